@@ -1,0 +1,9 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+/** The one navigation container of the app; `push` and the back rules use it. */
+export const navigationRef = createNavigationContainerRef();
+
+/** The key of the scene that is on screen, or undefined before the navigator is ready. */
+export function currentSceneKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
