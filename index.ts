@@ -1,6 +1,11 @@
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './src/shell/App';
+import { appName } from './src/shell/appName';
 
-// Registers the root screen under the application name "Fairwick" (app.json `name`).
+// The root screen is registered under the application's name, "Fairwick".
+// Expo's launcher starts the component it registers as "main", so the same
+// root screen is handed to it as well.
+AppRegistry.registerComponent(appName.name, () => App);
 registerRootComponent(App);

@@ -1,2 +1,34 @@
-import { Text } from 'react-native';
-export default function App() { return <Text>Fairwick</Text>; }
+import React from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ToastLayer } from '../components/toast';
+import { keyboardAvoidingBehavior, keyboardAvoidingEnabled } from '../platform/keyboard';
+import { navigationRef } from './navigationRef';
+import { OfflineBanner } from './OfflineBanner';
+import { RootNavigator } from './RootNavigator';
+
+/** The root screen: the navigator, the offline banner below it and the toast layer above everything. */
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        enabled={keyboardAvoidingEnabled}
+        behavior={keyboardAvoidingEnabled ? keyboardAvoidingBehavior : undefined}
+      >
+        <View style={styles.fill}>
+          <NavigationContainer ref={navigationRef} theme={theme}>
+            <RootNavigator />
+          </NavigationContainer>
+        </View>
+        <OfflineBanner />
+      </KeyboardAvoidingView>
+      <ToastLayer />
+    </SafeAreaProvider>
+  );
+}
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

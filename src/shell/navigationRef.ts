@@ -1,7 +1,7 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 /** The one navigation container of the app; `push` and the back rules use it. */
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** The key of the scene that is on screen, or undefined before the navigator is ready. */
 export function currentSceneKey(): string | undefined {

@@ -1,0 +1,138 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { navigationRef, currentSceneKey } from '../navigationRef';
+import { push } from '../push';
+import { RootNavigator } from '../RootNavigator';
+import { tabBarHidden } from '../Tabbar';
+
+jest.mock('../../platform/statusBar', () => ({ setLightStatusBar: jest.fn() }));
+
+type AnyState = { index?: number; routes: { name: string; params?: Record<string, unknown>; state?: AnyState }[] };
+
+/** The route objects from the root down along the focused path. */
+function focusedPath(): { name: string; params?: Record<string, unknown> }[] {
+  const path: { name: string; params?: Record<string, unknown> }[] = [];
+  let state = navigationRef.getRootState() as unknown as AnyState | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    path.push(route);
+    state = route.state;
+  }
+  return path;
+}
+
+const stackDepth = (name: string): number => {
+  const find = (s: AnyState | undefined): number => {
+    if (!s) return -1;
+    for (const r of s.routes) {
+      if (r.name === name && r.state) return r.state.routes.length;
+      const d = find(r.state);
+      if (d >= 0) return d;
+    }
+    return -1;
+  };
+  return find(navigationRef.getRootState() as unknown as AnyState);
+};
+
+function renderApp() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <RootNavigator />
+    </NavigationContainer>,
+  );
+}
+
+const go = (fn: () => void) => act(() => fn());
+
+describe('start-up and the scene map', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the splash for one second, then the welcome scene', () => {
+    renderApp();
+    expect(screen.getByLabelText('Fairwick')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(999));
+    expect(currentSceneKey()).toBe('SplashScreen');
+    act(() => jest.advanceTimersByTime(1));
+    expect(currentSceneKey()).toBe('MainScreen');
+  });
+
+  it('opens a scene once however often it is pushed while shown', () => {
+    renderApp();
+    act(() => jest.advanceTimersByTime(1000));
+    go(() => push('Tabbar'));
+    go(() => push('Specials'));
+    const depth = stackDepth('Search');
+    go(() => push('Specials'));
+    go(() => push('Specials'));
+    expect(stackDepth('Search')).toBe(depth);
+    expect(currentSceneKey()).toBe('Specials');
+  });
+
+  it('opens the search screen in the Home tab for Search, and a tab key shows that tab with its first scene', () => {
+    renderApp();
+    act(() => jest.advanceTimersByTime(1000));
+    go(() => push('Tabbar'));
+    expect(focusedPath().map((r) => r.name)).toEqual(['Tabbar', 'Search', 'SearchButtons']);
+
+    go(() => push('Search'));
+    expect(focusedPath().map((r) => r.name)).toEqual(['Tabbar', 'Search', 'Search']);
+
+    go(() => push('Partners'));
+    expect(focusedPath().map((r) => r.name)).toEqual(['Tabbar', 'Partners', 'Partner']);
+
+    // A scene of another tab shows that tab with the scene on top.
+    go(() => push('Notification', { tit: 'Hello', msg: 'Body', lnk: '', id: 3 }));
+    const path = focusedPath();
+    expect(path.map((r) => r.name)).toEqual(['Tabbar', 'Notifications', 'Notification']);
+    expect(path[2].params).toMatchObject({ tit: 'Hello', id: 3 });
+
+    // Back to the home scene itself, not a second copy of it.
+    go(() => push('SearchButtons'));
+    expect(stackDepth('Search')).toBe(1);
+  });
+
+  it('sets a new refreshScreen on every entry of the refreshing scenes, and not on the profile', () => {
+    renderApp();
+    act(() => jest.advanceTimersByTime(1000));
+    jest.setSystemTime(new Date('2026-12-22T10:00:00Z'));
+    go(() => push('Tabbar'));
+    go(() => push('Favourite'));
+    const first = focusedPath()[2].params?.refreshScreen;
+    expect(first).toBe('2026-12-22T10:00:00.000Z');
+
+    go(() => push('Profile'));
+    expect(focusedPath()[1].params?.refreshScreen).toBeUndefined();
+
+    jest.setSystemTime(new Date('2026-12-22T10:05:00Z'));
+    go(() => push('Favourite'));
+    expect(focusedPath()[2].params?.refreshScreen).toBe('2026-12-22T10:05:00.000Z');
+
+    go(() => push('SearchButtons'));
+    expect(focusedPath()[2].params?.refreshScreen).toBe('2026-12-22T10:05:00.000Z');
+  });
+
+  it('leaves the tab bar behind when a root scene already in the stack is opened again', () => {
+    renderApp();
+    act(() => jest.advanceTimersByTime(1000));
+    go(() => push('Login'));
+    go(() => push('Tabbar'));
+    go(() => push('Logout'));
+    go(() => push('MainScreen'));
+    const root = navigationRef.getRootState();
+    expect(root?.routes.map((r) => r.name)).toEqual(['SplashScreen', 'MainScreen']);
+  });
+});
+
+describe('tabBarHidden', () => {
+  it.each([
+    [{ key: 'p', name: 'Partners', state: { index: 1, routes: [{ name: 'Partner' }, { name: 'PartnerWebView', params: { hideTabBar: true } }] } }, true],
+    [{ key: 'p', name: 'Partners', state: { index: 0, routes: [{ name: 'Partner' }, { name: 'PartnerWebView', params: { hideTabBar: true } }] } }, false],
+    [{ key: 'p', name: 'Partners', state: { index: 0, routes: [{ name: 'PartnerWebView', params: { hideTabBar: 'yes' } }] } }, false],
+    [{ key: 'p', name: 'Partners', params: { screen: 'PartnerWebView', params: { hideTabBar: true } } }, true],
+    [{ key: 's', name: 'Search' }, false],
+  ])('%#', (route, hidden) => {
+    expect(tabBarHidden(route as never)).toBe(hidden);
+  });
+});
