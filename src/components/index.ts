@@ -1,0 +1,15 @@
+export { UnderlinedTextInput } from './UnderlinedTextInput';
+export type { UnderlinedTextInputProps } from './UnderlinedTextInput';
+export { CommonButton, commonButtonForm, commonButtonState } from './CommonButton';
+export type { CommonButtonForm, CommonButtonProps } from './CommonButton';
+export { TextLink } from './TextLink';
+export type { TextLinkProps } from './TextLink';
+export { ChoiceButton, showsChoiceCheck } from './ChoiceButton';
+export type { ChoiceButtonProps } from './ChoiceButton';
+export { TitleHeader } from './TitleHeader';
+export type { TitleHeaderProps } from './TitleHeader';
+export { PasswordHeader, passwordHeaderTop } from './PasswordHeader';
+export type { PasswordHeaderProps } from './PasswordHeader';
+export { CommonTopHeader, topHeaderParts } from './CommonTopHeader';
+export type { CommonTopHeaderProps } from './CommonTopHeader';
+export { usePressedOnce, usePopScene, useBackOnce } from './usePressedOnce';
