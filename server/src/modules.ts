@@ -1,0 +1,13 @@
+import type { ServerModule } from './context';
+import { accountsModule } from './accounts';
+import { clubsModule } from './clubs';
+import { adminModule } from './admin';
+import { placesModule } from './places';
+import { webModule } from './web';
+
+/**
+ * The parts of the server in set-up order: accounts first (other parts refer
+ * to golfers), then courses and specials, the admin server, the places and
+ * geocoding services, and last the web build with the health check.
+ */
+export const modules: readonly ServerModule[] = [accountsModule, clubsModule, adminModule, placesModule, webModule];

@@ -1,0 +1,7 @@
+import type { ServerModule } from '../context';
+
+export const placesModule: ServerModule = {
+  name: 'places',
+  migrations: [],
+  routes: () => undefined,
+};
