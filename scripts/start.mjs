@@ -1,0 +1,138 @@
+#!/usr/bin/env node
+// `npm start`: the app in the browser (http://localhost:8081) against the
+// reference server with its sample data (http://localhost:8080). Starts the
+// server when the project has one, waits for its /health, then runs
+// `expo start --web`. Ctrl+C (or SIGTERM) stops both; when either one ends,
+// the other is stopped too. Extra arguments go to `expo start`.
+
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const serverPort = Number(process.env.SERVER_PORT ?? 8080);
+const appPort = Number(process.env.APP_PORT ?? 8081);
+const local = `http://localhost:${serverPort}`;
+
+/** The build-time settings, each defaulting to the reference server on this machine. */
+const settingDefaults = {
+  EXPO_PUBLIC_API_URL: `${local}/`,
+  EXPO_PUBLIC_API_HTTP_URL: `${local}/`,
+  EXPO_PUBLIC_ADMIN_URL: local,
+  EXPO_PUBLIC_PLACES_URL: local,
+  EXPO_PUBLIC_GEOCODE_URL: local,
+  EXPO_PUBLIC_PLACES_KEY: 'local-places-key',
+  EXPO_PUBLIC_DOWNLOAD_URL: `${local}/download`,
+};
+
+function appEnv() {
+  const env = { ...process.env };
+  for (const [name, value] of Object.entries(settingDefaults)) {
+    if (!env[name]) env[name] = value;
+  }
+  return env;
+}
+
+/** How to start the reference server, or null while the project has none. */
+function serverCommand() {
+  try {
+    const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+    if (typeof pkg.scripts?.server === 'string') return [npm, ['run', 'server']];
+  } catch {
+    // no readable package.json: no server script
+  }
+  if (existsSync(path.join(root, 'server', 'package.json'))) return [npm, ['--prefix', 'server', 'start']];
+  return null;
+}
+
+const children = [];
+let stopping = false;
+
+/**
+ * Starts a child. The server gets a process group of its own (npm starts
+ * children of its own) and no terminal input; the app stays in the
+ * terminal's group so that Expo's key commands keep working.
+ */
+function start(name, command, args, { group, env }) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env,
+    stdio: group ? ['ignore', 'inherit', 'inherit'] : 'inherit',
+    detached: group,
+  });
+  const entry = { name, child, group, exited: new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal }))) };
+  child.once('error', (error) => {
+    console.error(`[start] ${name} could not be started: ${error.message}`);
+  });
+  entry.exited.then(({ code, signal }) => {
+    if (stopping) return;
+    console.error(`[start] ${name} ended (${signal ?? `exit code ${code}`}); stopping`);
+    stopAll(code ?? 1);
+  });
+  children.push(entry);
+  return entry;
+}
+
+function signal(entry, name) {
+  const { child, group } = entry;
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  try {
+    if (group) process.kill(-child.pid, name);
+    else child.kill(name);
+  } catch {
+    // already gone
+  }
+}
+
+async function stopAll(exitCode) {
+  if (stopping) return;
+  stopping = true;
+  for (const entry of [...children].reverse()) signal(entry, 'SIGTERM');
+  const force = setTimeout(() => children.forEach((entry) => signal(entry, 'SIGKILL')), 5000);
+  await Promise.all(children.map((entry) => entry.exited));
+  clearTimeout(force);
+  process.exit(exitCode);
+}
+
+async function waitForHealth(url, entry, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (entry.child.exitCode !== null || stopping) return false;
+    try {
+      if ((await fetch(url)).ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return false;
+}
+
+process.on('SIGINT', () => stopAll(130));
+process.on('SIGTERM', () => stopAll(143));
+process.on('SIGHUP', () => stopAll(129));
+
+const env = appEnv();
+const server = serverCommand();
+if (server) {
+  console.log(`[start] starting the reference server on ${local}`);
+  const entry = start('the reference server', server[0], server[1], { group: true, env: { ...env, PORT: String(serverPort) } });
+  if (!(await waitForHealth(`http://127.0.0.1:${serverPort}/health`, entry, 60_000))) {
+    if (!stopping) {
+      console.error(`[start] the reference server did not answer at ${local}/health`);
+      await stopAll(1);
+    }
+  }
+} else {
+  console.log('[start] no reference server in this project yet: starting only the app');
+}
+
+if (!stopping) {
+  console.log(`[start] starting the app at http://localhost:${appPort} (API ${env.EXPO_PUBLIC_API_URL})`);
+  const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+  // Expo's TypeScript set-up would rewrite tsconfig.json on every start; the project keeps its own.
+  const expoEnv = { EXPO_NO_TYPESCRIPT_SETUP: '1', ...env };
+  start('the app', expo, ['start', '--web', '--port', String(appPort), ...process.argv.slice(2)], { group: false, env: expoEnv });
+}
