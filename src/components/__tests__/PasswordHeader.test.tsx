@@ -1,31 +1,10 @@
-import React, { type ReactElement } from 'react';
+import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderOnTop, sceneNames } from '../../testing/stackRig';
 import { Matrics } from '../../theme';
 import { PasswordHeader, passwordHeaderTop } from '../PasswordHeader';
 
-type Scenes = { First: undefined; Second: undefined; Top: undefined };
-const Stack = createNativeStackNavigator<Scenes>();
-const ref = createNavigationContainerRef<Scenes>();
-const First = () => <Text>first scene</Text>;
-const Second = () => <Text>second scene</Text>;
-
-/** Three scenes deep with `header` on the top one, so that a second pop would show. */
-function renderOnTop(header: ReactElement) {
-  render(
-    <NavigationContainer ref={ref} initialState={{ index: 2, routes: [{ name: 'First' }, { name: 'Second' }, { name: 'Top' }] }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="First" component={First} />
-        <Stack.Screen name="Second" component={Second} />
-        <Stack.Screen name="Top">{() => header}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-const sceneNames = () => ref.getRootState()?.routes.map((r) => r.name);
 
 describe('password header', () => {
   it.each(['FORGOT', 'CHANGE'])('shows %s above the word PASSWORD', (title) => {
