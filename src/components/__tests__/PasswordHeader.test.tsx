@@ -1,5 +1,4 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderOnTop, sceneNames } from '../../testing/stackRig';
 import { Matrics } from '../../theme';
