@@ -1,6 +1,20 @@
 import type React from 'react';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SplashScreen } from './SplashScreen';
+import {
+  ChangePasswordCodeScreen,
+  ChangePasswordEmailScreen,
+  ChangePasswordScreen,
+  CompleteRegisterScreen,
+  ForgotPasswordCodeScreen,
+  ForgotPasswordEmailScreen,
+  ForgotPasswordScreen,
+  LoginScreen,
+  LogoutScreen,
+  ProfileScreen,
+  RegisterScreen,
+  WelcomeScreen,
+} from '../screens/account';
 import type { RootSceneKey, TabSceneKey } from './scenes';
 
 /**
@@ -9,6 +23,18 @@ import type { RootSceneKey, TabSceneKey } from './scenes';
  */
 export const screens: Partial<Record<RootSceneKey | TabSceneKey | 'Profile', React.ComponentType>> = {
   SplashScreen,
+  MainScreen: WelcomeScreen,
+  MainRegister: RegisterScreen,
+  CompleteRegister: CompleteRegisterScreen,
+  ForgotPasswordEmail: ForgotPasswordEmailScreen,
+  Login: LoginScreen,
+  ForgotPasswordCode: ForgotPasswordCodeScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  ChangePasswordEmail: ChangePasswordEmailScreen,
+  ChangePasswordCode: ChangePasswordCodeScreen,
+  ChangePassword: ChangePasswordScreen,
+  Logout: LogoutScreen,
+  Profile: ProfileScreen,
 };
 
 export function screenFor(key: RootSceneKey | TabSceneKey | 'Profile'): React.ComponentType {

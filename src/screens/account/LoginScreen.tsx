@@ -1,0 +1,127 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { writeUserRecord } from '../../api/storedEntries';
+import { CommonButton, TextLink, UnderlinedTextInput } from '../../components';
+import { showToast } from '../../components/toast';
+import { installBackRule } from '../../shell/backRules';
+import { push } from '../../shell/push';
+import { Color, Matrics } from '../../theme';
+import { firstFailure, LOGIN_FAILED_TEXT, loginChecks, sendLogin, type LoginForm } from './login';
+import { heldPushToken, runPushSetup } from './pushSetup';
+
+const PLACEHOLDER_COLOUR = '#90A4AE';
+
+/**
+ * The login form's state and its press. The button is locked from the press
+ * until the answer; after a successful login it stays locked.
+ */
+function useLogin() {
+  const [form, setForm] = useState<LoginForm>({ email: '', password: '' });
+  const [loading, setLoading] = useState(false);
+  const [locked, setLocked] = useState(false);
+  // Mirrors `locked` at once, so a second tap before the next render does nothing.
+  const lockedRef = useRef(false);
+
+  useEffect(() => {
+    installBackRule('loginToWelcome');
+    void runPushSetup({ keepInMemory: true });
+  }, []);
+
+  const setEmail = useCallback((email: string) => setForm((f) => ({ ...f, email })), []);
+  const setPassword = useCallback((password: string) => setForm((f) => ({ ...f, password })), []);
+
+  const release = () => {
+    lockedRef.current = false;
+    setLoading(false);
+    setLocked(false);
+  };
+
+  const login = async () => {
+    if (lockedRef.current) return;
+    lockedRef.current = true;
+    setLoading(true);
+    setLocked(true);
+
+    const failure = firstFailure(loginChecks, form);
+    if (failure !== undefined) {
+      release();
+      showToast(failure);
+      return;
+    }
+
+    const outcome = await sendLogin(form, heldPushToken());
+    if (outcome.kind === 'signedIn') {
+      setLoading(false);
+      // The store completes operations in order, so the tab screens' first reads see this write.
+      void writeUserRecord(outcome.record);
+      push('Tabbar');
+      return;
+    }
+    release();
+    showToast(outcome.kind === 'refused' ? outcome.message : LOGIN_FAILED_TEXT);
+  };
+
+  return { form, setEmail, setPassword, loading, locked, login };
+}
+
+export function LoginScreen() {
+  const { form, setEmail, setPassword, loading, locked, login } = useLogin();
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      bounces={false}
+      overScrollMode="never"
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.header}>
+        <Image source={require('../../assets/header.png')} />
+        <Text style={styles.title}>LOGIN</Text>
+      </View>
+      <View style={styles.fields}>
+        <UnderlinedTextInput
+          title="Email"
+          value={form.email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          placeholderTextColor={PLACEHOLDER_COLOUR}
+        />
+        <UnderlinedTextInput
+          title="Password"
+          value={form.password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          placeholderTextColor={PLACEHOLDER_COLOUR}
+        />
+      </View>
+      <CommonButton
+        title="Login"
+        textStyle={styles.buttonTitle}
+        style={styles.button}
+        loading={loading}
+        disabled={locked}
+        onPress={() => void login()}
+      />
+      <TextLink title="Forgot Password?" onPress={() => push('ForgotPasswordEmail')} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.white },
+  content: { flexGrow: 1, paddingBottom: Matrics.Scale(30) },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: Matrics.Scale(50) },
+  title: {
+    fontSize: 30,
+    fontFamily: Matrics.font.raleway,
+    color: '#434A54',
+    marginLeft: Matrics.Scale(50),
+    letterSpacing: Matrics.Scale(5),
+  },
+  fields: { marginTop: Matrics.Scale(70), marginHorizontal: Matrics.Scale(30) },
+  button: { marginTop: Matrics.Scale(80) },
+  buttonTitle: { color: Color.white, fontSize: 24, fontFamily: Matrics.font.latoBold },
+});

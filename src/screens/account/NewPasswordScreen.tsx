@@ -1,0 +1,67 @@
+import React, { useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { showToast } from '../../components/toast';
+import { push } from '../../shell/push';
+import { PasswordStepLayout } from './PasswordStepLayout';
+import {
+  changeFlow,
+  emailParamOf,
+  END_SCENE_DELAY,
+  firstFailure,
+  forgotFlow,
+  newPasswordChecks,
+  newPasswordOutcome,
+  runStep,
+  setNewPassword,
+  SUCCESS_TIME,
+  type PasswordFlow,
+} from './passwordFlow';
+
+/**
+ * Step 3 of the password flows: the new password. On success the spinner keeps
+ * turning, the success toast shows, and the flow's end scene opens 2000 ms later.
+ */
+export function NewPasswordStep({ flow }: { flow: PasswordFlow }) {
+  const email = emailParamOf(useRoute().params);
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const next = async () => {
+    setLoading(true);
+    const failure = firstFailure(newPasswordChecks, password);
+    if (failure !== undefined) {
+      setLoading(false);
+      showToast(failure);
+      return;
+    }
+    const outcome = await runStep(() => setNewPassword(email, password), (answer) => newPasswordOutcome(flow, answer));
+    if (outcome.ok) {
+      showToast(flow.successText, { time: SUCCESS_TIME });
+      setTimeout(() => push(flow.endScene), END_SCENE_DELAY);
+      return;
+    }
+    setLoading(false);
+    showToast(outcome.message, { time: outcome.time });
+  };
+
+  return (
+    <PasswordStepLayout
+      flow={flow}
+      prompt={flow.passwordPrompt}
+      field={{
+        title: 'Password',
+        value: password,
+        onChangeText: setPassword,
+        secureTextEntry: true,
+        autoCapitalize: 'none',
+      }}
+      onNext={() => void next()}
+      loading={loading}
+    />
+  );
+}
+
+/** `ForgotPassword`. */
+export const ForgotPasswordScreen = () => <NewPasswordStep flow={forgotFlow} />;
+/** `ChangePassword`. */
+export const ChangePasswordScreen = () => <NewPasswordStep flow={changeFlow} />;

@@ -1,0 +1,256 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { CommonButton, CommonTopHeader } from '../../components';
+import { ProvincePicker } from '../../components/ProvincePicker';
+import { showToast } from '../../components/toast';
+import type { ProvinceRecord } from '../../api';
+import { DateField } from '../../platform/datePicker';
+import { push } from '../../shell/push';
+import { Color, Matrics } from '../../theme';
+import {
+  affiliatedText,
+  emptyProfileForm,
+  firstFailure,
+  LOAD_FAILED,
+  loadProfile,
+  profileChecks,
+  rememberProvince,
+  SAVE_FAILED,
+  SAVED,
+  saveProfile,
+  type EditableField,
+  type ProfileForm,
+} from './profile';
+import { loadProvinces } from './provinces';
+import { birthDateLimits } from './register';
+
+/**
+ * The profile's state and requests. The profile and the province list load
+ * together when the screen is created, once; entering the tab again shows the
+ * screen as it was left.
+ */
+export function useProfile() {
+  const [form, setForm] = useState<ProfileForm>(emptyProfileForm);
+  const [loading, setLoading] = useState(true);
+  const [unchanged, setUnchanged] = useState(true);
+  const [provinces, setProvinces] = useState<ProvinceRecord[]>([]);
+
+  /** Loads (or reloads) the profile; a reload leaves the card on screen. */
+  const load = useCallback(async () => {
+    const result = await loadProfile();
+    if (result.kind === 'loaded') {
+      setForm(result.form);
+      setLoading(false);
+    } else if (result.kind === 'failed') {
+      setLoading(false);
+      showToast(LOAD_FAILED.text, LOAD_FAILED.options);
+    }
+  }, []);
+
+  useEffect(() => {
+    void load();
+    void loadProvinces().then(setProvinces);
+  }, [load]);
+
+  const edit = useCallback((field: EditableField, value: string) => {
+    setForm((current) => ({ ...current, [field]: value }));
+    setUnchanged(false);
+  }, []);
+
+  const save = async () => {
+    const failure = firstFailure(profileChecks, form);
+    if (failure !== undefined) {
+      setUnchanged(false);
+      showToast(failure);
+      return;
+    }
+    const saved = form;
+    const result = await saveProfile(saved);
+    if (result === 'saved') {
+      setUnchanged(true);
+      showToast(SAVED.text, SAVED.options);
+      void load();
+      void rememberProvince(saved.province);
+    } else if (result === 'failed') {
+      showToast(SAVE_FAILED.text, SAVE_FAILED.options);
+    }
+  };
+
+  return { form, loading, unchanged, provinces, edit, save };
+}
+
+function Row({ label, children, last }: { label: string; children: React.ReactNode; last?: boolean }) {
+  return (
+    <View style={[styles.row, last ? null : styles.separated]}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.value}>{children}</View>
+    </View>
+  );
+}
+
+type TextRowProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  last?: boolean;
+};
+
+function TextRow({ label, value, onChangeText, keyboardType, last }: TextRowProps) {
+  return (
+    <Row label={label} last={last}>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        autoCorrect={false}
+        keyboardType={keyboardType}
+        style={styles.input}
+      />
+    </Row>
+  );
+}
+
+/** The My Profile tab: the golfer's account data, its save, and the ways to the password change and logout. */
+export function ProfileScreen() {
+  const { form, loading, unchanged, provinces, edit, save } = useProfile();
+  const limits = birthDateLimits();
+
+  return (
+    <View style={styles.screen}>
+      <CommonTopHeader header headertext="My Profile" map />
+      <ScrollView bounces={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {loading ? (
+          <ActivityIndicator style={styles.spinner} color={Color.darkBlue} accessibilityLabel="Loading" />
+        ) : (
+          <>
+            <View style={styles.card}>
+              <Text style={styles.cardTitle}>EDIT ACCOUNT</Text>
+              <TextRow label="First Name" value={form.firstName} onChangeText={(t) => edit('firstName', t)} />
+              <TextRow label="Last Name" value={form.lastName} onChangeText={(t) => edit('lastName', t)} />
+              <Row label="Email">
+                <Text style={styles.readOnly} accessibilityLabel="Email">
+                  {form.email}
+                </Text>
+              </Row>
+              <Row label="Date of Birth">
+                <DateField
+                  value={form.dateOfBirth}
+                  onChange={(day) => edit('dateOfBirth', day)}
+                  placeholder="Date of Birth"
+                  minimumDate={limits.minimumDate}
+                  maximumDate={limits.maximumDate}
+                  accessibilityLabel="Date of Birth"
+                  style={styles.embedded}
+                />
+              </Row>
+              <Row label="Region">
+                <ProvincePicker
+                  provinces={provinces}
+                  value={form.province}
+                  onChange={(province) => edit('province', province)}
+                  placeholder={form.province !== '' ? form.province : 'Province'}
+                  accessibilityLabel="Region"
+                />
+              </Row>
+              <Row label="Affiliated">
+                <Text style={styles.readOnly} accessibilityLabel="Affiliated">
+                  {affiliatedText(form.affiliated)}
+                </Text>
+              </Row>
+              <TextRow label="Handicap" value={form.handicap} onChangeText={(t) => edit('handicap', t)} />
+              <TextRow
+                label="Mobile Number"
+                value={form.phone}
+                onChangeText={(t) => edit('phone', t)}
+                keyboardType="numeric"
+                last
+              />
+            </View>
+            <CommonButton
+              form="shadow"
+              title="Edit Account"
+              onPress={() => void save()}
+              disabled={unchanged}
+              height={50}
+              radius={25}
+              marginHorizontal={Matrics.Scale(20)}
+              marginTop={Matrics.Scale(25)}
+              textStyle={styles.buttonTitle}
+            />
+            <CommonButton
+              form="shadow"
+              title="Change Password"
+              onPress={() => push('ChangePasswordEmail', { email: form.email })}
+              height={50}
+              radius={25}
+              marginHorizontal={Matrics.Scale(20)}
+              marginTop={Matrics.Scale(15)}
+              textStyle={styles.buttonTitle}
+            />
+            <CommonButton
+              form="shadow"
+              title="LOG OUT"
+              onPress={() => push('Logout')}
+              height={50}
+              radius={25}
+              marginHorizontal={Matrics.Scale(20)}
+              marginTop={Matrics.Scale(15)}
+              textStyle={styles.buttonTitle}
+            />
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.whiteSmoke },
+  // Room at the end for the floating tab bar.
+  content: { paddingBottom: 120 },
+  spinner: { marginTop: Matrics.Scale(60), alignSelf: 'center' },
+  card: {
+    backgroundColor: Color.white,
+    marginHorizontal: Matrics.Scale(20),
+    marginTop: Matrics.Scale(20),
+    borderRadius: Matrics.Scale(10),
+    paddingHorizontal: Matrics.Scale(15),
+    paddingVertical: Matrics.Scale(10),
+  },
+  cardTitle: {
+    fontSize: 16,
+    color: Color.darkBlue,
+    fontFamily: Matrics.font.bold,
+    letterSpacing: 2,
+    paddingVertical: Matrics.Scale(10),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: Matrics.Scale(50),
+  },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Color.borderColor },
+  label: {
+    width: '38%',
+    fontSize: 14,
+    color: Color.gray,
+    fontFamily: Matrics.font.medium,
+  },
+  value: { flex: 1, justifyContent: 'center' },
+  input: {
+    fontSize: 14,
+    color: Color.black,
+    fontFamily: Matrics.font.regular,
+    textAlign: 'right',
+    paddingVertical: Matrics.Scale(8),
+  },
+  readOnly: {
+    fontSize: 14,
+    color: Color.black,
+    fontFamily: Matrics.font.regular,
+    textAlign: 'right',
+  },
+  embedded: { borderBottomWidth: 0, height: Matrics.Scale(50) },
+  buttonTitle: { fontSize: 16 },
+});

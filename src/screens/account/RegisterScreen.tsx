@@ -1,0 +1,131 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { CommonButton, TextLink, TitleHeader, UnderlinedTextInput } from '../../components';
+import { showToast } from '../../components/toast';
+import { DateField } from '../../platform/datePicker';
+import { setLightStatusBar } from '../../platform/statusBar';
+import { push } from '../../shell/push';
+import { Color, Matrics } from '../../theme';
+import {
+  birthDateLimits,
+  checkEmail,
+  EMAIL_TAKEN,
+  emailCheckOutcome,
+  emptyRegisterForm,
+  firstFailure,
+  PASSWORD_HINT,
+  PASSWORD_HINT_TOAST,
+  registerChecks,
+  REGISTER_TOAST,
+  registrationParams,
+  type RegisterForm,
+} from './register';
+
+/** `MainRegister`: the first registration step. */
+export function RegisterScreen() {
+  const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => setLightStatusBar(Color.darkBlue), []);
+
+  const set = (field: keyof RegisterForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+  const setPassword = (field: 'password' | 'confirmation') => (text: string) => {
+    set(field)(text);
+    showToast(PASSWORD_HINT, PASSWORD_HINT_TOAST);
+  };
+
+  const next = async () => {
+    setLoading(true);
+    const failure = firstFailure(registerChecks, form);
+    if (failure !== undefined) {
+      setLoading(false);
+      showToast(failure, REGISTER_TOAST);
+      return;
+    }
+    let outcome: ReturnType<typeof emailCheckOutcome> = 'silent';
+    try {
+      outcome = emailCheckOutcome(await checkEmail(form.email));
+    } catch {
+      // A failed check is silent: the golfer stays here and may press again.
+    }
+    setLoading(false);
+    if (outcome === 'taken') showToast(EMAIL_TAKEN, REGISTER_TOAST);
+    else if (outcome === 'free') push('CompleteRegister', registrationParams(form));
+  };
+
+  const limits = birthDateLimits();
+
+  return (
+    <View style={styles.page}>
+      <TitleHeader title="REGISTER" back />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <UnderlinedTextInput title="Name" value={form.name} onChangeText={set('name')} autoCapitalize="none" placeholderTextColor={PLACEHOLDER} />
+        <UnderlinedTextInput
+          title="Surname"
+          value={form.surname}
+          onChangeText={set('surname')}
+          autoCapitalize="none"
+          placeholderTextColor={PLACEHOLDER}
+        />
+        <DateField
+          value={form.birthDate}
+          onChange={set('birthDate')}
+          placeholder="Date of Birth"
+          minimumDate={limits.minimumDate}
+          maximumDate={limits.maximumDate}
+        />
+        <UnderlinedTextInput
+          title="Mobile Number"
+          value={form.mobile}
+          onChangeText={set('mobile')}
+          keyboardType="number-pad"
+          autoCapitalize="none"
+          placeholderTextColor={PLACEHOLDER}
+        />
+        <UnderlinedTextInput
+          title="Email"
+          value={form.email}
+          onChangeText={set('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          placeholderTextColor={PLACEHOLDER}
+        />
+        <UnderlinedTextInput
+          title="Password"
+          value={form.password}
+          onChangeText={setPassword('password')}
+          secureTextEntry
+          autoCapitalize="none"
+          placeholderTextColor={PLACEHOLDER}
+        />
+        <UnderlinedTextInput
+          title="Confirm Password"
+          value={form.confirmation}
+          onChangeText={setPassword('confirmation')}
+          secureTextEntry
+          autoCapitalize="none"
+          placeholderTextColor={PLACEHOLDER}
+        />
+        <View style={styles.actions}>
+          <CommonButton title="Next" onPress={() => void next()} loading={loading} textStyle={styles.nextTitle} />
+        </View>
+        <TextLink title="Go Back" onPress={() => push('MainScreen')} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The placeholder grey of the registration fields, the same as the date field's. */
+const PLACEHOLDER = '#a4a4a4';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.white },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: Matrics.Scale(30), paddingBottom: Matrics.Scale(30) },
+  actions: {
+    marginTop: Matrics.Scale(50),
+    height: Matrics.screenHeight * 0.11,
+    justifyContent: 'center',
+  },
+  nextTitle: { fontSize: 20, fontFamily: Matrics.font.latoBold },
+});

@@ -1,0 +1,87 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { CommonButton } from '../../components';
+import { setLightStatusBar } from '../../platform/statusBar';
+import { installBackRule } from '../../shell/backRules';
+import { navigationRef } from '../../shell/navigationRef';
+import { push } from '../../shell/push';
+import { Color, Matrics } from '../../theme';
+import { hasStoredUserRecord, WELCOME_CHECK_DELAY_MS } from './welcome';
+
+/**
+ * Once checking has finished: false while the spinner shows. A golfer already
+ * signed in goes straight to the tab bar and never sees the buttons. The
+ * timer runs once per screen and is not cancelled.
+ */
+function useWelcomeCheck(): boolean {
+  const [checking, setChecking] = useState(true);
+  useEffect(() => {
+    installBackRule('closeOnHome');
+    setTimeout(() => {
+      void hasStoredUserRecord().then((signedIn) => {
+        if (signedIn && navigationRef.isReady()) navigationRef.navigate('Tabbar');
+        else setChecking(false);
+      });
+    }, WELCOME_CHECK_DELAY_MS);
+  }, []);
+  return checking;
+}
+
+export function WelcomeScreen() {
+  const checking = useWelcomeCheck();
+
+  useEffect(() => {
+    if (!checking) setLightStatusBar(Color.darkBlue);
+  }, [checking]);
+
+  if (checking) {
+    return (
+      <View style={styles.spinnerPage}>
+        <ActivityIndicator size="large" color={Color.darkBlue} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.top}>
+        <Text style={styles.welcome}>Welcome to</Text>
+      </View>
+      <View style={styles.middle}>
+        <Image
+          source={require('../../assets/Fairwick-.png')}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Fairwick"
+          style={styles.logo}
+        />
+      </View>
+      <View style={styles.bottom}>
+        <CommonButton title="Login" textStyle={styles.buttonTitle} onPress={() => push('Login')} />
+        <CommonButton
+          title="Register"
+          textStyle={styles.buttonTitle}
+          style={styles.secondButton}
+          onPress={() => push('MainRegister')}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinnerPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.white },
+  page: { flex: 1, backgroundColor: Color.white },
+  top: { flex: 15, alignItems: 'center', justifyContent: 'flex-end' },
+  welcome: {
+    fontSize: 30,
+    color: Color.gray,
+    letterSpacing: Matrics.Scale(6),
+    fontFamily: Matrics.font.raleway,
+  },
+  middle: { flex: 50, justifyContent: 'center' },
+  logo: { width: '100%', height: Matrics.Scale(240) },
+  bottom: { flex: 35 },
+  buttonTitle: { color: Color.white, fontSize: 24, fontFamily: Matrics.font.latoBold },
+  secondButton: { marginTop: Matrics.Scale(20) },
+});

@@ -1,0 +1,113 @@
+/**
+ * Registration, second step: province, suburb and membership, the checks of
+ * the Register press, the request body and what each answer leads to.
+ */
+import { ApiClient, asText, errorMessageOf, isOk, isRecord } from '../../api';
+import type { RegistrationRequest, StoredUserRecord } from '../../api';
+import type { ToastOptions } from '../../components/toast';
+import type { RegistrationParams } from '../../shell/scenes';
+import type { Check } from './register';
+
+/** The second step's fields. `province` is the empty text until a province is chosen. */
+export type CompleteRegisterForm = {
+  province: string;
+  suburb: string;
+  member: boolean;
+  club: string;
+  handicap: string;
+};
+
+export const emptyCompleteRegisterForm: CompleteRegisterForm = {
+  province: '',
+  suburb: '',
+  member: false,
+  club: '',
+  handicap: '',
+};
+
+/** The drop-down's text while no province is chosen. */
+export const PROVINCE_PLACEHOLDER = 'Province';
+
+export function provinceChosen(form: CompleteRegisterForm): boolean {
+  return form.province !== '';
+}
+
+/** The checks of the Register press, in order; `test` is true when the form fails the check. */
+export const completeRegisterChecks: ReadonlyArray<Check<CompleteRegisterForm>> = [
+  {
+    test: (f) => !provinceChosen(f) && f.suburb === '' && f.club === '' && f.handicap === '',
+    message: 'All Fields Are Mandatory',
+  },
+  { test: (f) => !provinceChosen(f), message: 'Please Select Province' },
+  { test: (f) => f.suburb === '', message: 'Please Enter Suburb' },
+  { test: (f) => f.member && f.club === '', message: 'Please Enter Club of Membership' },
+  { test: (f) => f.member && f.handicap === '', message: 'Please Enter Handicap' },
+];
+
+/** Validation failures and "Welcome" show for 2000 ms; a refusal's message takes the layer's default. */
+export const COMPLETE_REGISTER_TOAST: ToastOptions = { time: 2000 };
+
+export const WELCOME = 'Welcome';
+export const TRY_AGAIN = 'Please Try Again';
+
+/** After "Welcome", the tab bar opens this much later. */
+export const WELCOME_DELAY_MS = 2000;
+
+/**
+ * The first step's values as the second step received them. A parameter that
+ * is missing or not text reads as the empty text, so a scene opened without
+ * them still renders (the server then refuses the registration).
+ */
+export function readRegistrationParams(params: unknown): RegistrationParams {
+  const p = isRecord(params) ? params : {};
+  return {
+    username: asText(p.username),
+    surname: asText(p.surname),
+    birthdate: asText(p.birthdate),
+    email: asText(p.email),
+    password: asText(p.password),
+    phone: asText(p.phone),
+  };
+}
+
+/**
+ * The registration body, fields in the order the server receives them. Club
+ * and handicap are sent as typed even when the golfer switched back to NO.
+ */
+export function registrationBody(params: RegistrationParams, form: CompleteRegisterForm): RegistrationRequest {
+  return {
+    username: params.username,
+    surname: params.surname,
+    dateOfBirth: params.birthdate,
+    email: params.email,
+    handicap: form.handicap,
+    password: params.password,
+    phone: params.phone,
+    province: form.province,
+    suburb: form.suburb,
+    affiliated: form.member,
+    club_of_membership: form.club,
+  };
+}
+
+export function sendRegistration(body: RegistrationRequest): Promise<unknown> {
+  return ApiClient.post('api/auth/register', body);
+}
+
+/**
+ * What a registration answer leads to. Success needs `code` 200 and a user
+ * record in `data`: without a record there is nothing to sign in with, so such
+ * an answer counts as a failure instead of opening an empty session.
+ */
+export type RegistrationOutcome =
+  | { kind: 'registered'; record: StoredUserRecord }
+  | { kind: 'refused'; message: string };
+
+export function registrationOutcome(answer: unknown): RegistrationOutcome {
+  if (isOk(answer)) {
+    return isRecord(answer.data)
+      ? { kind: 'registered', record: answer.data as StoredUserRecord }
+      : { kind: 'refused', message: TRY_AGAIN };
+  }
+  return { kind: 'refused', message: errorMessageOf(answer, TRY_AGAIN) };
+}

@@ -1,0 +1,73 @@
+/**
+ * The login's decisions: the checks of the form in their order, the request
+ * body, and what each answer of "api/auth/login" means.
+ */
+import { ApiClient } from '../../api/ApiClient';
+import { codeOf, dataOf, isRecord, messageOf } from '../../api/decode';
+import type { LoginRequest, StoredUserRecord } from '../../api/types';
+import { isValidEmail } from './emailPattern';
+import { firstFailure, type Check } from './checks';
+
+export { firstFailure, type Check };
+
+export type LoginForm = { email: string; password: string };
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** Characters as the golfer sees them (an emoji counts once). */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/** The login checks in the order they run; the first failing one stops the login. */
+export const loginChecks: readonly Check<LoginForm>[] = [
+  { test: (f) => f.email === '' && f.password === '', message: 'All Fields Are Mandatory' },
+  { test: (f) => f.email === '', message: 'Please Enter Email' },
+  { test: (f) => !isValidEmail(f.email), message: 'Please Enter Valid Email-id' },
+  { test: (f) => f.password === '', message: 'Please Enter Password' },
+  { test: (f) => characterCount(f.password) < MIN_PASSWORD_LENGTH, message: 'Please Enter 8 Digit Password' },
+];
+
+/** The login body: e-mail and password as typed, then the push token only when one is held. */
+export function loginBody(form: LoginForm, pushToken: string | undefined): LoginRequest {
+  return {
+    email: form.email,
+    password: form.password,
+    ...(pushToken !== undefined ? { deviceToken: pushToken } : {}),
+  };
+}
+
+export const LOGIN_PATH = 'api/auth/login';
+export const LOGIN_FAILED_TEXT = 'Please Try Agian';
+
+export type LoginOutcome =
+  | { kind: 'signedIn'; record: StoredUserRecord }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' };
+
+/**
+ * What a login answer means. 200 signs in with the answer's `data` as the user
+ * record, but only when `data` is a record: without one the tab bar would open
+ * with nothing stored, so that counts as a failure. 401 and 404 carry the
+ * server's message; any other answer is a failure.
+ */
+export function loginOutcome(answer: unknown): LoginOutcome {
+  const code = codeOf(answer);
+  if (code === 200) {
+    const data = dataOf(answer);
+    return isRecord(data) ? { kind: 'signedIn', record: data as StoredUserRecord } : { kind: 'failed' };
+  }
+  if (code === 401 || code === 404) {
+    return { kind: 'refused', message: messageOf(answer, LOGIN_FAILED_TEXT) };
+  }
+  return { kind: 'failed' };
+}
+
+/** Sends the login request; a failed request (no connection, a body that is not JSON) is a failure. Never rejects. */
+export async function sendLogin(form: LoginForm, pushToken: string | undefined): Promise<LoginOutcome> {
+  try {
+    return loginOutcome(await ApiClient.post(LOGIN_PATH, loginBody(form, pushToken)));
+  } catch {
+    return { kind: 'failed' };
+  }
+}

@@ -1,0 +1,172 @@
+/**
+ * The password reset (from the login screen) and the password change (from
+ * the profile) are one three-step flow: confirm the e-mail address (the server
+ * e-mails a code), enter the code, enter the new password. The two twins
+ * differ only in the data of `forgotFlow` and `changeFlow`; the steps' checks,
+ * requests and answer handling live here, the screens only render them.
+ *
+ * No step sends the bearer token: the e-mail address, passed from step to step
+ * as the `email` parameter, identifies the account.
+ */
+import { ApiClient, emailPath, isOkLoose } from '../../api';
+import type { NewPasswordRequest, ResetCodeRequest } from '../../api';
+import type { ToastTime } from '../../components/toast';
+import type { RootSceneKey, SceneKey } from '../../shell/scenes';
+import { isValidEmail } from './emailPattern';
+import { firstFailure, type Check } from './checks';
+
+export { firstFailure, type Check };
+
+/** Where the code step's "Go Back" leads: a scene opened through `push`, or a pop of the current scene. */
+export type BackTarget = { kind: 'push'; scene: SceneKey } | { kind: 'pop' };
+
+export type PasswordFlow = {
+  name: 'forgot' | 'change';
+  /** First line of the password header, above "PASSWORD". */
+  title: 'FORGOT' | 'CHANGE';
+  /** The scene keys of the three steps. */
+  scenes: {
+    email: RootSceneKey;
+    code: RootSceneKey;
+    password: RootSceneKey;
+  };
+  /** The e-mail step: typed by the golfer (empty at first) or shown from the `email` parameter. */
+  emailEditable: boolean;
+  /** Whether the e-mail field shows its "Email" placeholder while empty. */
+  emailPlaceholder: boolean;
+  /** The e-mail step's "Go Back". */
+  emailBack: SceneKey;
+  /** The code step's "Go Back". */
+  codeBack: BackTarget;
+  /** The new-password step's prompt. */
+  passwordPrompt: string;
+  /** Shown for 1000 ms when the new password has been set. */
+  successText: string;
+  /** Opened 2000 ms after the success toast. */
+  endScene: SceneKey;
+  /** Display time of "Old Password Does Not Match!!" (undefined: the toast layer's default). */
+  mismatchTime: ToastTime | undefined;
+};
+
+/** The reset of a forgotten password, opened by the login screen's "Forgot Password?". */
+export const forgotFlow: PasswordFlow = {
+  name: 'forgot',
+  title: 'FORGOT',
+  scenes: { email: 'ForgotPasswordEmail', code: 'ForgotPasswordCode', password: 'ForgotPassword' },
+  emailEditable: true,
+  emailPlaceholder: true,
+  emailBack: 'Login',
+  codeBack: { kind: 'push', scene: 'ForgotPasswordEmail' },
+  passwordPrompt: 'Enter new password',
+  successText: 'Password Change Successfully!!',
+  endScene: 'Login',
+  mismatchTime: undefined,
+};
+
+/** The change of the password of a signed-in golfer, opened by the profile with `email`. */
+export const changeFlow: PasswordFlow = {
+  name: 'change',
+  title: 'CHANGE',
+  scenes: { email: 'ChangePasswordEmail', code: 'ChangePasswordCode', password: 'ChangePassword' },
+  emailEditable: false,
+  emailPlaceholder: false,
+  emailBack: 'Profile',
+  codeBack: { kind: 'pop' },
+  passwordPrompt: 'Enter New Password',
+  successText: 'Password Updated Successfully!!',
+  endScene: 'Profile',
+  mismatchTime: 1000,
+};
+
+export const EMAIL_PROMPT = 'Enter the email of your account';
+export const CODE_PROMPT = 'Enter the code from email sent to you';
+/** The code field accepts at most this many characters; a shorter code is sent as typed. */
+export const CODE_LENGTH = 6;
+export const MIN_PASSWORD_LENGTH = 8;
+/** Between the success toast of the last step and the flow's end scene. */
+export const END_SCENE_DELAY = 2000;
+export const SUCCESS_TIME: ToastTime = 1000;
+export const REQUEST_FAILED_TEXT = 'Please try Again Later';
+
+/** The first e-mail address of the step: empty in the reset, the `email` parameter in the change. */
+export function initialEmail(flow: PasswordFlow, emailParam: string): string {
+  return flow.emailEditable ? '' : emailParam;
+}
+
+/** The `email` navigation parameter as text; anything else (missing, malformed) is the empty text. */
+export function emailParamOf(params: unknown): string {
+  if (typeof params !== 'object' || params === null) return '';
+  const email = (params as { email?: unknown }).email;
+  return typeof email === 'string' ? email : '';
+}
+
+// ---------------------------------------------------------------------------
+// Checks: each table runs in order and stops at the first failing entry.
+
+export const emailChecks: ReadonlyArray<Check<string>> = [
+  { test: (email) => email === '', message: 'Please Enter Email-id' },
+  { test: (email) => !isValidEmail(email), message: 'Please Enter Valid Email-id' },
+];
+
+export const codeChecks: ReadonlyArray<Check<string>> = [{ test: (code) => code === '', message: 'Please Enter Code' }];
+
+export const newPasswordChecks: ReadonlyArray<Check<string>> = [
+  { test: (password) => password === '', message: 'Please Enter Password' },
+  { test: (password) => password.length < MIN_PASSWORD_LENGTH, message: 'Please enter atleast 8 digit password' },
+];
+
+// ---------------------------------------------------------------------------
+// Requests: all through `ApiClient` without a token, the e-mail address
+// percent-encoded as the last path segment.
+
+/** Step 1: asks the server to e-mail a code to the address (and whether an account uses it). */
+export function requestCode(email: string): Promise<unknown> {
+  return ApiClient.get(emailPath('api/auth/forgot/', email));
+}
+
+/** Step 2: checks the code as typed. */
+export function checkCode(email: string, code: string): Promise<unknown> {
+  const body: ResetCodeRequest = { code };
+  return ApiClient.post(emailPath('api/auth/code/', email), body);
+}
+
+/** Step 3: sets the new password as typed. */
+export function setNewPassword(email: string, password: string): Promise<unknown> {
+  const body: NewPasswordRequest = { password };
+  return ApiClient.post(emailPath('api/auth/forgot/', email), body);
+}
+
+// ---------------------------------------------------------------------------
+// Answers: a step succeeds when `code` is 200, as a number or as the text "200".
+
+/** What a step does with its answer: go on, or stay and show a message. */
+export type StepOutcome = { ok: true } | { ok: false; message: string; time?: ToastTime };
+
+export function emailOutcome(answer: unknown): StepOutcome {
+  return isOkLoose(answer) ? { ok: true } : { ok: false, message: 'User Does Not Exist!!' };
+}
+
+export function codeOutcome(answer: unknown): StepOutcome {
+  return isOkLoose(answer) ? { ok: true } : { ok: false, message: 'Wrong Code Entered!!' };
+}
+
+export function newPasswordOutcome(flow: PasswordFlow, answer: unknown): StepOutcome {
+  if (isOkLoose(answer)) return { ok: true };
+  return flow.mismatchTime === undefined
+    ? { ok: false, message: 'Old Password Does Not Match!!' }
+    : { ok: false, message: 'Old Password Does Not Match!!', time: flow.mismatchTime };
+}
+
+/** A request that failed (no connection, or an answer that is not JSON). */
+export const requestFailedOutcome: StepOutcome = { ok: false, message: REQUEST_FAILED_TEXT };
+
+/** Sends a step's request and turns its answer, or its failure, into the step's outcome. Never rejects. */
+export async function runStep(send: () => Promise<unknown>, judge: (answer: unknown) => StepOutcome): Promise<StepOutcome> {
+  let answer: unknown;
+  try {
+    answer = await send();
+  } catch {
+    return requestFailedOutcome;
+  }
+  return judge(answer);
+}

@@ -1,0 +1,183 @@
+/**
+ * The profile of the signed-in golfer: its load, the blank checks of a save,
+ * the form-encoded save and what the screen does with each answer. The screen
+ * (`ProfileScreen`) only renders what these functions decide.
+ */
+import {
+  ApiClient,
+  asNumber,
+  asRecord,
+  asText,
+  encodeComponent,
+  isOk,
+  readUserRecord,
+  replaceProvince,
+  sendForm,
+} from '../../api';
+import type { FormValue, ProfileRecord, ProfileSaveForm } from '../../api';
+import type { ToastOptions } from '../../components/toast';
+import { firstFailure, type Check } from './checks';
+
+export { firstFailure, type Check };
+
+/** What the profile card shows and edits. */
+export type ProfileForm = {
+  firstName: string;
+  lastName: string;
+  /** Shown, never edited, never sent. */
+  email: string;
+  /** "YYYY-MM-DD" once chosen on the phone; the server's text until then. */
+  dateOfBirth: string;
+  /** The chosen province; the empty text while there is none. */
+  province: string;
+  /** 1 for a member of a golf course, 0 otherwise; undefined until loaded. Not editable. */
+  affiliated: number | undefined;
+  handicap: string;
+  phone: string;
+};
+
+/** The fields the golfer can change; each change enables "Edit Account". */
+export type EditableField = 'firstName' | 'lastName' | 'dateOfBirth' | 'province' | 'handicap' | 'phone';
+
+export const emptyProfileForm: ProfileForm = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  dateOfBirth: '',
+  province: '',
+  affiliated: undefined,
+  handicap: '',
+  phone: '',
+};
+
+/** The handicap text of a golfer who is not a member of a golf course. */
+export const NOT_AFFILIATED_HANDICAP = 'No';
+
+/** The server's `affiliated` as 0 or 1 (also from true/false or "0"/"1"); undefined when absent or malformed. */
+export function affiliatedOf(value: unknown): number | undefined {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return asNumber(value);
+}
+
+/**
+ * The card's fields from a profile record. A golfer whose `affiliated` is 0
+ * sees "No" as the handicap, whatever `handicap` holds. Missing or malformed
+ * members become empty fields.
+ */
+export function profileFormOf(data: unknown): ProfileForm {
+  const record = asRecord<ProfileRecord>(data) ?? {};
+  const affiliated = affiliatedOf(record.affiliated);
+  return {
+    firstName: asText(record.username),
+    lastName: asText(record.surname),
+    email: asText(record.email),
+    dateOfBirth: asText(record.dateOfBirth),
+    province: asText(record.province),
+    affiliated,
+    handicap: affiliated === 0 ? NOT_AFFILIATED_HANDICAP : asText(record.handicap),
+    phone: asText(record.phone),
+  };
+}
+
+/** The "Affiliated" row: "Yes" when the value equals 1, otherwise "No". */
+export function affiliatedText(affiliated: number | undefined): 'Yes' | 'No' {
+  return affiliated === 1 ? 'Yes' : 'No';
+}
+
+// ---------------------------------------------------------------------------
+// The checks of "Edit Account": in order, stopping at the first blank field.
+
+export const profileChecks: ReadonlyArray<Check<ProfileForm>> = [
+  { test: (form) => form.firstName === '', message: 'First Name is Blank!!' },
+  { test: (form) => form.lastName === '', message: 'last Name is Blank!!' },
+  { test: (form) => form.handicap === '', message: 'Handicap is Blank!!' },
+  { test: (form) => form.dateOfBirth === '', message: 'Date of Birth Field Is Blank!!' },
+  { test: (form) => form.phone === '', message: 'Contact Number Field is Blank!!' },
+];
+
+// ---------------------------------------------------------------------------
+// Requests
+
+/** "api/user/" + the user id, the id percent-encoded so that it stays one path segment. */
+export function userPath(id: unknown): string {
+  return `api/user/${encodeComponent(asText(id))}`;
+}
+
+/** A golfer who sends "No" as the handicap is saved as not affiliated; any other text as affiliated. */
+export function affiliatedForHandicap(handicap: string): boolean {
+  return handicap !== NOT_AFFILIATED_HANDICAP;
+}
+
+/** The save's form fields in the order they are sent. The e-mail address is not among them. */
+export function saveFields(form: ProfileForm): Array<[keyof ProfileSaveForm, FormValue]> {
+  return [
+    ['handicap', form.handicap],
+    ['username', form.firstName],
+    ['surname', form.lastName],
+    ['dateOfBirth', form.dateOfBirth],
+    ['phone', form.phone],
+    ['affiliated', affiliatedForHandicap(form.handicap)],
+    ['province', form.province],
+  ];
+}
+
+/** The id and token of the stored record; undefined when no record (or one without them) is stored. */
+async function storedAccess(): Promise<{ id: string; token: string } | undefined> {
+  const record = await readUserRecord();
+  if (!record) return undefined;
+  const token = asText(record.token);
+  const id = asText(record.id);
+  return token !== '' && id !== '' ? { id, token } : undefined;
+}
+
+/**
+ * The profile load: "loaded" with the card's fields on `code` 200, "refused"
+ * on any other answer, "failed" when the request failed, and "none" when no
+ * record is stored (nothing is requested then). Never rejects.
+ */
+export type ProfileLoad =
+  | { kind: 'loaded'; form: ProfileForm }
+  | { kind: 'refused' }
+  | { kind: 'failed' }
+  | { kind: 'none' };
+
+export async function loadProfile(): Promise<ProfileLoad> {
+  const access = await storedAccess();
+  if (!access) return { kind: 'none' };
+  try {
+    const answer = await ApiClient.get(userPath(access.id), access.token);
+    return isOk(answer) ? { kind: 'loaded', form: profileFormOf(answer.data) } : { kind: 'refused' };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+/** The save: "saved" on `code` 200, "refused" on another answer, "failed" on a failure, "none" without a record. */
+export type ProfileSave = 'saved' | 'refused' | 'failed' | 'none';
+
+/** Sends the form-encoded PUT of the profile. Never rejects. */
+export async function saveProfile(form: ProfileForm): Promise<ProfileSave> {
+  const access = await storedAccess();
+  if (!access) return 'none';
+  try {
+    const answer = await sendForm('PUT', userPath(access.id), saveFields(form), access.token);
+    return isOk(answer) ? 'saved' : 'refused';
+  } catch {
+    return 'failed';
+  }
+}
+
+/** After a successful save: only the stored record's `province` takes the saved province. */
+export function rememberProvince(province: string): Promise<boolean> {
+  return replaceProvince(province);
+}
+
+// ---------------------------------------------------------------------------
+// Messages
+
+/** A toast of the profile: its text and display time. */
+export type ProfileMessage = { text: string; options: ToastOptions };
+
+export const LOAD_FAILED: ProfileMessage = { text: 'Please try Again', options: { time: 1000 } };
+export const SAVE_FAILED: ProfileMessage = { text: 'Please try Again', options: { time: 500 } };
+export const SAVED: ProfileMessage = { text: 'Data Updated Successfully', options: { time: 1000 } };

@@ -1,0 +1,36 @@
+/**
+ * The province list: a plain GET (no headers) to the API server by plain HTTP.
+ * Registration, the profile and the province searches load it the same way.
+ */
+import { asRecordList, asText, isOk, plainGet, provinceUrl } from '../../api';
+import type { ProvinceRecord } from '../../api';
+
+/** One drop-down choice: label and value are both the record's `value`. */
+export type ProvinceChoice = { label: string; value: string };
+
+/**
+ * The province records of an answer: its `data` when `code` is 200, otherwise
+ * the empty list. Elements that are not records carrying a text `value` are
+ * dropped, so a malformed answer can never reach a drop-down.
+ */
+export function provincesOf(answer: unknown): ProvinceRecord[] {
+  if (!isOk(answer)) return [];
+  return asRecordList<ProvinceRecord>(answer.data).filter((record) => typeof record.value === 'string');
+}
+
+/** The province records in the server's order; the empty list on any other answer or a failure. Never rejects. */
+export async function loadProvinces(): Promise<ProvinceRecord[]> {
+  try {
+    return provincesOf(await plainGet(provinceUrl()));
+  } catch {
+    return [];
+  }
+}
+
+/** The drop-down choices of the records, in their order. */
+export function provinceChoices(records: readonly ProvinceRecord[]): ProvinceChoice[] {
+  return records.map((record) => {
+    const value = asText(record.value);
+    return { label: value, value };
+  });
+}
