@@ -12,7 +12,7 @@ export type TestServer = { app: FastifyInstance; ctx: ServerContext };
  * data; by default it is empty but for its tables.
  */
 export async function startTestServer(
-  options: { seed?: boolean; now?: () => Date; config?: Partial<ServerConfig> } & Partial<BuildOptions> = {},
+  options: { seed?: boolean; now?: () => Date; config?: Partial<ServerConfig> } & Omit<Partial<BuildOptions>, 'config'> = {},
 ): Promise<TestServer> {
   const { config, seed, ...rest } = options;
   return buildApp({ ...rest, config: testConfig(config), seed: seed ?? false });

@@ -4,7 +4,7 @@ import { addGolfer, bearer, startTestServer } from './helpers';
 
 test('an unknown path answers JSON 404 and the store is created on start', async () => {
   const { app, ctx } = await startTestServer();
-  const res = await app.inject({ method: 'GET', url: '/no/such/path' });
+  const res = await app.inject({ method: 'GET', url: '/api/no/such/path' });
   assert.equal(res.statusCode, 404);
   assert.equal(res.json().code, 404);
   const golfer = addGolfer(ctx);

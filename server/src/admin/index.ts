@@ -1,7 +1,176 @@
-import type { ServerModule } from '../context';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  ApiAnswer,
+  ContactAnswer,
+  ContactForm,
+  FittingAnswer,
+  FittingRecord,
+  PartnerAnswer,
+  PartnerRecord,
+  RetailerAnswer,
+  RetailerRecord,
+  ViewCountRequest,
+} from '../../../src/api/types';
+import { adminOk, fail, ok } from '../answers';
+import type { ServerContext, ServerModule } from '../context';
+import { requireUser } from '../tokens';
+import { pictureRoutes } from './pictures';
+import { contactFormProblem, isoDay, logoAddress, originOf, provinceOf } from './rules';
+import { adminMigrations } from './schema';
+import { seedAdmin } from './seed';
 
+export type PartnerListRecord = Required<PartnerRecord> & { id: number; name: string };
+export type RetailerListRecord = Required<RetailerRecord> & { id: number; location: string };
+export type FittingListRecord = Required<FittingRecord> & { id: number; location: string };
+
+/** Largest contact form accepted, in bytes. */
+export const CONTACT_BODY_LIMIT = 64 * 1024;
+
+const locationQuery = {
+  type: 'object',
+  required: ['location'],
+  properties: { location: { type: 'string', maxLength: 100 } },
+} as const;
+
+const contactText = { type: 'string', maxLength: 10_000 } as const;
+const contactSchema = {
+  type: 'object',
+  required: ['full_name', 'cell_number', 'email', 'message'],
+  properties: { full_name: contactText, cell_number: contactText, email: contactText, message: contactText },
+} as const;
+
+const viewCountSchema = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1 } },
+} as const;
+
+function partners(ctx: ServerContext, request: FastifyRequest): PartnerListRecord[] {
+  const origin = originOf(request.protocol, request.host, ctx.config.port);
+  const rows = ctx.db
+    .prepare('SELECT id, name, logo_file, website_address FROM partners ORDER BY position, id')
+    .all() as { id: number; name: string; logo_file: string; website_address: string }[];
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    logo: logoAddress(origin, r.logo_file),
+    website_address: r.website_address,
+  }));
+}
+
+function retailers(ctx: ServerContext, location: string): RetailerListRecord[] {
+  return ctx.db
+    .prepare(
+      `SELECT id, name_of_business, contact_person, contact_number, province AS location
+       FROM retailers WHERE province = ? COLLATE NOCASE ORDER BY name_of_business, id`,
+    )
+    .all(provinceOf(location)) as RetailerListRecord[];
+}
+
+/** The coming fitting and demo days of a province (from today, UTC), soonest first. */
+function fittings(ctx: ServerContext, location: string): FittingListRecord[] {
+  return ctx.db
+    .prepare(
+      `SELECT id, fitting_date, store_name, type_of_fitting, address, call_to_book, province AS location
+       FROM fittings_demos WHERE province = ? COLLATE NOCASE AND fitting_date >= ?
+       ORDER BY fitting_date, id`,
+    )
+    .all(provinceOf(location), isoDay(ctx.now())) as FittingListRecord[];
+}
+
+/** The partner contact form: a multipart form of four text fields, no files. */
+async function contactRoutes(scope: FastifyInstance, ctx: ServerContext) {
+  await scope.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fieldNameSize: 100, fieldSize: 16 * 1024, fields: 8, files: 0, parts: 8, headerPairs: 50 },
+  });
+  // A multipart body the parser cannot read is the caller's fault, not the server's.
+  scope.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 400;
+    const unreadable = !error.statusCode && /multipart|boundary|part/i.test(error.message);
+    const code = unreadable ? 400 : status;
+    if (!unreadable && !error.statusCode) request.log.error({ err: error }, 'contact form failed');
+    const message = code === 400 || code === 413 || code === 406 ? error.message : 'Server error';
+    return reply.code(code).send({ status: code, data: message });
+  });
+
+  scope.post<{ Body: ContactForm }>(
+    '/admin/API/contactus.php',
+    { schema: { body: contactSchema }, bodyLimit: CONTACT_BODY_LIMIT },
+    async (request, reply) => {
+      const form = request.body;
+      const problem = contactFormProblem(form);
+      if (problem) {
+        const refused: ContactAnswer = { status: 400, data: problem };
+        return reply.code(400).send(refused);
+      }
+      const result = ctx.db
+        .prepare(
+          `INSERT INTO contact_messages (full_name, cell_number, email, message, received_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(form.full_name, form.cell_number, form.email, form.message, ctx.now().toISOString());
+      request.log.info({ contactMessage: Number(result.lastInsertRowid) }, 'partner contact form received');
+      const answer: ContactAnswer = { status: 200, data: 'Thank you for your message. We will be in contact with you shortly' };
+      return answer;
+    },
+  );
+}
+
+/**
+ * The admin server: partner records, the partner contact form, preferred
+ * retailers and fitting days by province, and the picture folders. Also the
+ * API server's booking call count of a fitting day.
+ */
 export const adminModule: ServerModule = {
   name: 'admin',
-  migrations: [],
-  routes: () => undefined,
+  migrations: adminMigrations,
+  seed: seedAdmin,
+  routes: async (app, ctx) => {
+    app.get('/admin/API/get_partners.php', async (request) => {
+      const answer: PartnerAnswer = adminOk(partners(ctx, request));
+      return answer;
+    });
+
+    app.get<{ Querystring: { location: string } }>(
+      '/admin/API/get_prefered_reatailers.php',
+      { schema: { querystring: locationQuery } },
+      async (request) => {
+        const answer: RetailerAnswer = adminOk(retailers(ctx, request.query.location));
+        return answer;
+      },
+    );
+
+    app.get<{ Querystring: { location: string } }>(
+      '/admin/API/get_fittings_demos.php',
+      { schema: { querystring: locationQuery } },
+      async (request) => {
+        const answer: FittingAnswer = adminOk(fittings(ctx, request.query.location));
+        return answer;
+      },
+    );
+
+    await app.register(async (scope) => contactRoutes(scope, ctx));
+
+    app.patch<{ Body: ViewCountRequest & { id: number } }>(
+      '/api/fittings_demo',
+      { schema: { body: viewCountSchema }, preHandler: requireUser(ctx.db) },
+      async (request, reply) => {
+        const { id } = request.body;
+        const known = ctx.db.prepare('SELECT id FROM fittings_demos WHERE id = ?').get(id);
+        if (!known) return fail(reply, 404, 'Fitting not found');
+        ctx.db
+          .prepare('INSERT INTO fitting_calls (fitting_id, user_id, called_at) VALUES (?, ?, ?)')
+          .run(id, request.userId, ctx.now().toISOString());
+        const { calls } = ctx.db
+          .prepare('SELECT COUNT(*) AS calls FROM fitting_calls WHERE fitting_id = ?')
+          .get(id) as { calls: number };
+        const answer: ApiAnswer<{ id: number; calls: number }> = ok({ id, calls });
+        return answer;
+      },
+    );
+
+    pictureRoutes(app);
+  },
 };

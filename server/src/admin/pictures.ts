@@ -1,0 +1,57 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { serverRoot } from '../config';
+import { isSafeFileName, pictureType } from './rules';
+
+/** Where the served pictures live. */
+export const picturesRoot = path.join(serverRoot, 'public', 'images');
+
+/** Address folder → folder on disk. */
+export const pictureFolders: readonly { prefix: string; dir: string }[] = [
+  { prefix: '/admin/public/images/club/', dir: path.join(picturesRoot, 'club') },
+  { prefix: '/admin/public/images/advertisements/', dir: path.join(picturesRoot, 'advertisements') },
+  { prefix: '/admin/public/images/partners/', dir: path.join(picturesRoot, 'partners') },
+  { prefix: '/club/public/images/club_user/', dir: path.join(picturesRoot, 'club_user') },
+];
+
+/**
+ * The file a picture request names, or undefined when the name is not one
+ * plain picture file name or the file does not exist in the folder.
+ */
+export async function pictureFile(dir: string, name: string): Promise<{ bytes: Buffer; type: string } | undefined> {
+  const type = pictureType(name);
+  if (!isSafeFileName(name) || !type) return undefined;
+  const file = path.resolve(dir, name);
+  if (path.dirname(file) !== path.resolve(dir)) return undefined;
+  try {
+    const stat = await fs.stat(file);
+    if (!stat.isFile()) return undefined;
+    return { bytes: await fs.readFile(file), type };
+  } catch {
+    return undefined;
+  }
+}
+
+const fileParams = {
+  type: 'object',
+  required: ['file'],
+  properties: { file: { type: 'string', maxLength: 200 } },
+} as const;
+
+const pictureNotFound = { code: 404, data: 'Not found', error: { message: 'Not found' }, status: 404 };
+
+/** GET <folder><file name>: the picture with its content type, JSON 404 otherwise. */
+export function pictureRoutes(app: FastifyInstance): void {
+  for (const folder of pictureFolders) {
+    app.get<{ Params: { file: string } }>(`${folder.prefix}:file`, { schema: { params: fileParams } }, async (request, reply) => {
+      const picture = await pictureFile(folder.dir, request.params.file);
+      if (!picture) return reply.code(404).send(pictureNotFound);
+      return reply
+        .header('content-type', picture.type)
+        .header('cache-control', 'public, max-age=3600')
+        .header('x-content-type-options', 'nosniff')
+        .send(picture.bytes);
+    });
+  }
+}
