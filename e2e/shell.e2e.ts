@@ -1,7 +1,8 @@
 // The app shell in the browser: splash, offline banner, the `push` guard and
-// the tab bar. Until a scene's own screen exists it shows a stand-in with a
-// heading (its key), a "Stack: …" line (route names from the root down to it)
-// and one "Open <Key>" button per scene key.
+// the tab bar. A scene whose own screen is not built yet shows a stand-in with
+// a heading (its key), a "Stack: …" line (route names from the root down to it)
+// and one "Open <Key>" button per scene key. A stored user record sends the
+// welcome screen straight on to the tab bar.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   baseUrl,
@@ -68,14 +69,22 @@ async function shownStack(page: Page): Promise<string[]> {
 /** Gives a press time to take effect before checking that nothing changed. */
 const settle = (page: Page) => page.waitForTimeout(600);
 
-async function openWelcome(page: Page): Promise<void> {
-  await waitForScene(page, 'MainScreen');
+const welcomeText = (page: Page) => page.getByText('Welcome to', { exact: true });
+
+async function openWelcome(page: Page, timeoutMs?: number): Promise<void> {
+  await waitInViewport(welcomeText(page), 'the welcome screen', timeoutMs);
 }
 
-async function openHomeTab(page: Page): Promise<void> {
-  await openWelcome(page);
-  await button(page, 'Open Tabbar').click();
-  await waitForScene(page, 'SearchButtons');
+/** A signed-in golfer's stored record, as the login leaves it in the browser's storage. */
+function storeSignedInRecord(): void {
+  localStorage.setItem('user_Data', JSON.stringify({ id: 1, token: 'test-token', province: 'Copperveld', affiliated: true }));
+}
+
+/** Opens the app as a signed-in golfer: past the welcome screen into the Home tab. */
+async function openSignedIn(): Promise<Page> {
+  const page = await open({ beforeLoad: (context) => context.addInitScript(storeSignedInRecord) });
+  await waitForScene(page, 'SearchButtons', 8000);
+  return page;
 }
 
 /** Loads the app with the browser already offline: the app's own files still come from the test server. */
@@ -113,12 +122,7 @@ function recordSplashTimes(): void {
       times.logo = now;
     }
     if (times.welcome === undefined) {
-      for (const element of Array.from(document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6'))) {
-        if (element.textContent === 'MainScreen') {
-          times.welcome = now;
-          break;
-        }
-      }
+      if (document.body && document.body.innerText.includes('Welcome to')) times.welcome = now;
     }
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
@@ -129,16 +133,16 @@ describe('start-up', () => {
     const page = await open({ beforeLoad: (context) => context.addInitScript(recordSplashTimes) });
 
     await waitInViewport(logo(page), 'the Fairwick logo');
-    expect(await isInViewport(heading(page, 'MainScreen'))).toBe(false);
+    expect(await isInViewport(welcomeText(page))).toBe(false);
 
-    await waitForScene(page, 'MainScreen', 5000);
+    await openWelcome(page, 5000);
     const times = await page.evaluate(() => window.shellTimes);
     expect(times?.logo).toBeDefined();
     expect(times?.welcome).toBeDefined();
     const splashMs = (times?.welcome ?? 0) - (times?.logo ?? 0);
     expect(splashMs).toBeGreaterThanOrEqual(900);
     expect(splashMs).toBeLessThan(2500);
-    expect(await isInViewport(logo(page))).toBe(false);
+    expect(await isInViewport(button(page, 'Login'))).toBe(true);
     expect(current?.pageErrors).toEqual([]);
   });
 
@@ -148,7 +152,7 @@ describe('start-up', () => {
     await waitInViewport(logo(page), 'the Fairwick logo');
     await waitInViewport(offlineBanner(page), 'the offline banner');
 
-    await waitForScene(page, 'MainScreen', 5000);
+    await openWelcome(page, 5000);
     expect(await isInViewport(offlineBanner(page))).toBe(true);
   });
 });
@@ -169,30 +173,25 @@ describe('offline banner', () => {
     await current!.context.setOffline(false);
     await waitNotInViewport(offlineBanner(page), 'the offline banner', 5000);
     // The scene is still there.
-    expect(await isInViewport(heading(page, 'MainScreen'))).toBe(true);
+    expect(await isInViewport(welcomeText(page))).toBe(true);
   });
 });
 
 describe('push guard', () => {
-  it.each([
-    ['MainScreen', openWelcome],
-    ['SearchButtons', openHomeTab],
-  ] as const)('pressing "Open %s" on that scene itself changes nothing', async (key, reach) => {
-    const page = await open();
-    await reach(page);
+  it('pressing "Open SearchButtons" on that scene itself changes nothing', async () => {
+    const page = await openSignedIn();
     const before = await shownStack(page);
-    expect(before[before.length - 1]).toBe(key);
+    expect(before[before.length - 1]).toBe('SearchButtons');
 
-    await button(page, `Open ${key}`).click();
+    await button(page, 'Open SearchButtons').click();
     await settle(page);
 
-    await waitForScene(page, key);
+    await waitForScene(page, 'SearchButtons');
     expect(await shownStack(page)).toEqual(before);
   });
 
   it('a double press opens its target once', async () => {
-    const page = await open();
-    await openHomeTab(page);
+    const page = await openSignedIn();
     const before = await shownStack(page);
 
     await button(page, 'Open Search').dblclick();
@@ -208,8 +207,7 @@ describe('push guard', () => {
 
 describe('tab bar', () => {
   it('opening Search from the home scene shows the search scene inside the Home tab', async () => {
-    const page = await open();
-    await openHomeTab(page);
+    const page = await openSignedIn();
     expect((await shownStack(page)).join(stackSeparator)).toMatch(/Tabbar › Search › SearchButtons$/);
 
     await button(page, 'Open Search').click();
@@ -221,8 +219,7 @@ describe('tab bar', () => {
   });
 
   it('lays the five tabs out side by side, left to right, across the bar', async () => {
-    const page = await open();
-    await openHomeTab(page);
+    const page = await openSignedIn();
 
     const centres: { title: string; x: number }[] = [];
     for (const title of ['Home', 'Favorites', 'Partners', 'Notifications', 'My Profile']) {
@@ -239,8 +236,7 @@ describe('tab bar', () => {
   });
 
   it('draws labels under the tab icons except for Partners', async () => {
-    const page = await open();
-    await openHomeTab(page);
+    const page = await openSignedIn();
 
     for (const title of ['Home', 'Favorites', 'Partners', 'Notifications', 'My Profile']) {
       expect({ title, shown: await isInViewport(tabButton(page, title)) }).toEqual({ title, shown: true });
