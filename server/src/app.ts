@@ -5,6 +5,7 @@ import type { ServerContext, ServerModule } from './context';
 import { createMailer, type Mailer } from './mailer';
 import { tokenMigration } from './tokens';
 import { modules } from './modules';
+import { registerCors } from './web';
 
 export type BuildOptions = {
   config: ServerConfig;
@@ -70,6 +71,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     reply.code(404).send({ code: 404, data: 'Not found', error: { message: 'Not found' }, status: 404 }),
   );
 
+  // Browsers on the allowed origins (the Expo development server) may call every route.
+  registerCors(app, config);
   for (const m of all) await m.routes(app, ctx);
   app.addHook('onClose', async () => {
     if (!options.db) db.close();

@@ -1,0 +1,92 @@
+import crypto from 'node:crypto';
+import type { ServerContext } from '../context';
+import type { Db } from '../db';
+import { provinces } from '../seed/geography';
+import { hashPassword } from './passwords';
+import { insertUser, type NewUser } from './store';
+
+/** The province list: the gazetteer's provinces in its order. */
+export function seedProvinces(db: Db): void {
+  const insert = db.prepare('INSERT OR IGNORE INTO provinces (value) VALUES (?)');
+  for (const value of provinces) insert.run(value);
+}
+
+type SampleGolfer = Omit<NewUser, 'password_hash'>;
+
+/** The demo golfer, whose e-mail address and password are settings. */
+export function demoGolfer(email: string): SampleGolfer {
+  return {
+    email,
+    username: 'Jamie',
+    surname: 'Fairweather',
+    dateOfBirth: '1986-04-12',
+    phone: '0715550123',
+    province: 'Copperveld',
+    suburb: 'Redstone',
+    club_of_membership: 'Ironwell Links',
+    handicap: '12',
+    affiliated: 1,
+  };
+}
+
+/** Invented golfers who rate courses in the sample data; nobody knows their (random) passwords. */
+export const sampleGolfers: readonly SampleGolfer[] = [
+  {
+    email: 'thandeka.marlow@golfers.fairwick.test',
+    username: 'Thandeka',
+    surname: 'Marlow',
+    dateOfBirth: '1979-09-30',
+    phone: '0825550188',
+    province: 'Ashford Coast',
+    suburb: 'Gullhaven',
+    club_of_membership: 'Seabrook Dunes',
+    handicap: '8',
+    affiliated: 1,
+  },
+  {
+    email: 'pieter.oakhurst@golfers.fairwick.test',
+    username: 'Pieter',
+    surname: 'Oakhurst',
+    dateOfBirth: '1992-01-17',
+    phone: '0835550142',
+    province: 'Eastmere',
+    suburb: 'Sandridge',
+    club_of_membership: '',
+    handicap: '',
+    affiliated: 0,
+  },
+  {
+    email: 'ada.kingsley@golfers.fairwick.test',
+    username: 'Ada',
+    surname: 'Kingsley',
+    dateOfBirth: '1968-06-05',
+    phone: '0845550177',
+    province: 'Copperveld',
+    suburb: 'Goldmere',
+    club_of_membership: 'Copper Basin Country Club',
+    handicap: '21',
+    affiliated: 1,
+  },
+  {
+    email: 'sipho.brandt@golfers.fairwick.test',
+    username: 'Sipho',
+    surname: 'Brandt',
+    dateOfBirth: '2001-11-23',
+    phone: '0865550109',
+    province: 'Northvale',
+    suburb: 'Fernhill',
+    club_of_membership: '',
+    handicap: '',
+    affiliated: 0,
+  },
+];
+
+/** Provinces, the demo golfer (e-mail and password from the settings) and the sample golfers. */
+export function seedAccounts(ctx: ServerContext): void {
+  seedProvinces(ctx.db);
+  const now = ctx.now();
+  insertUser(ctx.db, { ...demoGolfer(ctx.config.demoEmail), password_hash: hashPassword(ctx.config.demoPassword) }, now);
+  for (const golfer of sampleGolfers) {
+    insertUser(ctx.db, { ...golfer, password_hash: hashPassword(crypto.randomBytes(24).toString('base64url')) }, now);
+  }
+}

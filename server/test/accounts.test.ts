@@ -1,0 +1,517 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { Writable } from 'node:stream';
+import Fastify from 'fastify';
+import { addGolfer, bearer, form, formHeaders, type TestServer } from './helpers';
+import { buildApp } from '../src/app';
+import { testConfig, type ServerConfig } from '../src/config';
+import { seedProvinces } from '../src/accounts/seed';
+import { deviceTokensOf } from '../src/accounts/store';
+import { accountsModule } from '../src/accounts';
+import { redactedLogPaths } from '../src/app';
+import { userForToken } from '../src/tokens';
+import type { RegistrationRequest } from '../../src/api/types';
+
+const minute = 60_000;
+
+/** A server on a fresh store with the province list, whose clock the test moves. */
+async function accountsServer(config: Partial<ServerConfig> = {}) {
+  const clock = { now: new Date('2025-03-10T08:00:00Z') };
+  const server = await buildApp({ config: testConfig(config), seed: false, now: () => clock.now });
+  server.app.addHook('onClose', async () => fs.rmSync(server.ctx.config.outboxDir, { recursive: true, force: true }));
+  seedProvinces(server.ctx.db);
+  const advance = (minutes: number) => {
+    clock.now = new Date(clock.now.getTime() + minutes * minute);
+  };
+  return { ...server, advance };
+}
+
+function registration(fields: Partial<RegistrationRequest> = {}): RegistrationRequest {
+  return {
+    username: 'Lerato',
+    surname: 'Quill',
+    dateOfBirth: '1990-07-21',
+    email: 'lerato.quill@fairwick.test',
+    handicap: '14',
+    password: 'sandwedge9',
+    phone: '0725550111',
+    province: 'Eastmere',
+    suburb: 'Lakeside',
+    affiliated: true,
+    club_of_membership: 'Mere Shores Golf Club',
+    ...fields,
+  };
+}
+
+const seg = (email: string) => encodeURIComponent(email);
+
+/** The six-digit code of the newest mail to `email` in the outbox folder. */
+function mailedCode({ ctx }: TestServer, email: string): string {
+  const safeTo = email.replace(/[^A-Za-z0-9@._-]/g, '_');
+  const files = fs
+    .readdirSync(ctx.config.outboxDir)
+    .filter((name) => name.endsWith(`-${safeTo}.eml`))
+    .sort();
+  assert.ok(files.length > 0, `no mail to ${email}`);
+  const text = fs.readFileSync(`${ctx.config.outboxDir}/${files[files.length - 1]}`, 'utf8');
+  const match = /code is (\d{6})/.exec(text);
+  assert.ok(match, 'the mail holds a code');
+  return match[1];
+}
+
+async function login(server: TestServer, email: string, password: string, deviceToken?: string) {
+  return server.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password, deviceToken } });
+}
+
+describe('accounts', () => {
+  test('the province list answers the gazetteer provinces as records with a value', async () => {
+    const server = await accountsServer();
+    const res = await server.app.inject({ method: 'GET', url: '/api/province' });
+    assert.equal(res.statusCode, 200);
+    const body = res.json();
+    assert.equal(body.code, 200);
+    assert.ok(body.data.length >= 5);
+    assert.deepEqual(body.data[0], { value: 'Ashford Coast' });
+    assert.ok(body.data.some((p: { value: string }) => p.value === 'Copperveld'));
+    await server.app.close();
+  });
+
+  test('register, log in, read and save the profile, log out: the token is refused afterwards', async () => {
+    const server = await accountsServer();
+    const { app } = server;
+
+    const check = await app.inject({ method: 'GET', url: `/api/auth/code/${seg('lerato.quill@fairwick.test')}` });
+    assert.deepEqual(check.json(), { code: 200, data: [] });
+
+    const reg = await app.inject({ method: 'POST', url: '/api/auth/register', payload: registration() });
+    assert.equal(reg.statusCode, 200);
+    const record = reg.json().data;
+    assert.equal(reg.json().code, 200);
+    assert.equal(typeof record.token, 'string');
+    assert.equal(record.province, 'Eastmere');
+    assert.equal(record.affiliated, true);
+    assert.equal(record.email, 'lerato.quill@fairwick.test');
+    assert.equal(record.handicap, '14');
+    assert.equal(record.password, undefined);
+    assert.equal(record.password_hash, undefined);
+
+    const signIn = await login(server, 'LERATO.QUILL@fairwick.test', 'sandwedge9', 'device-abc');
+    assert.equal(signIn.statusCode, 200);
+    const user = signIn.json().data;
+    assert.equal(user.id, record.id);
+    assert.notEqual(user.token, record.token, 'each sign-in gets a token of its own');
+    assert.deepEqual(deviceTokensOf(server.ctx.db, user.id), ['device-abc']);
+
+    const profile = await app.inject({ method: 'GET', url: `/api/user/${user.id}`, headers: bearer(user.token) });
+    assert.equal(profile.statusCode, 200);
+    assert.deepEqual(
+      { ...profile.json().data, id: undefined },
+      {
+        id: undefined,
+        username: 'Lerato',
+        surname: 'Quill',
+        email: 'lerato.quill@fairwick.test',
+        dateOfBirth: '1990-07-21',
+        province: 'Eastmere',
+        phone: '0725550111',
+        affiliated: 1,
+        handicap: '14',
+        suburb: 'Lakeside',
+        club_of_membership: 'Mere Shores Golf Club',
+      },
+    );
+
+    const saved = await app.inject({
+      method: 'PUT',
+      url: `/api/user/${user.id}`,
+      headers: formHeaders(user.token),
+      payload: form({
+        handicap: 'No',
+        username: 'Lerato',
+        surname: 'Quill-Adams',
+        dateOfBirth: '1990-07-22',
+        phone: '0725550999',
+        affiliated: false,
+        province: 'Copperveld',
+      }),
+    });
+    assert.equal(saved.statusCode, 200);
+    assert.equal(saved.json().code, 200);
+    const reread = (await app.inject({ method: 'GET', url: `/api/user/${user.id}`, headers: bearer(user.token) })).json().data;
+    assert.equal(reread.surname, 'Quill-Adams');
+    assert.equal(reread.dateOfBirth, '1990-07-22');
+    assert.equal(reread.phone, '0725550999');
+    assert.equal(reread.province, 'Copperveld');
+    assert.equal(reread.affiliated, 0);
+    assert.equal(reread.email, 'lerato.quill@fairwick.test');
+
+    const out = await app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: bearer(user.token),
+      payload: { deviceToken: 'device-abc', id: String(user.id) },
+    });
+    assert.equal(out.statusCode, 200);
+    assert.equal(out.json().code, 200);
+    assert.equal(typeof out.json().data, 'string');
+    assert.deepEqual(deviceTokensOf(server.ctx.db, user.id), []);
+
+    const after = await app.inject({ method: 'GET', url: `/api/user/${user.id}`, headers: bearer(user.token) });
+    assert.equal(after.statusCode, 401);
+    assert.equal(after.json().code, 401);
+    const registrationToken = await app.inject({ method: 'GET', url: `/api/user/${user.id}`, headers: bearer(record.token) });
+    assert.equal(registrationToken.statusCode, 200, 'logout ends only its own sign-in');
+    await app.close();
+  });
+
+  test('login answers 404 for an unknown address and 401 for a wrong password, with a message in data', async () => {
+    const server = await accountsServer();
+    const golfer = addGolfer(server.ctx, { email: 'known@fairwick.test', password: 'rightpass1' });
+    const unknown = await login(server, 'nobody@fairwick.test', 'whatever1');
+    assert.equal(unknown.statusCode, 404);
+    assert.equal(unknown.json().code, 404);
+    assert.match(unknown.json().data, /No account/);
+    const wrong = await login(server, golfer.email, 'wrongpass1');
+    assert.equal(wrong.statusCode, 401);
+    assert.equal(wrong.json().code, 401);
+    assert.equal(wrong.json().data, 'Wrong password');
+    assert.equal((await login(server, golfer.email, 'rightpass1')).statusCode, 200);
+    await server.app.close();
+  });
+
+  test('a taken address: the e-mail check lists it without ids or hashes, registration refuses it with 409', async () => {
+    const server = await accountsServer();
+    addGolfer(server.ctx, { email: 'taken@fairwick.test' });
+    const check = await server.app.inject({ method: 'GET', url: `/api/auth/code/${seg('Taken@Fairwick.test')}` });
+    assert.deepEqual(check.json(), { code: 200, data: [{ email: 'taken@fairwick.test' }] });
+    const reg = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: registration({ email: 'TAKEN@fairwick.test' }),
+    });
+    assert.equal(reg.statusCode, 409);
+    assert.equal(reg.json().code, 409);
+    assert.equal(typeof reg.json().error.message, 'string');
+    await server.app.close();
+  });
+
+  test('registration with bad fields is refused with 422 and a message; a missing field with 400', async () => {
+    const server = await accountsServer();
+    for (const bad of [
+      { password: 'short7!' },
+      { province: 'Province' },
+      { email: 'no-dot@localhost' },
+      { affiliated: true, club_of_membership: '' },
+    ]) {
+      const res = await server.app.inject({ method: 'POST', url: '/api/auth/register', payload: registration(bad) });
+      assert.equal(res.statusCode, 422, JSON.stringify(bad));
+      assert.equal(res.json().code, 422);
+      assert.ok(res.json().error.message.length > 0);
+    }
+    const { suburb: _left, ...missing } = registration();
+    const res = await server.app.inject({ method: 'POST', url: '/api/auth/register', payload: missing });
+    assert.equal(res.statusCode, 400);
+    assert.ok(res.json().error.message);
+    await server.app.close();
+  });
+
+  test("another golfer's profile can be neither read nor changed", async () => {
+    const server = await accountsServer();
+    const mine = addGolfer(server.ctx);
+    const theirs = addGolfer(server.ctx, { username: 'Other' });
+    const read = await server.app.inject({ method: 'GET', url: `/api/user/${theirs.id}`, headers: bearer(mine.token) });
+    assert.equal(read.statusCode, 403);
+    assert.equal(read.json().code, 403);
+    assert.equal(JSON.stringify(read.json()).includes('Other'), false);
+    const change = await server.app.inject({
+      method: 'PUT',
+      url: `/api/user/${theirs.id}`,
+      headers: formHeaders(mine.token),
+      payload: form({
+        handicap: '3',
+        username: 'Hijacked',
+        surname: 'X',
+        dateOfBirth: '1990-01-01',
+        phone: '1',
+        affiliated: true,
+        province: 'Copperveld',
+      }),
+    });
+    assert.equal(change.statusCode, 403);
+    const still = await server.app.inject({ method: 'GET', url: `/api/user/${theirs.id}`, headers: bearer(theirs.token) });
+    assert.equal(still.json().data.username, 'Other');
+    const noToken = await server.app.inject({ method: 'GET', url: `/api/user/${mine.id}`, headers: { authorization: 'Bearer null' } });
+    assert.equal(noToken.statusCode, 401);
+    const logoutOther = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: bearer(mine.token),
+      payload: { deviceToken: null, id: String(theirs.id) },
+    });
+    assert.equal(logoutOther.statusCode, 403);
+    assert.equal(userForToken(server.ctx.db, mine.token), mine.id);
+    await server.app.close();
+  });
+
+  test('a profile save with a blank field or a repeated field is refused and changes nothing', async () => {
+    const server = await accountsServer();
+    const golfer = addGolfer(server.ctx, { username: 'Kept' });
+    const fields = { handicap: '4', username: '', surname: 'S', dateOfBirth: '1990-01-01', phone: '1', affiliated: true, province: 'Copperveld' };
+    const blank = await server.app.inject({ method: 'PUT', url: `/api/user/${golfer.id}`, headers: formHeaders(golfer.token), payload: form(fields) });
+    assert.equal(blank.statusCode, 422);
+    const twice = await server.app.inject({
+      method: 'PUT',
+      url: `/api/user/${golfer.id}`,
+      headers: formHeaders(golfer.token),
+      payload: `${form({ ...fields, username: 'A' })}&username=B`,
+    });
+    assert.equal(twice.statusCode, 400);
+    const profile = await server.app.inject({ method: 'GET', url: `/api/user/${golfer.id}`, headers: bearer(golfer.token) });
+    assert.equal(profile.json().data.username, 'Kept');
+    await server.app.close();
+  });
+
+  test('a value full of SQL punctuation is stored and answered unchanged', async () => {
+    const server = await accountsServer();
+    const nasty = `'; DROP TABLE users; --"`;
+    const reg = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: registration({ username: nasty, suburb: `Robert'); --`, club_of_membership: `%_\\" OR 1=1` }),
+    });
+    assert.equal(reg.statusCode, 200);
+    const { id, token } = reg.json().data;
+    const saved = await server.app.inject({
+      method: 'PUT',
+      url: `/api/user/${id}`,
+      headers: { ...formHeaders(token), 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      payload: form({ handicap: `1' OR '1'='1`, username: nasty, surname: nasty, dateOfBirth: '1990-07-21', phone: '+27 (0) 72-555', affiliated: true, province: 'Eastmere' }),
+    });
+    assert.equal(saved.statusCode, 200);
+    const profile = (await server.app.inject({ method: 'GET', url: `/api/user/${id}`, headers: bearer(token) })).json().data;
+    assert.equal(profile.username, nasty);
+    assert.equal(profile.surname, nasty);
+    assert.equal(profile.handicap, `1' OR '1'='1`);
+    assert.equal(profile.suburb, `Robert'); --`);
+    assert.equal(profile.club_of_membership, `%_\\" OR 1=1`);
+    assert.equal(profile.phone, '+27 (0) 72-555');
+    const count = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    assert.equal(count.n, 1);
+    await server.app.close();
+  });
+
+  test('a body over the size limit is refused with 413', async () => {
+    const server = await accountsServer({ bodyLimit: 2048 });
+    const res = await login(server, 'someone@fairwick.test', 'x'.repeat(4000));
+    assert.equal(res.statusCode, 413);
+    assert.equal(res.json().code, 413);
+    await server.app.close();
+  });
+
+  test('the seed holds the provinces, the demo golfer with the password of the settings, and sample golfers', async () => {
+    const server = await buildApp({ config: testConfig({ demoEmail: 'demo@fairwick.test', demoPassword: 'a-sample-setting' }), seed: false });
+    accountsModule.seed?.(server.ctx);
+    const demo = await login(server, 'demo@fairwick.test', 'a-sample-setting');
+    assert.equal(demo.statusCode, 200);
+    assert.equal(demo.json().data.province, 'Copperveld');
+    assert.equal(demo.json().data.affiliated, true);
+    assert.ok(demo.json().data.username);
+    const others = server.ctx.db.prepare('SELECT email FROM users WHERE email <> ?').all('demo@fairwick.test') as { email: string }[];
+    assert.ok(others.length >= 3);
+    assert.equal((await login(server, others[0].email, 'a-sample-setting')).statusCode, 401);
+    const provinces = (await server.app.inject({ method: 'GET', url: '/api/province' })).json().data;
+    assert.ok(provinces.length >= 5);
+    await server.app.close();
+  });
+});
+
+describe('password reset and change', () => {
+  async function resetServer(email = 'reset.me@fairwick.test') {
+    const server = await accountsServer();
+    const golfer = addGolfer(server.ctx, { email, password: 'oldpassword' });
+    return { server, golfer };
+  }
+
+  const step1 = (s: TestServer, email: string) => s.app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(email)}` });
+  const step2 = (s: TestServer, email: string, code: string) =>
+    s.app.inject({ method: 'POST', url: `/api/auth/code/${seg(email)}`, payload: { code }, headers: { authorization: 'Bearer null' } });
+  const step3 = (s: TestServer, email: string, password: string) =>
+    s.app.inject({ method: 'POST', url: `/api/auth/forgot/${seg(email)}`, payload: { password }, headers: { authorization: 'Bearer null' } });
+
+  test('the mailed code resets the password; the old password and every old token stop working', async () => {
+    const { server, golfer } = await resetServer();
+    const first = await step1(server, golfer.email);
+    assert.equal(first.statusCode, 200);
+    assert.equal(first.json().code, 200);
+    const code = mailedCode(server, golfer.email);
+    const mailFiles = fs.readdirSync(server.ctx.config.outboxDir);
+    assert.equal(mailFiles.some((name) => name.includes(code)), false, 'the file name does not show the code');
+
+    const accepted = await step2(server, golfer.email, code);
+    assert.equal(accepted.statusCode, 200);
+    assert.equal(accepted.json().code, 200);
+    const set = await step3(server, golfer.email, 'newpassword');
+    assert.equal(set.statusCode, 200);
+    assert.equal(set.json().code, 200);
+
+    assert.equal((await login(server, golfer.email, 'oldpassword')).statusCode, 401);
+    assert.equal((await login(server, golfer.email, 'newpassword')).statusCode, 200);
+    const old = await server.app.inject({ method: 'GET', url: `/api/user/${golfer.id}`, headers: bearer(golfer.token) });
+    assert.equal(old.statusCode, 401);
+    assert.equal((await step3(server, golfer.email, 'thirdpassword')).statusCode, 403, 'the proof is used up');
+    const stored = server.ctx.db.prepare('SELECT * FROM password_resets').all();
+    assert.equal(JSON.stringify(stored).includes(code), false, 'codes are stored hashed');
+    await server.app.close();
+  });
+
+  test('an unknown address is refused in step 1 and nothing is mailed', async () => {
+    const { server } = await resetServer();
+    const res = await step1(server, 'stranger@fairwick.test');
+    assert.equal(res.statusCode, 404);
+    assert.equal(res.json().code, 404);
+    assert.equal(fs.existsSync(server.ctx.config.outboxDir) && fs.readdirSync(server.ctx.config.outboxDir).length > 0, false);
+    await server.app.close();
+  });
+
+  test('after five wrong codes even the right code is refused, until a new code is asked for', async () => {
+    const { server, golfer } = await resetServer();
+    await step1(server, golfer.email);
+    const code = mailedCode(server, golfer.email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) {
+      const res = await step2(server, golfer.email, wrong);
+      assert.notEqual(res.statusCode, 200);
+      assert.notEqual(res.json().code, 200);
+    }
+    const sixth = await step2(server, golfer.email, code);
+    assert.notEqual(sixth.statusCode, 200);
+    assert.notEqual(sixth.json().code, 200);
+    assert.equal((await step3(server, golfer.email, 'newpassword')).statusCode, 403);
+
+    server.advance(1);
+    await step1(server, golfer.email);
+    const fresh = mailedCode(server, golfer.email);
+    assert.equal((await step2(server, golfer.email, fresh)).statusCode, 200);
+    await server.app.close();
+  });
+
+  test('step 3 is refused without an accepted code, and more than 15 minutes after one', async () => {
+    const { server, golfer } = await resetServer();
+    assert.equal((await step3(server, golfer.email, 'newpassword')).statusCode, 403);
+    await step1(server, golfer.email);
+    assert.equal((await step3(server, golfer.email, 'newpassword')).statusCode, 403, 'a mailed code alone is no proof');
+    assert.equal((await step2(server, golfer.email, mailedCode(server, golfer.email))).statusCode, 200);
+    server.advance(16);
+    const late = await step3(server, golfer.email, 'newpassword');
+    assert.equal(late.statusCode, 403);
+    assert.equal(late.json().code, 403);
+    assert.equal((await login(server, golfer.email, 'oldpassword')).statusCode, 200);
+    await server.app.close();
+  });
+
+  test('a proof for one address does not reset another', async () => {
+    const { server, golfer } = await resetServer();
+    const other = addGolfer(server.ctx, { email: 'other@fairwick.test', password: 'otherpass1' });
+    await step1(server, golfer.email);
+    assert.equal((await step2(server, golfer.email, mailedCode(server, golfer.email))).statusCode, 200);
+    assert.equal((await step3(server, other.email, 'takenover')).statusCode, 403);
+    assert.equal((await login(server, other.email, 'otherpass1')).statusCode, 200);
+    await server.app.close();
+  });
+
+  test('a code older than 15 minutes is refused; a short new password is refused without using the proof', async () => {
+    const { server, golfer } = await resetServer();
+    await step1(server, golfer.email);
+    const code = mailedCode(server, golfer.email);
+    server.advance(16);
+    assert.notEqual((await step2(server, golfer.email, code)).statusCode, 200);
+
+    await step1(server, golfer.email);
+    assert.equal((await step2(server, golfer.email, mailedCode(server, golfer.email))).statusCode, 200);
+    assert.equal((await step3(server, golfer.email, '1234567')).statusCode, 422);
+    assert.equal((await step3(server, golfer.email, '12345678')).statusCode, 200);
+    await server.app.close();
+  });
+
+  test('an address with a slash and a question mark is one path segment in every step', async () => {
+    const email = 'pro/shop?desk@fairwick.test';
+    const server = await accountsServer();
+    const reg = await server.app.inject({ method: 'POST', url: '/api/auth/register', payload: registration({ email }) });
+    assert.equal(reg.statusCode, 200);
+    const check = await server.app.inject({ method: 'GET', url: `/api/auth/code/${seg(email)}` });
+    assert.deepEqual(check.json().data, [{ email }]);
+    assert.equal(seg(email).includes('%2F') && seg(email).includes('%3F'), true);
+    assert.equal((await step1(server, email)).statusCode, 200);
+    assert.equal((await step2(server, email, mailedCode(server, email))).statusCode, 200);
+    assert.equal((await step3(server, email, 'brandnew99')).statusCode, 200);
+    assert.equal((await login(server, email, 'brandnew99')).statusCode, 200);
+    await server.app.close();
+  });
+});
+
+describe('logging', () => {
+  function capture() {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    return { lines, stream };
+  }
+
+  test('the redacted paths hide the authorization header, passwords, codes and tokens', async () => {
+    const { lines, stream } = capture();
+    // The request serializer is bypassed so that the log object keeps the members the paths name.
+    const app = Fastify({
+      logger: { level: 'info', stream, redact: { paths: redactedLogPaths, censor: '[hidden]' }, serializers: { req: (r) => ({ ...r }) } },
+    });
+    app.log.info({
+      req: {
+        headers: { authorization: 'Bearer secret-token-1' },
+        body: { password: 'secret-pass-2', code: '654321', token: 'secret-token-3', deviceToken: 'secret-device-4' },
+      },
+    });
+    await app.close();
+    const text = lines.join('');
+    assert.equal(text.split('[hidden]').length - 1, 5);
+    for (const secret of ['secret-token-1', 'secret-pass-2', '654321', 'secret-token-3', 'secret-device-4']) {
+      assert.equal(text.includes(secret), false, secret);
+    }
+  });
+
+  test('the log of a sign-in and a password reset names the mail file but shows no password, code or token', async () => {
+    const base = await accountsServer();
+    const { ctx } = base;
+    const golfer = addGolfer(ctx, { email: 'logged@fairwick.test', password: 'oldpassword' });
+    const { lines, stream } = capture();
+    const app = Fastify({ logger: { level: 'info', stream, redact: { paths: redactedLogPaths, censor: '[hidden]' } } });
+    await accountsModule.routes(app, ctx);
+    const server = { app, ctx };
+    const signIn = await login(server, golfer.email, 'oldpassword', 'device-secret-9');
+    const token = signIn.json().data.token as string;
+    await app.inject({ method: 'GET', url: `/api/user/${golfer.id}`, headers: bearer(token) });
+    await app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(golfer.email)}` });
+    const code = mailedCode(server, golfer.email);
+    await app.inject({ method: 'POST', url: `/api/auth/code/${seg(golfer.email)}`, payload: { code } });
+    await app.inject({ method: 'POST', url: `/api/auth/forgot/${seg(golfer.email)}`, payload: { password: 'newpassword' } });
+    await app.close();
+    await base.app.close();
+    const text = lines.join('');
+    assert.match(text, /password code mailed/);
+    assert.match(text, /\.eml/);
+    for (const secret of ['oldpassword', 'newpassword', token, golfer.token, 'device-secret-9']) {
+      assert.equal(text.includes(secret), false, `the log shows ${secret}`);
+    }
+    // Six digits may turn up inside a time stamp, so the code is looked for in the logged texts only.
+    const texts: string[] = [];
+    const collect = (value: unknown): void => {
+      if (typeof value === 'string') texts.push(value);
+      else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+    };
+    lines.forEach((line) => collect(JSON.parse(line)));
+    assert.equal(texts.some((t) => t.includes(code)), false, 'the log shows the code');
+  });
+});

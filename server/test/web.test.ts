@@ -1,0 +1,192 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify from 'fastify';
+import type { TestServer } from './helpers';
+import { buildApp } from '../src/app';
+import { corsAllowedHeaders, fileInside, isAppRoute, registerCors } from '../src/web';
+import { browserAddress, startupLines } from '../src/main';
+import { testConfig, type ServerConfig } from '../src/config';
+
+const allowed = 'http://localhost:8081';
+
+const startServer = (config: Partial<ServerConfig>) => buildApp({ config: testConfig(config), seed: false });
+
+describe('health and CORS', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ corsOrigins: [allowed], webDist: path.join(os.tmpdir(), 'no-such-web-build') });
+  });
+  after(() => server.app.close());
+
+  test('the health check answers ok', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/health' });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json(), { status: 'ok' });
+  });
+
+  test('an allowed origin is named in the answer of any part; another origin is not', async () => {
+    const mine = await server.app.inject({ method: 'GET', url: '/api/province', headers: { origin: allowed } });
+    assert.equal(mine.headers['access-control-allow-origin'], allowed);
+    const other = await server.app.inject({ method: 'GET', url: '/api/province', headers: { origin: 'https://evil.example' } });
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+    const missing = await server.app.inject({ method: 'GET', url: '/api/no-such-thing', headers: { origin: allowed } });
+    assert.equal(missing.statusCode, 404);
+    assert.equal(missing.headers['access-control-allow-origin'], allowed);
+  });
+
+  test('a preflight of any path is answered with the methods and headers the app uses', async () => {
+    for (const url of ['/api/auth/login', '/v1/places:autocomplete', '/anything/at/all']) {
+      const res = await server.app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: { origin: allowed, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      });
+      assert.equal(res.statusCode, 204, url);
+      assert.equal(res.headers['access-control-allow-origin'], allowed);
+      const methods = String(res.headers['access-control-allow-methods']);
+      for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']) assert.ok(methods.includes(method), method);
+      const headers = String(res.headers['access-control-allow-headers']).toLowerCase();
+      for (const header of ['authorization', 'content-type', 'datatype', 'x-goog-api-key', 'x-goog-fieldmask']) {
+        assert.ok(headers.includes(header), header);
+      }
+    }
+    const refused = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/auth/login',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(refused.headers['access-control-allow-origin'], undefined);
+    assert.equal(refused.headers['access-control-allow-methods'], undefined);
+  });
+
+  test('registering CORS a second time adds no second hook', async () => {
+    const app = Fastify();
+    registerCors(app, { corsOrigins: [allowed] });
+    registerCors(app, { corsOrigins: [allowed] });
+    app.get('/x', async () => ({}));
+    const res = await app.inject({ method: 'GET', url: '/x', headers: { origin: allowed } });
+    assert.equal(res.headers['access-control-allow-origin'], allowed);
+    assert.equal(res.headers.vary, 'Origin');
+    assert.ok(corsAllowedHeaders.includes('dataType'));
+    await app.close();
+  });
+});
+
+describe('the web build', () => {
+  let root: string;
+  let dist: string;
+  let server: TestServer;
+
+  before(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'fairwick-web-'));
+    dist = path.join(root, 'dist');
+    fs.mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
+    fs.mkdirSync(path.join(dist, 'assets'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Fairwick</title><div id="root"></div>');
+    fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log("app")');
+    fs.writeFileSync(path.join(dist, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    fs.writeFileSync(path.join(dist, '.env'), 'SECRET=hidden-in-dist');
+    fs.writeFileSync(path.join(root, 'secret.txt'), 'outside the build');
+    fs.symlinkSync(path.join(root, 'secret.txt'), path.join(dist, 'linked.txt'));
+    server = await startServer({ webDist: dist });
+  });
+  after(async () => {
+    await server.app.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  test('files are served by path with their content types', async () => {
+    const page = await server.app.inject({ method: 'GET', url: '/' });
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+    assert.match(page.body, /<title>Fairwick<\/title>/);
+    const script = await server.app.inject({ method: 'GET', url: '/_expo/static/js/entry-abc.js' });
+    assert.equal(script.statusCode, 200);
+    assert.match(String(script.headers['content-type']), /^text\/javascript/);
+    assert.equal(script.body, 'console.log("app")');
+    const image = await server.app.inject({ method: 'GET', url: '/assets/logo.png' });
+    assert.equal(image.headers['content-type'], 'image/png');
+  });
+
+  test('a page path of the app gets index.html; server paths and missing files get the JSON 404', async () => {
+    for (const url of ['/course/12', '/Tabbar/Home', '/download']) {
+      const res = await server.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.body, /<div id="root">/, url);
+    }
+    for (const url of ['/api/not-a-route', '/admin/API/nothing', '/club/nothing', '/v1/nothing', '/maps/nothing', '/missing.js']) {
+      const res = await server.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404, url);
+      assert.equal(res.json().code, 404, url);
+    }
+  });
+
+  test('paths that leave the build folder, hidden files and links to outside are refused', async () => {
+    for (const url of ['/..%2fsecret.txt', '/..%2F..%2Fetc%2Fpasswd', '/assets/..%2f..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/.env', '/linked.txt', '/a%00b.js']) {
+      const res = await server.app.inject({ method: 'GET', url });
+      assert.notEqual(res.statusCode, 200, url);
+      assert.equal(res.body.includes('outside the build'), false, url);
+      assert.equal(res.body.includes('hidden-in-dist'), false, url);
+    }
+  });
+
+  test('without a web build nothing is served at "/"', async () => {
+    const empty = await startServer({ webDist: path.join(root, 'not-built') });
+    const res = await empty.app.inject({ method: 'GET', url: '/' });
+    assert.equal(res.statusCode, 404);
+    assert.equal(res.json().code, 404);
+    await empty.app.close();
+  });
+});
+
+describe('web rules', () => {
+  test('paths inside the folder resolve to files; others are refused', () => {
+    const root = path.resolve('/srv/dist');
+    const cases: [string, string | null][] = [
+      ['index.html', path.join(root, 'index.html')],
+      ['', root],
+      ['/etc/passwd', path.join(root, 'etc', 'passwd')],
+      ['a/../b.js', path.join(root, 'b.js')],
+      ['../secret', null],
+      ['a/../../secret', null],
+      ['.env', null],
+      ['a/.git/config', null],
+      ['a\0b', null],
+    ];
+    for (const [relative, expected] of cases) assert.equal(fileInside(root, relative), expected, relative);
+  });
+
+  test('page paths of the app are told from files and server paths', () => {
+    const cases: [string, boolean][] = [
+      ['/', true],
+      ['/course/12', true],
+      ['/api/club', false],
+      ['/api', false],
+      ['/admin/API/get_partners.php', false],
+      ['/club/public/images/club_user/a.png', false],
+      ['/v1/places/x', false],
+      ['/maps/api/geocode/json', false],
+      ['/favicon.ico', false],
+      ['/apiary', true],
+    ];
+    for (const [urlPath, expected] of cases) assert.equal(isAppRoute(urlPath), expected, urlPath);
+  });
+});
+
+describe('start-up', () => {
+  test('the start-up lines give the address, the demo account, the web build and the mail without SMTP credentials', () => {
+    const config = testConfig({ host: '0.0.0.0', port: 8080, smtpUrl: 'smtp://mailer:s3cret@mail.fairwick.test:587', webDist: '/srv/dist' });
+    assert.equal(browserAddress(config), 'http://localhost:8080');
+    const text = startupLines(config, true).join('\n');
+    assert.match(text, /http:\/\/localhost:8080/);
+    assert.ok(text.includes(config.demoEmail));
+    assert.ok(text.includes(config.demoPassword));
+    assert.match(text, /web build from \/srv\/dist/);
+    assert.match(text, /mail\.fairwick\.test:587/);
+    assert.equal(text.includes('s3cret'), false);
+    assert.match(startupLines(config, false).join('\n'), /no web build/);
+  });
+});
