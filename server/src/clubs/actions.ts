@@ -1,0 +1,221 @@
+/**
+ * What golfers change: favourites, ratings, advertisement view counts and
+ * notifications. Each golfer reaches only their own records; the outcome of a
+ * refused change names the HTTP status the route answers with.
+ */
+import type { AdvertisementRecord, NotificationRecord } from '../../../src/api/types';
+import type { Db } from '../db';
+import { clubById, type FavoriteRow, type RatingRow } from './store';
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
+
+const refuse = (status: number, message: string): { ok: false; status: number; message: string } => ({
+  ok: false,
+  status,
+  message,
+});
+
+// ---------------------------------------------------------------------------
+// Favourites
+
+/** Adds the course to the golfer's favourites; adding it again keeps the one record. */
+export function addFavorite(db: Db, userId: number, clubId: number, nowIso: string): Outcome<FavoriteRow> {
+  if (!clubById(db, clubId)) return refuse(404, 'Course not found');
+  db.prepare(
+    'INSERT INTO favorites (user_id, club_id, created_at) VALUES (?, ?, ?) ON CONFLICT (user_id, club_id) DO NOTHING',
+  ).run(userId, clubId, nowIso);
+  const row = db
+    .prepare('SELECT id, user_id, club_id, created_at FROM favorites WHERE user_id = ? AND club_id = ?')
+    .get(userId, clubId) as FavoriteRow;
+  return { ok: true, value: row };
+}
+
+/** Removes one of the golfer's own favourite records; another golfer's is refused. */
+export function removeFavorite(db: Db, userId: number, favoriteId: number): Outcome<{ id: number }> {
+  const row = db.prepare('SELECT user_id FROM favorites WHERE id = ?').get(favoriteId) as
+    | { user_id: number }
+    | undefined;
+  if (!row) return refuse(404, 'Favourite not found');
+  if (row.user_id !== userId) return refuse(403, 'This favourite belongs to another golfer');
+  db.prepare('DELETE FROM favorites WHERE id = ? AND user_id = ?').run(favoriteId, userId);
+  return { ok: true, value: { id: favoriteId } };
+}
+
+// ---------------------------------------------------------------------------
+// Ratings
+
+export type RatingInput = {
+  /** The golfer's earlier rating to change; undefined for "my rating of this course". */
+  ratingId: number | undefined;
+  clubId: number;
+  rating: number;
+  comments: string;
+};
+
+export type RatingRecord = Omit<RatingRow, 'user_id'>;
+
+/**
+ * Stores the golfer's rating of a course. Without a rating id it creates the
+ * golfer's rating of the course or, when there is one, changes it (one rating
+ * per golfer and course). With a rating id it changes that rating, which must
+ * be the golfer's own and of the same course.
+ */
+export function saveRating(db: Db, userId: number, input: RatingInput, nowIso: string): Outcome<RatingRecord> {
+  if (!clubById(db, input.clubId)) return refuse(404, 'Course not found');
+  let id: number;
+  if (input.ratingId !== undefined) {
+    const row = db.prepare('SELECT user_id, club_id FROM ratings WHERE id = ?').get(input.ratingId) as
+      | { user_id: number; club_id: number }
+      | undefined;
+    if (!row) return refuse(404, 'Rating not found');
+    if (row.user_id !== userId) return refuse(403, 'This rating belongs to another golfer');
+    if (row.club_id !== input.clubId) return refuse(400, 'This rating is of another course');
+    db.prepare('UPDATE ratings SET rating = ?, comments = ?, updated_at = ? WHERE id = ? AND user_id = ?').run(
+      input.rating,
+      input.comments,
+      nowIso,
+      input.ratingId,
+      userId,
+    );
+    id = input.ratingId;
+  } else {
+    const row = db
+      .prepare(
+        `INSERT INTO ratings (user_id, club_id, rating, comments, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, club_id) DO UPDATE
+           SET rating = excluded.rating, comments = excluded.comments, updated_at = excluded.updated_at
+         RETURNING id`,
+      )
+      .get(userId, input.clubId, input.rating, input.comments, nowIso, nowIso) as { id: number };
+    id = row.id;
+  }
+  const saved = db
+    .prepare('SELECT id, club_id, rating, comments, created_at, updated_at FROM ratings WHERE id = ?')
+    .get(id) as RatingRecord;
+  return { ok: true, value: saved };
+}
+
+// ---------------------------------------------------------------------------
+// Advertisements
+
+export type AdvertisementAnswerRecord = Required<Omit<AdvertisementRecord, 'advertisementLocation'>> & {
+  id: number;
+  region: string;
+  advertiser: string;
+  /** The placements the banner is shown in. */
+  advertisementLocation: string[];
+  views: number;
+};
+
+type AdvertisementRow = {
+  id: number;
+  region: string;
+  advertiser: string;
+  image_name: string;
+  link_url: string;
+  placements: string;
+  views: number;
+};
+
+function placementsOf(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The banners of a region (the province name, regardless of case), in their stored order. */
+export function advertisementsOf(db: Db, region: string): AdvertisementAnswerRecord[] {
+  const rows = db
+    .prepare('SELECT * FROM advertisements WHERE region = ? COLLATE NOCASE ORDER BY id')
+    .all(region) as AdvertisementRow[];
+  return rows.map((row) => ({
+    id: row.id,
+    region: row.region,
+    advertiser: row.advertiser,
+    image_name: row.image_name,
+    link_url: row.link_url,
+    advertisementLocation: placementsOf(row.placements),
+    views: row.views,
+  }));
+}
+
+/** Counts one view of a banner. */
+export function countAdvertisementView(db: Db, id: number): Outcome<{ id: number; views: number }> {
+  const row = db.prepare('UPDATE advertisements SET views = views + 1 WHERE id = ? RETURNING id, views').get(id) as
+    | { id: number; views: number }
+    | undefined;
+  return row ? { ok: true, value: row } : refuse(404, 'Advertisement not found');
+}
+
+// ---------------------------------------------------------------------------
+// Notifications
+
+export type NotificationAnswerRecord = Required<NotificationRecord> & {
+  id: number;
+  link: string | null;
+  isView: number;
+  created_at: string;
+};
+
+const NOTIFICATION_COLUMNS = 'id, title, message, link, isView, created_at';
+
+/** The golfer's notifications, newest first. */
+export function notificationsOf(db: Db, userId: number): NotificationAnswerRecord[] {
+  return db
+    .prepare(`SELECT ${NOTIFICATION_COLUMNS} FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC`)
+    .all(userId) as NotificationAnswerRecord[];
+}
+
+/** Marks one of the golfer's own notifications as read; another golfer's is refused. */
+export function markNotificationRead(db: Db, userId: number, id: number): Outcome<NotificationAnswerRecord> {
+  const row = db.prepare('SELECT user_id FROM notifications WHERE id = ?').get(id) as { user_id: number } | undefined;
+  if (!row) return refuse(404, 'Notification not found');
+  if (row.user_id !== userId) return refuse(403, 'This notification belongs to another golfer');
+  const updated = db
+    .prepare(`UPDATE notifications SET isView = 1 WHERE id = ? AND user_id = ? RETURNING ${NOTIFICATION_COLUMNS}`)
+    .get(id, userId) as NotificationAnswerRecord;
+  return { ok: true, value: updated };
+}
+
+export type NewNotification = { email: string; title: string; message: string; link?: string | null };
+
+export const NOTIFICATION_TITLE_MAX = 200;
+export const NOTIFICATION_MESSAGE_MAX = 5000;
+
+/** A link a notification may carry: an http or https address. */
+export function isWebLink(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** Creates a notification for the golfer with the e-mail address (regardless of case). */
+export function createNotification(db: Db, input: NewNotification, nowIso: string): Outcome<NotificationAnswerRecord> {
+  const title = input.title.trim();
+  const message = input.message.trim();
+  const link = input.link?.trim() ? input.link.trim() : null;
+  if (title === '') return refuse(400, 'The title is empty');
+  if (message === '') return refuse(400, 'The message is empty');
+  if (title.length > NOTIFICATION_TITLE_MAX) return refuse(400, `The title is longer than ${NOTIFICATION_TITLE_MAX} characters`);
+  if (message.length > NOTIFICATION_MESSAGE_MAX) {
+    return refuse(400, `The message is longer than ${NOTIFICATION_MESSAGE_MAX} characters`);
+  }
+  if (link !== null && !isWebLink(link)) return refuse(400, 'The link must be an http or https address');
+  const user = db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').get(input.email.trim()) as
+    | { id: number }
+    | undefined;
+  if (!user) return refuse(404, 'No golfer has this e-mail address');
+  const row = db
+    .prepare(
+      `INSERT INTO notifications (user_id, title, message, link, isView, created_at) VALUES (?, ?, ?, ?, 0, ?)
+       RETURNING ${NOTIFICATION_COLUMNS}`,
+    )
+    .get(user.id, title, message, link, nowIso) as NotificationAnswerRecord;
+  return { ok: true, value: row };
+}
