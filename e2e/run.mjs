@@ -6,7 +6,8 @@
 // stops what it started.
 
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveDist } from '../scripts/serve-dist.mjs';
@@ -90,8 +91,15 @@ async function answers(url) {
   }
 }
 
+/**
+ * Starts the reference server on a fresh store of its own, with its mail in a
+ * temporary outbox that the tests read, serving the web build. Returns how to
+ * stop it and, when it serves the app, the address the tests open.
+ */
 async function startBackends() {
   const stops = [];
+  let appUrl;
+  let outboxDir = path.join(root, 'server', 'data', 'outbox');
   const healthUrl = `http://127.0.0.1:${serverPort}/health`;
   if (process.env.E2E_START_BACKENDS === '0') {
     console.log('[e2e] E2E_START_BACKENDS=0: starting no backends');
@@ -101,8 +109,20 @@ async function startBackends() {
     console.log(`[e2e] using the reference server already running on port ${serverPort}`);
   } else {
     console.log(`[e2e] starting the reference server (npm run server) on port ${serverPort}`);
-    const server = startProcess(npm, ['run', 'server'], { env: { ...process.env, PORT: String(serverPort) } });
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fairwick-e2e-'));
+    outboxDir = path.join(dataDir, 'outbox');
+    const server = startProcess(npm, ['run', 'server'], {
+      env: {
+        ...process.env,
+        PORT: String(serverPort),
+        DATABASE_PATH: path.join(dataDir, 'fairwick.sqlite'),
+        OUTBOX_DIR: outboxDir,
+        WEB_DIST: path.join(root, 'dist'),
+      },
+    });
     stops.push(() => server.stop());
+    stops.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    appUrl = `http://localhost:${serverPort}`;
     try {
       await waitForHealth(healthUrl, server.child, 60_000);
     } catch (error) {
@@ -110,9 +130,10 @@ async function startBackends() {
       throw error;
     }
   }
-  return async () => {
-    for (const stop of stops.reverse()) await stop();
+  const stop = async () => {
+    for (const each of stops.reverse()) await each();
   };
+  return { stop, appUrl, outboxDir };
 }
 
 async function main() {
@@ -148,15 +169,21 @@ async function main() {
   process.on('SIGTERM', onSignal);
 
   try {
-    cleanups.push(await startBackends());
-    const site = await serveDist({ root: path.join(root, 'dist') });
-    cleanups.push(() => site.close());
-    console.log(`[e2e] serving dist/ at ${site.url}`);
+    const backends = await startBackends();
+    cleanups.push(backends.stop);
+    // The app calls the reference server at localhost:8080; served from there it needs no cross-origin calls.
+    let siteUrl = backends.appUrl;
+    if (!siteUrl) {
+      const site = await serveDist({ root: path.join(root, 'dist') });
+      cleanups.push(() => site.close());
+      siteUrl = site.url;
+    }
+    console.log(`[e2e] the app is served at ${siteUrl}`);
 
     jest = startProcess(
       process.execPath,
       [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--config', path.join(root, 'e2e', 'jest.config.js'), ...process.argv.slice(2)],
-      { env: { ...process.env, E2E_BASE_URL: site.url }, group: false },
+      { env: { ...process.env, E2E_BASE_URL: siteUrl, E2E_OUTBOX_DIR: backends.outboxDir }, group: false },
     );
     const code = await jest.exited;
     return typeof code === 'number' ? code : 1;

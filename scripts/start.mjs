@@ -1,16 +1,22 @@
 #!/usr/bin/env node
-// `npm start`: the app in the browser (http://localhost:8081) against the
-// reference server with its sample data (http://localhost:8080). Starts the
-// server when the project has one, waits for its /health, then runs
-// `expo start --web`. Ctrl+C (or SIGTERM) stops both; when either one ends,
-// the other is stopped too. Extra arguments go to `expo start`.
+// `npm start`: the reference server with its sample data on one address,
+// http://localhost:8080, serving the API, the admin paths, the places and
+// geocoding services and the app's web build (built first when it is missing
+// or older than the sources or the settings).
+//
+// `npm run dev` (`--dev`): the same server, and the Expo development server on
+// http://localhost:8081 for working on the app with live reload. Ctrl+C (or
+// SIGTERM) stops both; when either one ends, the other is stopped too. Extra
+// arguments go to `expo start`.
 
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dev = process.argv.includes('--dev');
+const expoArgs = process.argv.slice(2).filter((a) => a !== '--dev');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const serverPort = Number(process.env.SERVER_PORT ?? 8080);
 const appPort = Number(process.env.APP_PORT ?? 8081);
@@ -110,11 +116,53 @@ async function waitForHealth(url, entry, timeoutMs) {
   return false;
 }
 
+/** The newest modification time of the files the web build is made from. */
+function newestSource() {
+  let newest = 0;
+  const visit = (file) => {
+    let info;
+    try {
+      info = statSync(file);
+    } catch {
+      return;
+    }
+    if (info.isDirectory()) {
+      for (const name of readdirSync(file)) if (name !== '__tests__') visit(path.join(file, name));
+    } else if (info.mtimeMs > newest) newest = info.mtimeMs;
+  };
+  for (const entry of ['src', 'index.ts', 'app.json', 'package.json', 'package-lock.json']) visit(path.join(root, entry));
+  return newest;
+}
+
+/** Builds the web export into dist/ unless it is there, newer than the sources and made with the same settings. */
+function ensureWebBuild(env) {
+  const index = path.join(root, 'dist', 'index.html');
+  const stampFile = path.join(root, 'dist', '.settings.json');
+  const settings = JSON.stringify(Object.fromEntries(Object.keys(settingDefaults).map((k) => [k, env[k]])));
+  const fresh =
+    existsSync(index) &&
+    statSync(index).mtimeMs >= newestSource() &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === settings;
+  if (fresh) {
+    console.log('[start] the web build in dist/ is up to date');
+    return;
+  }
+  console.log('[start] building the web app into dist/ ...');
+  const result = spawnSync(npm, ['run', 'export:web'], { cwd: root, env, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error('[start] the web build failed');
+    process.exit(result.status ?? 1);
+  }
+  writeFileSync(stampFile, settings);
+}
+
 process.on('SIGINT', () => stopAll(130));
 process.on('SIGTERM', () => stopAll(143));
 process.on('SIGHUP', () => stopAll(129));
 
 const env = appEnv();
+if (!dev) ensureWebBuild(env);
 const server = serverCommand();
 if (server) {
   console.log(`[start] starting the reference server on ${local}`);
@@ -129,10 +177,14 @@ if (server) {
   console.log('[start] no reference server in this project yet: starting only the app');
 }
 
-if (!stopping) {
+if (!stopping && !dev) {
+  console.log(`[start] open ${local} in the browser (Ctrl+C stops the server)`);
+}
+
+if (!stopping && dev) {
   console.log(`[start] starting the app at http://localhost:${appPort} (API ${env.EXPO_PUBLIC_API_URL})`);
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   // Expo's TypeScript set-up would rewrite tsconfig.json on every start; the project keeps its own.
   const expoEnv = { EXPO_NO_TYPESCRIPT_SETUP: '1', ...env };
-  start('the app', expo, ['start', '--web', '--port', String(appPort), ...process.argv.slice(2)], { group: false, env: expoEnv });
+  start('the app', expo, ['start', '--web', '--port', String(appPort), ...expoArgs], { group: false, env: expoEnv });
 }

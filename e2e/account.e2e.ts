@@ -1,0 +1,194 @@
+// A golfer's account in the browser against the reference server: registration,
+// sign-out and sign-in, the profile's province kept across a reload, and a
+// password reset with the code from the server's outbox.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { baseUrl, inViewport, launchBrowser, openPage, saveScreenshot, waitUntil, type OpenPage } from './browser';
+
+let browser: Browser;
+let current: OpenPage | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  if (!current) return;
+  const { page, context } = current;
+  current = null;
+  await saveScreenshot(page, expect.getState().currentTestName ?? 'account').catch(() => undefined);
+  await context.close();
+});
+
+/** The first element of `locator` that is shown in the viewport, once there is one. */
+async function shown(locator: Locator, what: string, timeoutMs = 10_000): Promise<Locator> {
+  let found: Locator | undefined;
+  await waitUntil(
+    what,
+    async () => {
+      found = (await inViewport(locator))[0];
+      return found !== undefined;
+    },
+    timeoutMs,
+  );
+  return found as Locator;
+}
+
+const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }), `the "${name}" button`);
+const field = (page: Page, name: string) => shown(page.getByLabel(name, { exact: true }), `the "${name}" field`);
+const text = (page: Page, value: string, timeoutMs?: number) =>
+  shown(page.getByText(value, { exact: true }), `the text "${value}"`, timeoutMs);
+const tab = (page: Page, name: string) =>
+  shown(page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true })), `the ${name} tab`);
+
+async function fill(page: Page, name: string, value: string) {
+  await (await field(page, name)).fill(value);
+}
+
+/** The Home tab's first scene: the tab bar is open. */
+const homeScene = (page: Page) => shown(page.getByRole('heading', { name: 'SearchButtons', exact: true }), 'the Home tab', 15_000);
+
+async function signIn(page: Page, email: string, password: string) {
+  await (await button(page, 'Login')).click();
+  await fill(page, 'Email', email);
+  await fill(page, 'Password', password);
+  await (await button(page, 'Login')).click();
+  await homeScene(page);
+}
+
+async function signOut(page: Page) {
+  await (await tab(page, 'My Profile')).click();
+  await (await button(page, 'LOG OUT')).click();
+  await (await button(page, 'YES')).click();
+  await text(page, 'Welcome to', 8000);
+}
+
+const uniqueEmail = (what: string) => `${what}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@golfers.example`;
+
+/** The newest six-digit code mailed to `email`, from the reference server's outbox. */
+function mailedCode(email: string): string | undefined {
+  const dir = process.env.E2E_OUTBOX_DIR;
+  if (!dir) throw new Error('E2E_OUTBOX_DIR is not set: run the browser tests with npm run test:e2e');
+  let newest: { at: number; code: string } | undefined;
+  let names: string[] = [];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return undefined;
+  }
+  for (const name of names) {
+    const file = path.join(dir, name);
+    const body = readFileSync(file, 'utf8');
+    if (!body.includes(`To: ${email}`)) continue;
+    const code = /code is (\d{6})/.exec(body)?.[1];
+    const at = statSync(file).mtimeMs;
+    if (code && (!newest || at > newest.at)) newest = { at, code };
+  }
+  return newest?.code;
+}
+
+/** Registers a golfer straight through the API, as the app's second registration step does. */
+async function registerByApi(email: string, password: string) {
+  const answer = await fetch(new URL('/api/auth/register', baseUrl()), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      username: 'Robin',
+      surname: 'Reset',
+      dateOfBirth: '1980-02-03',
+      email,
+      handicap: 'No',
+      password,
+      phone: '0715550199',
+      province: 'Copperveld',
+      suburb: 'Redstone',
+      affiliated: false,
+      club_of_membership: '',
+    }),
+  });
+  const body = (await answer.json()) as { code?: number };
+  expect(body.code).toBe(200);
+}
+
+describe('account', () => {
+  it('registers a new golfer, signs out and in again, and keeps a changed province after a reload', async () => {
+    current = await openPage(browser, '/');
+    const { page } = current;
+    const email = uniqueEmail('newgolfer');
+    const password = 'birdie-2026';
+
+    await text(page, 'Welcome to', 8000);
+    await (await button(page, 'Register')).click();
+    await fill(page, 'Name', 'Alex');
+    await fill(page, 'Surname', 'Putter');
+    await (await field(page, 'Date of Birth')).fill('1990-05-04');
+    await fill(page, 'Mobile Number', '0715550142');
+    await fill(page, 'Email', email);
+    await fill(page, 'Password', password);
+    await fill(page, 'Confirm Password', password);
+    await (await button(page, 'Next')).click();
+
+    await (await button(page, 'Province')).click();
+    await (await button(page, 'Eastmere')).click();
+    await fill(page, 'Suburb', 'Lakeside');
+    await (await button(page, 'NO')).click();
+    await (await button(page, 'Register')).click();
+    await text(page, 'Welcome');
+    await homeScene(page);
+
+    await signOut(page);
+    await signIn(page, email, password);
+
+    await (await tab(page, 'My Profile')).click();
+    const region = await button(page, 'Region');
+    await waitUntil('the stored province on the profile', async () => (await region.innerText()).includes('Eastmere'));
+    await region.click();
+    await (await button(page, 'Northvale')).click();
+    await (await button(page, 'Edit Account')).click();
+    await text(page, 'Data Updated Successfully');
+
+    await page.reload();
+    await homeScene(page);
+    await (await tab(page, 'My Profile')).click();
+    const regionAfter = await button(page, 'Region');
+    await waitUntil('the saved province after a reload', async () => (await regionAfter.innerText()).includes('Northvale'));
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user_Data') ?? '{}') as { province?: string });
+    expect(stored.province).toBe('Northvale');
+    expect(current.pageErrors).toEqual([]);
+  });
+
+  it('resets a forgotten password with the code from the e-mail and signs in with the new one', async () => {
+    const email = uniqueEmail('forgetful');
+    await registerByApi(email, 'old-password-1');
+    current = await openPage(browser, '/');
+    const { page } = current;
+
+    await text(page, 'Welcome to', 8000);
+    await (await button(page, 'Login')).click();
+    await (await button(page, 'Forgot Password?')).click();
+    await fill(page, 'Email', email);
+    await (await button(page, 'Next')).click();
+
+    await field(page, 'Code');
+    let code: string | undefined;
+    await waitUntil('the mailed code', async () => (code = mailedCode(email)) !== undefined);
+    await fill(page, 'Code', code as string);
+    await (await button(page, 'Next')).click();
+
+    await fill(page, 'Password', 'new-password-2');
+    await (await button(page, 'Next')).click();
+    await text(page, 'Password Change Successfully!!');
+
+    // After the wait the login screen opens; the new password signs in.
+    await shown(page.getByText('LOGIN', { exact: true }), 'the login screen', 8000);
+    await fill(page, 'Email', email);
+    await fill(page, 'Password', 'new-password-2');
+    await (await button(page, 'Login')).click();
+    await homeScene(page);
+  });
+});
