@@ -1,0 +1,32 @@
+/**
+ * The browser has no location provider events; the nearest thing is the
+ * geolocation permission. A listener is told when that permission is
+ * withdrawn (it leaves "granted"), so a screen asks for the position again.
+ * Listeners are never removed.
+ */
+
+export const PROVIDER_STATUS_EVENT = 'locationProviderStatusChange';
+
+export type ProviderStatus = {
+  enabled: boolean;
+  gpsAvailable: boolean;
+  networkAvailable: boolean;
+};
+
+export function startProviderStatusEvents(): void {}
+
+export function addProviderStatusListener(listener: () => void): void {
+  const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
+  if (!permissions) return;
+  permissions
+    .query({ name: 'geolocation' as PermissionName })
+    .then((status) => {
+      let previous = status.state;
+      status.addEventListener('change', () => {
+        const withdrawn = previous === 'granted' && status.state !== 'granted';
+        previous = status.state;
+        if (withdrawn) listener();
+      });
+    })
+    .catch(() => undefined);
+}
