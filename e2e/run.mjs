@@ -118,6 +118,7 @@ async function startBackends() {
         DATABASE_PATH: path.join(dataDir, 'fairwick.sqlite'),
         OUTBOX_DIR: outboxDir,
         WEB_DIST: path.join(root, 'dist'),
+        LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
       },
     });
     stops.push(() => server.stop());

@@ -56,7 +56,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
 
   const app = Fastify({
     bodyLimit: config.bodyLimit,
-    logger: options.logger ? { redact: { paths: redactedLogPaths, censor: '[hidden]' } } : false,
+    logger: options.logger ? { level: config.logLevel, redact: { paths: redactedLogPaths, censor: '[hidden]' } } : false,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
   });
 

@@ -21,6 +21,8 @@ export type ServerConfig = {
   corsOrigins: string[];
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
+  /** Lowest level of the request log: "info" logs every request, "warn" only problems. */
+  logLevel: string;
 };
 
 export const serverRoot = path.resolve(__dirname, '..');
@@ -41,6 +43,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     webDist: env.WEB_DIST ?? path.join(repoRoot, 'dist'),
     corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081').split(',').filter(Boolean),
     bodyLimit: Number(env.BODY_LIMIT ?? 1024 * 1024),
+    logLevel: env.LOG_LEVEL ?? 'info',
   };
 }
 
