@@ -4,38 +4,9 @@
  * prompt that is left unanswered. Browser fixes carry no mock flag.
  */
 
-export type PositionFix = {
-  latitude: number;
-  longitude: number;
-  mocked?: boolean;
-};
+import { FIX_TIMEOUT_MS, PositionError, withTimeout, type FixOptions, type PositionFix } from './positionCore';
 
-export type FixOptions = {
-  /** Time-out of the request in ms (default 20000). */
-  timeoutMs?: number;
-  /** Ask for the high-accuracy (GPS) mode (default off). */
-  highAccuracy?: boolean;
-};
-
-export const FIX_TIMEOUT_MS = 20000;
-
-export class PositionError extends Error {}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new PositionError(`No position within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
+export { FIX_TIMEOUT_MS, PositionError, type FixOptions, type PositionFix };
 
 export function getPositionFix(options: FixOptions = {}): Promise<PositionFix> {
   const { timeoutMs = FIX_TIMEOUT_MS, highAccuracy = false } = options;
