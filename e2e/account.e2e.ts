@@ -3,27 +3,10 @@
 // password reset with the code from the server's outbox.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, inViewport, launchBrowser, openPage, saveScreenshot, waitUntil, type OpenPage } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { baseUrl, browserPerFile, inViewport, waitUntil } from './browser';
 
-let browser: Browser;
-let current: OpenPage | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  if (!current) return;
-  const { page, context } = current;
-  current = null;
-  await saveScreenshot(page, expect.getState().currentTestName ?? 'account').catch(() => undefined);
-  await context.close();
-});
+const pages = browserPerFile('account');
 
 /** The first element of `locator` that is shown in the viewport, once there is one. */
 async function shown(locator: Locator, what: string, timeoutMs = 10_000): Promise<Locator> {
@@ -117,7 +100,7 @@ async function registerByApi(email: string, password: string) {
 
 describe('account', () => {
   it('registers a new golfer, signs out and in again, and keeps a changed province after a reload', async () => {
-    current = await openPage(browser, '/');
+    const current = await pages.open('/');
     const { page } = current;
     const email = uniqueEmail('newgolfer');
     const password = 'birdie-2026';
@@ -165,7 +148,7 @@ describe('account', () => {
   it('resets a forgotten password with the code from the e-mail and signs in with the new one', async () => {
     const email = uniqueEmail('forgetful');
     await registerByApi(email, 'old-password-1');
-    current = await openPage(browser, '/');
+    const current = await pages.open('/');
     const { page } = current;
 
     await text(page, 'Welcome to', 8000);

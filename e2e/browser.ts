@@ -147,3 +147,37 @@ export function waitNotInViewport(locator: Locator, what: string, timeoutMs?: nu
   return waitUntil(`${what} to leave the viewport`, async () => (await inViewport(locator)).length === 0, timeoutMs);
 }
 
+
+/**
+ * One browser for a test file and one fresh page per test: launches Chromium
+ * before the file's tests, and after each test saves a screenshot named after
+ * it and closes its page. `open` opens the page of the running test.
+ */
+export function browserPerFile(fallbackName: string) {
+  let browser: Browser;
+  let current: OpenPage | null = null;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  afterEach(async () => {
+    if (!current) return;
+    const { page, context } = current;
+    current = null;
+    await saveScreenshot(page, expect.getState().currentTestName ?? fallbackName).catch(() => undefined);
+    await context.close();
+  });
+
+  return {
+    async open(pathname = '/', options?: OpenPageOptions): Promise<OpenPage> {
+      current = await openPage(browser, pathname, options);
+      return current;
+    },
+    current: (): OpenPage | null => current,
+  };
+}

@@ -3,43 +3,23 @@
 // a heading (its key), a "Stack: …" line (route names from the root down to it)
 // and one "Open <Key>" button per scene key. A stored user record sends the
 // welcome screen straight on to the tab bar.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   baseUrl,
+  browserPerFile,
   isInViewport,
-  launchBrowser,
-  openPage,
-  saveScreenshot,
   waitInViewport,
   waitNotInViewport,
-  type OpenPage,
+  type OpenPageOptions,
 } from './browser';
 
 const offlineText = 'No Internet Connection!';
 const stackSeparator = ' › ';
 
-let browser: Browser;
-let current: OpenPage | null = null;
+const pages = browserPerFile('shell');
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  if (!current) return;
-  const { page, context } = current;
-  current = null;
-  await saveScreenshot(page, expect.getState().currentTestName ?? 'shell').catch(() => undefined);
-  await context.close();
-});
-
-async function open(options?: Parameters<typeof openPage>[2]): Promise<Page> {
-  current = await openPage(browser, '/', options);
-  return current.page;
+async function open(options?: OpenPageOptions): Promise<Page> {
+  return (await pages.open('/', options)).page;
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -143,7 +123,7 @@ describe('start-up', () => {
     expect(splashMs).toBeGreaterThanOrEqual(900);
     expect(splashMs).toBeLessThan(2500);
     expect(await isInViewport(button(page, 'Login'))).toBe(true);
-    expect(current?.pageErrors).toEqual([]);
+    expect(pages.current()?.pageErrors).toEqual([]);
   });
 
   it('still shows the splash and the welcome scene when started offline, with the banner', async () => {
@@ -163,14 +143,14 @@ describe('offline banner', () => {
     await openWelcome(page);
     expect(await isInViewport(offlineBanner(page))).toBe(false);
 
-    await current!.context.setOffline(true);
+    await pages.current()!.context.setOffline(true);
     await waitInViewport(offlineBanner(page), 'the offline banner', 5000);
     const box = await offlineBanner(page).boundingBox();
     const viewport = page.viewportSize();
     expect(box).not.toBeNull();
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeGreaterThan((viewport?.height ?? 0) - 50);
 
-    await current!.context.setOffline(false);
+    await pages.current()!.context.setOffline(false);
     await waitNotInViewport(offlineBanner(page), 'the offline banner', 5000);
     // The scene is still there.
     expect(await isInViewport(welcomeText(page))).toBe(true);
