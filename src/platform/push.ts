@@ -55,3 +55,59 @@ export async function createChannel(channel: PushChannel): Promise<void> {
     description: channel.description,
   });
 }
+
+/** Asks the golfer for the permission to show notifications (where the platform asks at all). */
+export async function requestPermission(): Promise<PushPermission> {
+  const { status } = await Notifications.requestPermissionsAsync();
+  return status === 'granted' || status === 'denied' ? status : 'undetermined';
+}
+
+/** The channel foreground messages are shown on (Android). */
+const FOREGROUND_CHANNEL = 'general';
+
+/** Messages from the push service carry a push trigger; notifications the app shows itself do not. */
+function isRemote(notification: Notifications.Notification): boolean {
+  const trigger = notification.request.trigger as { type?: string } | null;
+  return trigger !== null && trigger?.type === 'push';
+}
+
+/** Shows a message that arrived in the foreground at once as a local notification. */
+async function showAsLocalNotification(notification: Notifications.Notification): Promise<void> {
+  const { identifier, content } = notification.request;
+  await Notifications.scheduleNotificationAsync({
+    identifier: `shown-${identifier}`,
+    content: { title: content.title, body: content.body, data: content.data ?? {}, autoDismiss: true },
+    trigger: Platform.OS === 'android' ? { channelId: FOREGROUND_CHANNEL } : null,
+  });
+}
+
+let subscribed = false;
+let openedHandler: () => void = () => undefined;
+
+/**
+ * Subscribes, for the rest of the run, to the messages of the push service: a
+ * message that arrives in the foreground is shown as a local notification, and
+ * opening a notification, while the app runs or to start it, calls `onOpened`.
+ * Subscribing again only replaces `onOpened`; nothing is ever unsubscribed.
+ */
+export function subscribeToMessages(onOpened: () => void): void {
+  openedHandler = onOpened;
+  if (subscribed) return;
+  subscribed = true;
+  Notifications.setNotificationHandler({
+    // The push service's own copy is not drawn in the foreground: its local copy is.
+    handleNotification: async (notification) => {
+      const show = !isRemote(notification);
+      return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+    },
+  });
+  Notifications.addNotificationReceivedListener((notification) => {
+    if (isRemote(notification)) void showAsLocalNotification(notification).catch(() => undefined);
+  });
+  Notifications.addNotificationResponseReceivedListener(() => openedHandler());
+  void Notifications.getLastNotificationResponseAsync()
+    .then((response) => {
+      if (response) openedHandler();
+    })
+    .catch(() => undefined);
+}

@@ -24,3 +24,13 @@ export async function fetchPushToken(): Promise<string> {
 }
 
 export async function createChannel(_channel: PushChannel): Promise<void> {}
+
+/** Asks the browser for the notification permission. */
+export async function requestPermission(): Promise<PushPermission> {
+  if (typeof Notification === 'undefined' || typeof Notification.requestPermission !== 'function') return 'denied';
+  const answer = await Notification.requestPermission();
+  return answer === 'granted' || answer === 'denied' ? answer : 'undetermined';
+}
+
+/** Browsers get no push messages from the service, so there is nothing to show or open. */
+export function subscribeToMessages(_onOpened: () => void): void {}
