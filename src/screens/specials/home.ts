@@ -1,0 +1,71 @@
+import type { ClubRecord, DaySpecial, TodaySearchRequest } from '../../api/types';
+import { asList, asRecordList } from '../../api/decode';
+import type { SceneKey } from '../../shell/scenes';
+import { utcOffsetMinutes, type WeekdayName } from './dates';
+
+/** The home screen's banners are those of this placement. */
+export const HOME_PLACEMENT = 'Frontpage';
+
+export const LATE_HOURS_TEXT = 'Come on bud, who plays golf at this time\ncheck in tomorrow for more daily specials';
+
+export const FAILURE_TEXT = 'Please try Again';
+export const FAILURE_TIME = 500;
+
+/** The day special entries of a club for one weekday, in `specials_days` order. */
+export function specialsOn(club: ClubRecord, weekday: WeekdayName): DaySpecial[] {
+  return asRecordList<DaySpecial>(club.specials_days).filter((special) => special.day_name === weekday);
+}
+
+/** The clubs that have a special on the weekday, in the server's order. */
+export function clubsWithSpecialsOn(clubs: unknown, weekday: WeekdayName): ClubRecord[] {
+  return asRecordList<ClubRecord>(clubs).filter((club) => specialsOn(club, weekday).length > 0);
+}
+
+export type SpecialCard = { key: string; club: ClubRecord; special: DaySpecial };
+
+/** One card per entry of the weekday, club by club, each club's entries in `specials_days` order. */
+export function specialCards(clubs: readonly ClubRecord[], weekday: WeekdayName): SpecialCard[] {
+  return clubs.flatMap((club, c) =>
+    specialsOn(club, weekday).map((special, s) => ({ key: `${String(club.id ?? c)}-${s}`, club, special })),
+  );
+}
+
+/** Today's specials request: city, position, "true" and the phone's UTC offset taken now. */
+export function todaySearchBody(city: string, latitude: number, longitude: number, now: Date = new Date()): TodaySearchRequest {
+  return { city, lat: latitude, lng: longitude, today: 'true', utcOffset: utcOffsetMinutes(now) };
+}
+
+/** The clubs of an answer: its `data` list, or none. */
+export function clubsOfAnswer(answer: unknown): ClubRecord[] {
+  return asRecordList<ClubRecord>(asList((answer as { data?: unknown } | null)?.data));
+}
+
+export type HomePosition = { latitude: number; longitude: number; city: string };
+
+export type HomeTile = 'viewAll' | 'sevenDay' | 'travellers' | 'courseSearch' | 'partners';
+
+/**
+ * Where a tile leads. The partners tile always opens the Partners tab; the
+ * others navigate only once a usable fix has started today's search, and
+ * otherwise run the location access sequence again.
+ */
+export function tileTarget(
+  tile: HomeTile,
+  located: boolean,
+  position: HomePosition | undefined,
+  todaysClubs: readonly ClubRecord[],
+): { key: SceneKey; params?: Record<string, unknown> } | 'locate' {
+  if (tile === 'partners') return { key: 'Partners' };
+  if (!located || !position) return 'locate';
+  const { latitude, longitude, city } = position;
+  switch (tile) {
+    case 'viewAll':
+      return { key: 'Specials', params: { data: todaysClubs, latitude, longitude, city } };
+    case 'sevenDay':
+      return { key: 'WeeklySpecials', params: { latitude, longitude, city } };
+    case 'travellers':
+      return { key: 'Search', params: { latitude, longitude } };
+    case 'courseSearch':
+      return { key: 'GolfSearch', params: { data: todaysClubs, latitude, longitude } };
+  }
+}
