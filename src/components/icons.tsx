@@ -63,6 +63,7 @@ export const usedGlyphs: ReadonlyArray<{ font: IconFont; name: string }> = [
   { font: 'Feather', name: 'heart' },
   { font: 'Feather', name: 'search' },
   { font: 'FontAwesome', name: 'heart' },
+  { font: 'FontAwesome', name: 'star' },
   { font: 'FontAwesome', name: 'chevron-down' },
   { font: 'FontAwesome', name: 'chevron-up' },
   { font: 'Entypo', name: 'chevron-left' },

@@ -1,0 +1,149 @@
+/**
+ * The rules of the advertisement banners: the region request, which banners a
+ * screen keeps, the banner picture address, which links may be opened and the
+ * view count. Components and hooks call these; tests call them directly.
+ */
+import { ApiClient } from '../../api/ApiClient';
+import { asText, isRecord } from '../../api/decode';
+import { adminUrl, encodeComponent, patchViewCount, queryValue } from '../../api/request';
+import { readUserRecord } from '../../api/storedEntries';
+import type { AdvertisementPlacement, AdvertisementRecord, StoredUserRecord } from '../../api/types';
+import { isWebUrl } from '../../platform/linking';
+
+export type { AdvertisementPlacement, AdvertisementRecord };
+
+/** The view counter of the banners. */
+export const ADVERTISEMENT_COUNT_PATH = 'api/advertisements';
+
+/** The text of the box that stands in for an empty carousel. */
+export const NO_ADVERTISEMENTS_TEXT = 'No Advertisements To Be Displayed';
+
+/** The toast of a failed advertisement request. */
+export const ADVERTISEMENT_FAILURE_TEXT = 'Please try Again';
+export const ADVERTISEMENT_FAILURE_TIME = 500;
+
+/** Time each banner stays before the carousel moves on. */
+export const ADVANCE_MS = 5000;
+
+/** Height of the empty box on every screen but the home screen. */
+export const EMPTY_BOX_HEIGHT = 120;
+
+/** The carousel height of the home, seven-day and course screens: 160 on iOS, 140 elsewhere. */
+export function carouselHeight(os: string): number {
+  return os === 'ios' ? 160 : 140;
+}
+
+/** The advertisements request for a region: the province as a percent-encoded query value. */
+export function advertisementsPath(province: unknown): string {
+  return `api/advertisements?region=${queryValue(typeof province === 'string' ? province : '')}`;
+}
+
+/**
+ * Whether a banner belongs to a placement: its `advertisementLocation`, one
+ * text or a list of texts, contains the placement text. Anything else (absent,
+ * a number, null) belongs nowhere.
+ */
+export function isPlacedIn(record: AdvertisementRecord, placement: AdvertisementPlacement): boolean {
+  const location: unknown = record.advertisementLocation;
+  if (typeof location === 'string') return location.includes(placement);
+  if (Array.isArray(location)) {
+    return location.some((entry) => typeof entry === 'string' && entry.includes(placement));
+  }
+  return false;
+}
+
+/** The banners of a placement, in the given order. */
+export function bannersFor(
+  records: readonly AdvertisementRecord[],
+  placement: AdvertisementPlacement,
+): AdvertisementRecord[] {
+  return records.filter((record) => isPlacedIn(record, placement));
+}
+
+export type AdvertisementLists = Partial<Record<AdvertisementPlacement, AdvertisementRecord[]>>;
+
+/**
+ * What an advertisements answer means for a screen:
+ * - "lists": a non-empty `data` list, split into one list per placement (a
+ *   banner can be in several);
+ * - "unchanged": an empty `data` list; the screen keeps what it shows;
+ * - "failed": no `data` list at all, which the screen treats like a failed
+ *   request.
+ */
+export type AdvertisementOutcome =
+  | { kind: 'lists'; lists: AdvertisementLists }
+  | { kind: 'unchanged' }
+  | { kind: 'failed' };
+
+export function readAdvertisementAnswer(
+  answer: unknown,
+  placements: readonly AdvertisementPlacement[],
+): AdvertisementOutcome {
+  const data = isRecord(answer) ? answer.data : undefined;
+  if (!Array.isArray(data)) return { kind: 'failed' };
+  if (data.length === 0) return { kind: 'unchanged' };
+  const records = data.filter(isRecord) as AdvertisementRecord[];
+  const lists: AdvertisementLists = {};
+  for (const placement of placements) lists[placement] = bannersFor(records, placement);
+  return { kind: 'lists', lists };
+}
+
+/** The outcome of a load: as above, or "skipped" when no user record is stored (nothing sent). */
+export type AdvertisementLoad = AdvertisementOutcome | { kind: 'skipped' };
+
+/**
+ * Reads the stored user record and, when there is one, asks for the banners of
+ * its province. Never rejects: a transport failure or a body that is not JSON
+ * is "failed".
+ */
+export async function loadAdvertisements(
+  placements: readonly AdvertisementPlacement[],
+): Promise<AdvertisementLoad> {
+  const record = await readUserRecord();
+  if (record === undefined) return { kind: 'skipped' };
+  try {
+    const answer = await ApiClient.get(advertisementsPath(record.province), record.token);
+    return readAdvertisementAnswer(answer, placements);
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+/** The banner picture on the admin server; the file name is encoded as one path segment. */
+export function bannerImageUrl(record: AdvertisementRecord): string {
+  return adminUrl(`/admin/public/images/advertisements/${encodeComponent(asText(record.image_name))}`);
+}
+
+/** The banner's link when it may be opened (http or https only); undefined otherwise. */
+export function openableLink(record: AdvertisementRecord): string | undefined {
+  const link = record.link_url;
+  if (typeof link !== 'string' || !isWebUrl(link)) return undefined;
+  return link.trim();
+}
+
+/** The bearer token of the stored record as the view count sends it. */
+export function tokenOf(record: StoredUserRecord): string {
+  return String(record.token);
+}
+
+/**
+ * Counts one tap: reads the stored user record and, when there is one, sends
+ * the view count with the banner's `id` as received. Delivers true once the
+ * answer has been read; false with no stored record or a failed count.
+ */
+export async function sendViewCount(path: string, id: unknown): Promise<boolean> {
+  const record = await readUserRecord();
+  if (record === undefined) return false;
+  try {
+    await patchViewCount(path, id, tokenOf(record));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The index the carousel moves to next: one on, back to the first after the last. */
+export function nextBannerIndex(index: number, count: number): number {
+  if (count <= 1) return 0;
+  return (index + 1) % count;
+}

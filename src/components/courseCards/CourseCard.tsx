@@ -1,0 +1,146 @@
+import React, { memo } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ClubRecord } from '../../api';
+import { asText } from '../../api';
+import { Color } from '../../theme/Color';
+import { Matrics } from '../../theme/Matrics';
+import { Icon } from '../icons';
+import {
+  distanceText,
+  heartFilled,
+  pictureUrl,
+  PER_PERSON_TEXT,
+  priceText,
+  ratingText,
+  starFills,
+  type ListMode,
+} from './courseCards';
+
+const pinImage = require('../../assets/map.png');
+
+export const STAR_FILLED = '#f17f6a';
+export const STAR_EMPTY = Color.gray61;
+const HEART_COLOR = Color.darkBlue;
+
+/** The card's height; the list lays cards out by it without measuring. */
+export const CARD_HEIGHT = Matrics.Scale(130);
+export const CARD_GAP = Matrics.Scale(10);
+
+export type CourseCardProps = {
+  club: ClubRecord;
+  mode: ListMode;
+  onOpen: (club: ClubRecord) => void;
+  onHeart: (club: ClubRecord) => void;
+};
+
+function CourseCardView({ club, mode, onOpen, onHeart }: CourseCardProps) {
+  const name = asText(club.course_name);
+  const picture = pictureUrl(club);
+  const filled = heartFilled(club);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name === '' ? 'Course' : name}
+        onPress={() => onOpen(club)}
+        style={styles.body}
+      >
+        <View style={styles.left}>
+          {picture !== undefined && (
+            <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="card-picture" />
+          )}
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.rating}>{ratingText(club)}</Text>
+          <View style={styles.stars} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            {starFills(club.avgRating).map((on, i) => (
+              <Icon key={i} font="FontAwesome" name="star" size={18} color={on ? STAR_FILLED : STAR_EMPTY} />
+            ))}
+          </View>
+          <View style={styles.bottom}>
+            <View style={styles.distanceRow}>
+              <Image source={pinImage} style={styles.pin} resizeMode="contain" />
+              <Text style={styles.distance} numberOfLines={1}>
+                {distanceText(club.distance)}
+              </Text>
+            </View>
+            <View style={styles.price}>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                <Text style={styles.priceText} numberOfLines={1}>
+                  {priceText(club, mode)}
+                </Text>
+              </ScrollView>
+              <Text style={styles.perPerson}>{PER_PERSON_TEXT}</Text>
+            </View>
+          </View>
+        </View>
+      </Pressable>
+      {/* A sibling above the card, not inside it, so the two buttons never nest. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={filled ? `Remove ${name} from favourites` : `Add ${name} to favourites`}
+        accessibilityState={{ selected: filled }}
+        hitSlop={8}
+        onPress={() => onHeart(club)}
+        style={styles.heart}
+      >
+        {filled ? (
+          <Icon font="FontAwesome" name="heart" size={18} color={HEART_COLOR} />
+        ) : (
+          <Icon font="Feather" name="heart" size={18} color={HEART_COLOR} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** One course card: picture and heart on the left, name, rating, distance and price on the right. */
+export const CourseCard = memo(CourseCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    marginBottom: CARD_GAP,
+    marginHorizontal: Matrics.Scale(10),
+    backgroundColor: Color.white,
+    borderRadius: Matrics.Scale(10),
+    shadowColor: Color.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  body: { flex: 1, flexDirection: 'row' },
+  left: {
+    width: '40%',
+    backgroundColor: Color.lightGray,
+    borderTopLeftRadius: Matrics.Scale(10),
+    borderBottomLeftRadius: Matrics.Scale(10),
+    overflow: 'hidden',
+  },
+  heart: {
+    position: 'absolute',
+    top: Matrics.Scale(6),
+    left: Matrics.Scale(6),
+    width: Matrics.Scale(30),
+    height: Matrics.Scale(30),
+    borderRadius: Matrics.Scale(15),
+    backgroundColor: Color.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  right: { width: '60%', padding: Matrics.Scale(8), justifyContent: 'space-between' },
+  name: { fontSize: Matrics.Scale(15), fontWeight: 'bold', color: Color.darkBlue },
+  rating: { fontSize: Matrics.Scale(12), color: Color.davGray },
+  stars: { flexDirection: 'row', gap: 2 },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end' },
+  distanceRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  pin: { width: Matrics.Scale(14), height: Matrics.Scale(14), marginRight: 4 },
+  distance: { flexShrink: 1, fontSize: Matrics.Scale(11), color: Color.locationTextCol },
+  price: { maxWidth: '50%', alignItems: 'flex-end' },
+  priceText: { fontSize: Matrics.Scale(14), fontWeight: 'bold', color: Color.darkBlue },
+  perPerson: { fontSize: Matrics.Scale(10), color: Color.gray },
+});

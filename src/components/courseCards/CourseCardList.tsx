@@ -1,0 +1,93 @@
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import type { ClubRecord } from '../../api';
+import { push } from '../../shell/push';
+import { Color } from '../../theme/Color';
+import { Matrics } from '../../theme/Matrics';
+import { showToast } from '../toast';
+import { CARD_GAP, CARD_HEIGHT, CourseCard } from './CourseCard';
+import {
+  clubKey,
+  courseDetailParams,
+  favouriteMessage,
+  MESSAGE_TIME,
+  NO_DATA_TEXT,
+  reloadsAfter,
+  sendFavourite,
+  type ListMode,
+} from './courseCards';
+
+export type CourseCardListProps = {
+  /** The club records to show, in order. */
+  clubs: readonly ClubRecord[];
+  mode: ListMode;
+  /** The host's reload after a favourite change (favourites, course search, city and date search). */
+  reload?: () => void;
+  /** Course search: true once the golfer has typed a name. */
+  searched?: boolean;
+  /** Passed on to the course screen (search results). */
+  selectedDate?: string;
+  fromSearch?: boolean;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+};
+
+const ROW = CARD_HEIGHT + CARD_GAP;
+
+/**
+ * The course card list: a virtualised vertical list of course cards. It keeps
+ * no state of its own; the hearts change only when the host reloads its list.
+ */
+export function CourseCardList({
+  clubs,
+  mode,
+  reload,
+  searched = false,
+  selectedDate,
+  fromSearch,
+  contentContainerStyle,
+}: CourseCardListProps) {
+  const onOpen = useCallback(
+    (club: ClubRecord) => push('CurrentSpecials', courseDetailParams(club, { mode, selectedDate, fromSearch })),
+    [mode, selectedDate, fromSearch],
+  );
+
+  const onHeart = useCallback(
+    async (club: ClubRecord) => {
+      const outcome = await sendFavourite(club);
+      if (outcome.kind === 'done' && reloadsAfter(mode, searched, outcome.change)) reload?.();
+      const message = favouriteMessage(outcome);
+      if (message !== undefined) showToast(message, { time: MESSAGE_TIME });
+    },
+    [mode, searched, reload],
+  );
+
+  const renderItem = useCallback<ListRenderItem<ClubRecord>>(
+    ({ item }) => <CourseCard club={item} mode={mode} onOpen={onOpen} onHeart={onHeart} />,
+    [mode, onOpen, onHeart],
+  );
+
+  return (
+    <FlatList
+      data={clubs}
+      keyExtractor={clubKey}
+      renderItem={renderItem}
+      getItemLayout={(_, index) => ({ length: ROW, offset: ROW * index, index })}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
+      ListEmptyComponent={<Text style={styles.empty}>{NO_DATA_TEXT}</Text>}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: Matrics.Scale(10) },
+  empty: {
+    marginTop: Matrics.Scale(20),
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: Matrics.Scale(16),
+    color: Color.darkBlue,
+  },
+});
