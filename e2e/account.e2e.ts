@@ -34,7 +34,7 @@ async function fill(page: Page, name: string, value: string) {
 }
 
 /** The Home tab's first scene: the tab bar is open. */
-const homeScene = (page: Page) => shown(page.getByRole('heading', { name: 'SearchButtons', exact: true }), 'the Home tab', 15_000);
+const homeScene = (page: Page) => shown(page.getByText("TODAY'S TOP SPECIALS NEAR YOU", { exact: true }), 'the Home tab', 15_000);
 
 async function signIn(page: Page, email: string, password: string) {
   await (await button(page, 'Login')).click();

@@ -60,10 +60,12 @@ function storeSignedInRecord(): void {
   localStorage.setItem('user_Data', JSON.stringify({ id: 1, token: 'test-token', province: 'Copperveld', affiliated: true }));
 }
 
-/** Opens the app as a signed-in golfer: past the welcome screen into the Home tab. */
+/** Opens the app as a signed-in golfer: past the welcome screen into the tab bar, on the Favorites tab. */
 async function openSignedIn(): Promise<Page> {
   const page = await open({ beforeLoad: (context) => context.addInitScript(storeSignedInRecord) });
-  await waitForScene(page, 'SearchButtons', 8000);
+  await waitInViewport(page.getByText("TODAY'S TOP SPECIALS NEAR YOU", { exact: true }), 'the home screen', 8000);
+  await tabButton(page, 'Favorites').click();
+  await waitForScene(page, 'Favourite', 8000);
   return page;
 }
 
@@ -158,42 +160,43 @@ describe('offline banner', () => {
 });
 
 describe('push guard', () => {
-  it('pressing "Open SearchButtons" on that scene itself changes nothing', async () => {
+  it('pressing "Open Favourite" on that scene itself changes nothing', async () => {
     const page = await openSignedIn();
     const before = await shownStack(page);
-    expect(before[before.length - 1]).toBe('SearchButtons');
+    expect(before[before.length - 1]).toBe('Favourite');
 
-    await button(page, 'Open SearchButtons').click();
+    await button(page, 'Open Favourite').click();
     await settle(page);
 
-    await waitForScene(page, 'SearchButtons');
+    await waitForScene(page, 'Favourite');
     expect(await shownStack(page)).toEqual(before);
   });
 
   it('a double press opens its target once', async () => {
     const page = await openSignedIn();
+    await button(page, 'Open NotificationList').click();
+    await waitForScene(page, 'NotificationList');
     const before = await shownStack(page);
 
-    await button(page, 'Open Search').dblclick();
-    await waitForScene(page, 'Search');
+    await button(page, 'Open Notification').dblclick();
+    await waitForScene(page, 'Notification');
     await settle(page);
-    expect(await shownStack(page)).toEqual([...before, 'Search']);
+    expect(await shownStack(page)).toEqual([...before, 'Notification']);
 
     await button(page, 'Go back').click();
-    await waitForScene(page, 'SearchButtons');
+    await waitForScene(page, 'NotificationList');
     expect(await shownStack(page)).toEqual(before);
   });
 });
 
 describe('tab bar', () => {
-  it('opening Search from the home scene shows the search scene inside the Home tab', async () => {
+  it('opening Search from another tab shows the search scene inside the Home tab', async () => {
     const page = await openSignedIn();
-    expect((await shownStack(page)).join(stackSeparator)).toMatch(/Tabbar › Search › SearchButtons$/);
+    expect((await shownStack(page)).join(stackSeparator)).toMatch(/Tabbar › Favourite › Favourite$/);
 
     await button(page, 'Open Search').click();
 
     await waitForScene(page, 'Search');
-    expect(await isInViewport(heading(page, 'SearchButtons'))).toBe(false);
     expect((await shownStack(page)).join(stackSeparator)).toMatch(/Tabbar › Search › SearchButtons › Search$/);
     expect(await isInViewport(tabButton(page, 'Home'))).toBe(true);
   });

@@ -15,6 +15,7 @@ import {
   RegisterScreen,
   WelcomeScreen,
 } from '../screens/account';
+import { HomeScreen } from '../screens/specials/HomeScreen';
 import type { RootSceneKey, TabSceneKey } from './scenes';
 
 /**
@@ -35,6 +36,7 @@ export const screens: Partial<Record<RootSceneKey | TabSceneKey | 'Profile', Rea
   ChangePassword: ChangePasswordScreen,
   Logout: LogoutScreen,
   Profile: ProfileScreen,
+  SearchButtons: HomeScreen,
 };
 
 export function screenFor(key: RootSceneKey | TabSceneKey | 'Profile'): React.ComponentType {

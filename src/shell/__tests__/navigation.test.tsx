@@ -7,6 +7,12 @@ import { RootNavigator } from '../RootNavigator';
 import { tabBarHidden } from '../Tabbar';
 
 jest.mock('../../platform/statusBar', () => ({ setLightStatusBar: jest.fn() }));
+// The map itself is under test: every scene but the splash shows the placeholder.
+jest.mock('../screenRegistry', () => {
+  const { PlaceholderScreen } = jest.requireActual('../PlaceholderScreen');
+  const { SplashScreen } = jest.requireActual('../SplashScreen');
+  return { screenFor: (key: string) => (key === 'SplashScreen' ? SplashScreen : PlaceholderScreen) };
+});
 
 type AnyState = { index?: number; routes: { name: string; params?: Record<string, unknown>; state?: AnyState }[] };
 
