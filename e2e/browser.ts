@@ -3,7 +3,7 @@
 // export, screenshots, and checks for what a person actually sees.
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
 /** A phone-like viewport (CSS pixels). */
 export const phoneViewport = { width: 390, height: 844 } as const;
@@ -79,11 +79,18 @@ export type OpenPage = {
 export type OpenPageOptions = {
   /** Runs before the page is loaded, e.g. to add init scripts or routes. */
   beforeLoad?: (context: BrowserContext, page: Page) => Promise<unknown>;
+  /** More settings of the browser context: time zone, geolocation, permissions. */
+  contextOptions?: BrowserContextOptions;
 };
 
 /** A fresh context (own storage) with a phone-sized page opened at `pathname` of the web export. */
 export async function openPage(browser: Browser, pathname = '/', options: OpenPageOptions = {}): Promise<OpenPage> {
-  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1, locale: 'en-ZA' });
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 1,
+    locale: 'en-ZA',
+    ...options.contextOptions,
+  });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

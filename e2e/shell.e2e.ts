@@ -34,11 +34,20 @@ async function waitForScene(page: Page, key: string, timeoutMs?: number): Promis
   await waitInViewport(heading(page, key), `the ${key} scene`, timeoutMs);
 }
 
-/** The shown scene's route names, root first, read from its "Stack: …" line. */
+/**
+ * The shown scene's route names, root first, read from its "Stack: …" line:
+ * the line that is on top at its own place (scenes of inactive tabs stay in the page beneath).
+ */
 async function shownStack(page: Page): Promise<string[]> {
   const lines = page.getByText(/^Stack: /);
   for (const line of await lines.all()) {
-    if (await isInViewport(line)) {
+    if (!(await isInViewport(line))) continue;
+    const onTop = await line.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + 4, box.top + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    if (onTop) {
       const text = (await line.innerText()).replace(/\s+/g, ' ').trim();
       return text.slice('Stack: '.length).split(stackSeparator);
     }

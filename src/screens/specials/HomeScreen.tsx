@@ -128,7 +128,7 @@ export function HomeScreen() {
                 <Image
                   source={image}
                   resizeMode={stretch ? 'stretch' : 'contain'}
-                  style={[styles.tileImage, { width: stretch ? 200 : 190 }]}
+                  style={[styles.tileImage, { maxWidth: stretch ? 200 : 190 }]}
                 />
               </View>
             </Pressable>
@@ -183,6 +183,6 @@ const styles = StyleSheet.create({
   cardRate: { color: Color.darkBlue, fontFamily: Matrics.font.bold, fontSize: 13, marginVertical: 4 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginHorizontal: '1%', marginTop: 10 },
   tile: { width: '49%', alignItems: 'center', marginBottom: 8 },
-  tileFrame: { borderRadius: 10, borderWidth: 2, borderColor: '#190F6A', overflow: 'hidden' },
-  tileImage: { height: 105 },
+  tileFrame: { width: '100%', alignItems: 'center', borderRadius: 10, borderWidth: 2, borderColor: '#190F6A', overflow: 'hidden' },
+  tileImage: { height: 105, width: '100%' },
 });
