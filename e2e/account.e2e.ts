@@ -3,24 +3,11 @@
 // password reset with the code from the server's outbox.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { baseUrl, browserPerFile, inViewport, waitUntil } from './browser';
+import type { Page } from 'playwright-core';
+import { baseUrl, browserPerFile, shown, waitUntil } from './browser';
 
 const pages = browserPerFile('account');
 
-/** The first element of `locator` that is shown in the viewport, once there is one. */
-async function shown(locator: Locator, what: string, timeoutMs = 10_000): Promise<Locator> {
-  let found: Locator | undefined;
-  await waitUntil(
-    what,
-    async () => {
-      found = (await inViewport(locator))[0];
-      return found !== undefined;
-    },
-    timeoutMs,
-  );
-  return found as Locator;
-}
 
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }), `the "${name}" button`);
 const field = (page: Page, name: string) => shown(page.getByLabel(name, { exact: true }), `the "${name}" field`);

@@ -188,3 +188,17 @@ export function browserPerFile(fallbackName: string) {
     current: (): OpenPage | null => current,
   };
 }
+
+/** The first element of `locator` that is shown in the viewport, once there is one. */
+export async function shown(locator: Locator, what: string, timeoutMs = 10_000): Promise<Locator> {
+  let found: Locator | undefined;
+  await waitUntil(
+    what,
+    async () => {
+      found = (await inViewport(locator))[0];
+      return found !== undefined;
+    },
+    timeoutMs,
+  );
+  return found as Locator;
+}

@@ -1,8 +1,8 @@
 // The home screen in the browser against the reference server, with the
 // golfer's position and time zone emulated: today's cards with the server's
 // rates, the advancing banners, and what happens without a position.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, browserPerFile, inViewport, isInViewport, waitUntil } from './browser';
+import type { BrowserContext } from 'playwright-core';
+import { baseUrl, browserPerFile, isInViewport, shown } from './browser';
 
 const pages = browserPerFile('home');
 
@@ -66,18 +66,6 @@ async function openHome(context: Partial<{ geolocation: typeof ironwell; grant: 
   return { ...current, record, zone };
 }
 
-async function shown(locator: Locator, what: string, timeoutMs = 10_000): Promise<Locator> {
-  let found: Locator | undefined;
-  await waitUntil(
-    what,
-    async () => {
-      found = (await inViewport(locator))[0];
-      return found !== undefined;
-    },
-    timeoutMs,
-  );
-  return found as Locator;
-}
 
 describe('home screen', () => {
   it("shows today's cards near the golfer with the server's rates, and the banners advance", async () => {
