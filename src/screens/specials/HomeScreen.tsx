@@ -19,7 +19,7 @@ import { setDarkStatusBar } from '../../platform/statusBar';
 import { push } from '../../shell/push';
 import { Color, Matrics } from '../../theme';
 import { weekdayName } from './dates';
-import { LATE_HOURS_TEXT, specialCards, type HomeTile, type SpecialCard } from './home';
+import { LATE_HOURS_TEXT, specialCards, specialsRowContent, type HomeTile, type SpecialCard } from './home';
 import { useHome } from './useHome';
 
 const tiles: { tile: HomeTile; label: string; image: number; stretch: boolean }[] = [
@@ -74,6 +74,7 @@ export function HomeScreen() {
 
   // The weekday is worked out every time the screen is drawn.
   const cards = specialCards(clubs, weekdayName());
+  const row = specialsRowContent(loading, clubs);
 
   return (
     <View style={styles.page}>
@@ -94,9 +95,9 @@ export function HomeScreen() {
           </Pressable>
         </View>
         <View style={styles.row}>
-          {loading ? (
+          {row === 'loading' ? (
             <ActivityIndicator color={Color.darkBlue} accessibilityLabel="Loading specials" />
-          ) : cards.length > 0 ? (
+          ) : row === 'cards' ? (
             <FlatList
               horizontal
               showsHorizontalScrollIndicator={false}

@@ -40,6 +40,29 @@ export function clubsOfAnswer(answer: unknown): ClubRecord[] {
   return asRecordList<ClubRecord>(asList((answer as { data?: unknown } | null)?.data));
 }
 
+/**
+ * Today's clubs from a search answer: the clubs with a special on the weekday,
+ * in the server's order. Undefined when the answer carries no `data` list (an
+ * error answer such as an expired token, or a malformed one): the screen treats
+ * that as a failed request instead of as a day without specials.
+ */
+export function todaysClubsOfAnswer(answer: unknown, weekday: WeekdayName): ClubRecord[] | undefined {
+  const data = (answer as { data?: unknown } | null)?.data;
+  if (!Array.isArray(data)) return undefined;
+  return clubsWithSpecialsOn(data, weekday);
+}
+
+/**
+ * What the specials row shows: the loading indicator until the first answer,
+ * then a row of cards while today's clubs are not empty (the cards themselves
+ * follow the weekday at drawing time, so a list drawn after midnight may give
+ * none), otherwise the late-hours text.
+ */
+export function specialsRowContent(loading: boolean, todaysClubs: readonly ClubRecord[]): 'loading' | 'cards' | 'late' {
+  if (loading) return 'loading';
+  return todaysClubs.length > 0 ? 'cards' : 'late';
+}
+
 export type HomePosition = { latitude: number; longitude: number; city: string };
 
 export type HomeTile = 'viewAll' | 'sevenDay' | 'travellers' | 'courseSearch' | 'partners';

@@ -11,13 +11,12 @@ import { installBackRule } from '../../shell/backRules';
 import { push } from '../../shell/push';
 import { weekdayName } from './dates';
 import {
-  clubsOfAnswer,
-  clubsWithSpecialsOn,
   FAILURE_TEXT,
   FAILURE_TIME,
   HOME_PLACEMENT,
   tileTarget,
   todaySearchBody,
+  todaysClubsOfAnswer,
   type HomePosition,
   type HomeTile,
 } from './home';
@@ -59,7 +58,12 @@ export function useHome(refreshScreen: unknown) {
         todaySearchBody(city, fix.latitude, fix.longitude),
         String(record.token),
       );
-      setClubs(clubsWithSpecialsOn(clubsOfAnswer(answer), weekdayName()));
+      const today = todaysClubsOfAnswer(answer, weekdayName());
+      if (today === undefined) {
+        failed();
+        return;
+      }
+      setClubs(today);
       setLoading(false);
     } catch {
       failed();

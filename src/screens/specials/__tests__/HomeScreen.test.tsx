@@ -160,6 +160,11 @@ describe('home screen', () => {
   it.each([
     ['the geocoder finds no area', () => (mockArea = undefined), false],
     ['the search fails', () => http.on('POST', 'api/club/search', new TypeError('offline')), true],
+    [
+      'the search answers with an error',
+      () => http.on('POST', 'api/club/search', { status: 401, json: { code: 401, data: 'Unauthorised', error: { message: 'Unauthorised' } } }),
+      true,
+    ],
   ])('when %s it shows "Please try Again" for 500 ms and keeps loading', async (_what, arrange, searched) => {
     arrange();
     await renderHome();
@@ -191,6 +196,19 @@ describe('home screen', () => {
     expect(screen.queryByText('R250 per player')).toBeNull();
     held.release({ json: { code: 200, data: clubs } });
     await settle();
+  });
+
+  it("keeps the late-hours text for an empty list: a list drawn after midnight without the new day's entries shows no card", async () => {
+    http.on('POST', 'api/club/search', { json: { code: 200, data: [{ ...clubs[0], specials_days: [clubs[0].specials_days[0]] }] } });
+    await renderHome();
+    expect(screen.getByText('R250 per player')).toBeTruthy();
+    act(() => jest.setSystemTime(new Date('2026-12-23T00:05:00')));
+    http.hold('POST', 'api/club/search');
+    refresh('2026-12-23T00:05:00.000Z');
+    await settle();
+    expect(screen.queryByText('R250 per player')).toBeNull();
+    expect(screen.queryByText(/Come on bud/)).toBeNull();
+    expect(screen.queryByLabelText('Loading specials')).toBeNull();
   });
 
   it('asks for the push permission, and an opened notification leads to the Notifications tab', async () => {

@@ -1,5 +1,13 @@
 import type { ClubRecord } from '../../../api/types';
-import { clubsOfAnswer, clubsWithSpecialsOn, specialCards, tileTarget, todaySearchBody } from '../home';
+import {
+  clubsOfAnswer,
+  clubsWithSpecialsOn,
+  specialCards,
+  specialsRowContent,
+  tileTarget,
+  todaySearchBody,
+  todaysClubsOfAnswer,
+} from '../home';
 
 const club = (id: number, days: [string, string][]): ClubRecord => ({
   id,
@@ -38,6 +46,25 @@ describe("today's cards", () => {
     [{ data: [null, 7, { id: 9 }] }, [9]],
   ])('reads the clubs of %p safely', (answer, ids) => {
     expect(clubsOfAnswer(answer).map((c) => c.id)).toEqual(ids);
+  });
+
+  it.each<[string, unknown, number[] | undefined]>([
+    ['a list with clubs', { code: 200, data: clubs }, [1, 3]],
+    ['an empty list', { code: 200, data: [] }, []],
+    ['an error answer', { code: 401, data: 'Unauthorised', error: { message: 'Unauthorised' } }, undefined],
+    ['an answer without data', { code: 200 }, undefined],
+    ['a null data', { code: 200, data: null }, undefined],
+    ['no object at all', null, undefined],
+  ])("today's clubs of %s", (_what, answer, ids) => {
+    expect(todaysClubsOfAnswer(answer, 'tuesday')?.map((c) => c.id)).toEqual(ids);
+  });
+
+  it.each<[boolean, ClubRecord[], string]>([
+    [true, [club(1, [['tuesday', 'R1']])], 'loading'],
+    [false, [club(1, [['tuesday', 'R1']])], 'cards'],
+    [false, [], 'late'],
+  ])('the row while loading is %p with %p shows %s', (loading, today, content) => {
+    expect(specialsRowContent(loading, today)).toBe(content);
   });
 
   it('ignores clubs whose specials are missing or malformed', () => {
