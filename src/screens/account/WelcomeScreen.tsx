@@ -1,4 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { CommonButton } from '../../components';
 import { setLightStatusBar } from '../../platform/statusBar';
@@ -12,18 +13,35 @@ import { hasStoredUserRecord, WELCOME_CHECK_DELAY_MS } from './welcome';
  * Once checking has finished: false while the spinner shows. A golfer already
  * signed in goes straight to the tab bar and never sees the buttons. The
  * timer runs once per screen and is not cancelled.
+ *
+ * The welcome scene stays beneath the tab bar, so a golfer who started signed
+ * in comes back to this same screen after logging out, still showing its
+ * spinner: when it is shown again after sending the golfer on, it checks the
+ * stored record again the same way, and offers the buttons once none is left.
  */
 function useWelcomeCheck(): boolean {
+  const navigation = useNavigation();
   const [checking, setChecking] = useState(true);
+  const sentToTabbar = useRef(false);
+
   useEffect(() => {
     installBackRule('closeOnHome');
-    setTimeout(() => {
-      void hasStoredUserRecord().then((signedIn) => {
-        if (signedIn && navigationRef.isReady()) navigationRef.navigate('Tabbar');
-        else setChecking(false);
-      });
-    }, WELCOME_CHECK_DELAY_MS);
-  }, []);
+    const check = () =>
+      setTimeout(() => {
+        void hasStoredUserRecord().then((signedIn) => {
+          if (signedIn && navigationRef.isReady()) {
+            sentToTabbar.current = true;
+            navigationRef.navigate('Tabbar');
+          } else setChecking(false);
+        });
+      }, WELCOME_CHECK_DELAY_MS);
+    check();
+    return navigation.addListener('focus', () => {
+      if (!sentToTabbar.current) return;
+      sentToTabbar.current = false;
+      check();
+    });
+  }, [navigation]);
   return checking;
 }
 

@@ -6,18 +6,11 @@ import { ApiClient } from '../../api/ApiClient';
 import { codeOf, dataOf, isRecord, messageOf } from '../../api/decode';
 import type { LoginRequest, StoredUserRecord } from '../../api/types';
 import { isValidEmail } from './emailPattern';
-import { firstFailure, type Check } from './checks';
+import { firstFailure, MIN_PASSWORD_LENGTH, passwordTooShort, type Check } from './checks';
 
-export { firstFailure, type Check };
+export { firstFailure, MIN_PASSWORD_LENGTH, type Check };
 
 export type LoginForm = { email: string; password: string };
-
-export const MIN_PASSWORD_LENGTH = 8;
-
-/** Characters as the golfer sees them (an emoji counts once). */
-export function characterCount(text: string): number {
-  return Array.from(text).length;
-}
 
 /** The login checks in the order they run; the first failing one stops the login. */
 export const loginChecks: readonly Check<LoginForm>[] = [
@@ -25,7 +18,7 @@ export const loginChecks: readonly Check<LoginForm>[] = [
   { test: (f) => f.email === '', message: 'Please Enter Email' },
   { test: (f) => !isValidEmail(f.email), message: 'Please Enter Valid Email-id' },
   { test: (f) => f.password === '', message: 'Please Enter Password' },
-  { test: (f) => characterCount(f.password) < MIN_PASSWORD_LENGTH, message: 'Please Enter 8 Digit Password' },
+  { test: (f) => passwordTooShort(f.password), message: 'Please Enter 8 Digit Password' },
 ];
 
 /** The login body: e-mail and password as typed, then the push token only when one is held. */

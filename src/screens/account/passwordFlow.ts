@@ -13,9 +13,9 @@ import type { NewPasswordRequest, ResetCodeRequest } from '../../api';
 import type { ToastTime } from '../../components/toast';
 import type { RootSceneKey, SceneKey } from '../../shell/scenes';
 import { isValidEmail } from './emailPattern';
-import { firstFailure, type Check } from './checks';
+import { firstFailure, MIN_PASSWORD_LENGTH, passwordTooShort, type Check } from './checks';
 
-export { firstFailure, type Check };
+export { firstFailure, MIN_PASSWORD_LENGTH, type Check };
 
 /** Where the code step's "Go Back" leads: a scene opened through `push`, or a pop of the current scene. */
 export type BackTarget = { kind: 'push'; scene: SceneKey } | { kind: 'pop' };
@@ -82,7 +82,6 @@ export const EMAIL_PROMPT = 'Enter the email of your account';
 export const CODE_PROMPT = 'Enter the code from email sent to you';
 /** The code field accepts at most this many characters; a shorter code is sent as typed. */
 export const CODE_LENGTH = 6;
-export const MIN_PASSWORD_LENGTH = 8;
 /** Between the success toast of the last step and the flow's end scene. */
 export const END_SCENE_DELAY = 2000;
 export const SUCCESS_TIME: ToastTime = 1000;
@@ -112,7 +111,7 @@ export const codeChecks: ReadonlyArray<Check<string>> = [{ test: (code) => code 
 
 export const newPasswordChecks: ReadonlyArray<Check<string>> = [
   { test: (password) => password === '', message: 'Please Enter Password' },
-  { test: (password) => password.length < MIN_PASSWORD_LENGTH, message: 'Please enter atleast 8 digit password' },
+  { test: (password) => passwordTooShort(password), message: 'Please enter atleast 8 digit password' },
 ];
 
 // ---------------------------------------------------------------------------

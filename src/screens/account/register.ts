@@ -6,7 +6,7 @@ import { ApiClient, dataOf, emailPath } from '../../api';
 import type { RegistrationParams } from '../../shell/scenes';
 import type { ToastOptions } from '../../components/toast';
 import { isValidEmail } from './emailPattern';
-import { firstFailure, type Check } from './checks';
+import { firstFailure, passwordTooShort, type Check } from './checks';
 
 export { firstFailure, type Check };
 
@@ -51,7 +51,7 @@ export const registerChecks: ReadonlyArray<Check<RegisterForm>> = [
   { test: (f) => f.email === '', message: 'Please enter email' },
   { test: (f) => !isValidEmail(f.email), message: 'Please Enter Valid Email-id' },
   { test: (f) => f.password === '', message: 'Please enter password' },
-  { test: (f) => f.password.length < 8, message: 'Please enter atleast 8 digit password' },
+  { test: (f) => passwordTooShort(f.password), message: 'Please enter atleast 8 digit password' },
   { test: (f) => f.confirmation === '', message: 'Please enter confirm Password' },
   { test: (f) => f.confirmation !== f.password, message: 'Please Provide Same Password' },
 ];

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as backButton from '../../../platform/backButton';
 import { currentSceneKey } from '../../../shell/navigationRef';
+import { push } from '../../../shell/push';
 import { renderScene } from '../../../testing/renderScene';
 import { resetMemoryStore } from '../../../testing/memoryStore';
 import { WelcomeScreen } from '../WelcomeScreen';
@@ -62,6 +63,37 @@ describe('the stored-record check on start', () => {
     expect(screen.getByText('Welcome to')).toBeTruthy();
     expect(loginButton()).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+  });
+});
+
+describe('coming back to the welcome screen after starting signed in', () => {
+  /** Starts signed in, lets the check send the golfer to the tab bar, then sets the store for the return. */
+  async function startSignedInThenReturn(storedOnReturn: Record<string, string>) {
+    resetMemoryStore({ user_Data: '{"token":"t","id":7}' });
+    renderScene('MainScreen', WelcomeScreen);
+    await passTime(500);
+    expect(currentSceneKey()).toBe('Tabbar');
+    resetMemoryStore(storedOnReturn);
+    act(() => push('MainScreen'));
+  }
+
+  it('after logging out shows the spinner for 500 ms, then Login and Register', async () => {
+    await startSignedInThenReturn({});
+    expect(currentSceneKey()).toBe('MainScreen');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    await passTime(499);
+    expect(loginButton()).toBeNull();
+    await passTime(1);
+    expect(loginButton()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+  });
+
+  it('with the record still stored opens the tab bar again', async () => {
+    await startSignedInThenReturn({ user_Data: '{"token":"t","id":7}' });
+    await passTime(500);
+    expect(currentSceneKey()).toBe('Tabbar');
+    expect(loginButton()).toBeNull();
   });
 });
 
