@@ -48,7 +48,7 @@ const seg = (email: string) => encodeURIComponent(email);
 
 /** The six-digit code of the newest mail to `email` in the outbox folder. */
 function mailedCode({ ctx }: TestServer, email: string): string {
-  const safeTo = email.replace(/[^A-Za-z0-9@._-]/g, '_');
+  const safeTo = email.replace(/[^A-Za-z0-9@._-]/g, '_').slice(0, 80);
   const files = fs
     .readdirSync(ctx.config.outboxDir)
     .filter((name) => name.endsWith(`-${safeTo}.eml`))
@@ -339,7 +339,7 @@ describe('password reset and change', () => {
   const step3 = (s: TestServer, email: string, password: string) =>
     s.app.inject({ method: 'POST', url: `/api/auth/forgot/${seg(email)}`, payload: { password }, headers: { authorization: 'Bearer null' } });
 
-  test('the mailed code resets the password; the old password and every old token stop working', async () => {
+  test('the mailed code resets the password; the old password stops working', async () => {
     const { server, golfer } = await resetServer();
     const first = await step1(server, golfer.email);
     assert.equal(first.statusCode, 200);
@@ -357,11 +357,28 @@ describe('password reset and change', () => {
 
     assert.equal((await login(server, golfer.email, 'oldpassword')).statusCode, 401);
     assert.equal((await login(server, golfer.email, 'newpassword')).statusCode, 200);
-    const old = await server.app.inject({ method: 'GET', url: `/api/user/${golfer.id}`, headers: bearer(golfer.token) });
-    assert.equal(old.statusCode, 401);
     assert.equal((await step3(server, golfer.email, 'thirdpassword')).statusCode, 403, 'the proof is used up');
     const stored = server.ctx.db.prepare('SELECT * FROM password_resets').all();
     assert.equal(JSON.stringify(stored).includes(code), false, 'codes are stored hashed');
+    await server.app.close();
+  });
+
+  test('a change from the profile keeps the golfer signed in: the token still loads the profile and logs out', async () => {
+    const { server, golfer } = await resetServer();
+    await step1(server, golfer.email);
+    assert.equal((await step2(server, golfer.email, mailedCode(server, golfer.email))).statusCode, 200);
+    assert.equal((await step3(server, golfer.email, 'changedpass1')).statusCode, 200);
+    const profile = await server.app.inject({ method: 'GET', url: `/api/user/${golfer.id}`, headers: bearer(golfer.token) });
+    assert.equal(profile.statusCode, 200);
+    assert.equal(profile.json().data.email, golfer.email);
+    const out = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: bearer(golfer.token),
+      payload: { deviceToken: null, id: String(golfer.id) },
+    });
+    assert.equal(out.json().code, 200);
+    assert.equal((await login(server, golfer.email, 'changedpass1')).statusCode, 200);
     await server.app.close();
   });
 
@@ -446,6 +463,27 @@ describe('password reset and change', () => {
     assert.equal((await step2(server, email, mailedCode(server, email))).statusCode, 200);
     assert.equal((await step3(server, email, 'brandnew99')).statusCode, 200);
     assert.equal((await login(server, email, 'brandnew99')).statusCode, 200);
+    await server.app.close();
+  });
+});
+
+describe('long addresses', () => {
+  test('an address over a hundred characters once encoded is still one path segment in every step', async () => {
+    const email = `${'tee/off?'.repeat(14)}@fairwick.test`;
+    assert.ok(encodeURIComponent(email).length > 150);
+    const server = await accountsServer();
+    const reg = await server.app.inject({ method: 'POST', url: '/api/auth/register', payload: registration({ email }) });
+    assert.equal(reg.statusCode, 200);
+    const check = await server.app.inject({ method: 'GET', url: `/api/auth/code/${seg(email)}` });
+    assert.deepEqual(check.json().data, [{ email }]);
+    const step1 = await server.app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(email)}` });
+    assert.equal(step1.json().code, 200);
+    const code = mailedCode(server, email);
+    const step2 = await server.app.inject({ method: 'POST', url: `/api/auth/code/${seg(email)}`, payload: { code } });
+    assert.equal(step2.json().code, 200);
+    const step3 = await server.app.inject({ method: 'POST', url: `/api/auth/forgot/${seg(email)}`, payload: { password: 'longaddress1' } });
+    assert.equal(step3.json().code, 200);
+    assert.equal((await login(server, email, 'longaddress1')).statusCode, 200);
     await server.app.close();
   });
 });

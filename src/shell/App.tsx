@@ -3,10 +3,13 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastLayer } from '../components/toast';
+import { installFontFaces } from '../platform/fontFaces';
 import { keyboardAvoidingBehavior, keyboardAvoidingEnabled } from '../platform/keyboard';
 import { navigationRef } from './navigationRef';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
+
+installFontFaces();
 
 /** The root screen: the navigator, the offline banner below it and the toast layer above everything. */
 export default function App() {

@@ -16,6 +16,7 @@ import {
   WelcomeScreen,
 } from '../screens/account';
 import { HomeScreen } from '../screens/specials/HomeScreen';
+import { SpecialsScreen } from '../screens/specials/SpecialsScreen';
 import type { RootSceneKey, TabSceneKey } from './scenes';
 
 /**
@@ -37,6 +38,7 @@ export const screens: Partial<Record<RootSceneKey | TabSceneKey | 'Profile', Rea
   Logout: LogoutScreen,
   Profile: ProfileScreen,
   SearchButtons: HomeScreen,
+  Specials: SpecialsScreen,
 };
 
 export function screenFor(key: RootSceneKey | TabSceneKey | 'Profile'): React.ComponentType {

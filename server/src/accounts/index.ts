@@ -41,7 +41,6 @@ import {
   profileOf,
   provinceValues,
   rememberDeviceToken,
-  revokeAllTokens,
   saveResetState,
   setPasswordHash,
   updateProfile,
@@ -266,11 +265,12 @@ function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!user || !mayResetPassword(loadResetState(db, user.id), ctx.now().getTime())) {
         return fail(reply, 403, 'Please confirm the code from the email first');
       }
+      // The golfer's sign-ins stay valid: the change flow, started from the profile, carries no token
+      // and returns to the profile signed in, so ending them would leave the phone with a token that
+      // every request, the logout included, refuses.
       db.transaction(() => {
         setPasswordHash(db, user.id, hashPassword(password));
         saveResetState(db, user.id, undefined);
-        // The reset requests carry no bearer token, so every sign-in of the golfer ends.
-        revokeAllTokens(db, user.id);
       })();
       return ok('Password changed');
     },

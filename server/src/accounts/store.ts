@@ -128,14 +128,6 @@ export function deviceTokensOf(db: Db, userId: number): string[] {
 }
 
 // ---------------------------------------------------------------------------
-// Bearer tokens beyond tokens.ts
-
-/** Ends every sign-in of a golfer. */
-export function revokeAllTokens(db: Db, userId: number): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
-}
-
-// ---------------------------------------------------------------------------
 // Password reset state
 
 type ResetRow = { code_hash: string | null; code_expires_at: number | null; wrong_tries: number; accepted_until: number | null };

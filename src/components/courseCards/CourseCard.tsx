@@ -28,13 +28,24 @@ export const CARD_GAP = Matrics.Scale(10);
 
 export type CourseCardProps = {
   club: ClubRecord;
-  mode: ListMode;
   onOpen: (club: ClubRecord) => void;
   onHeart: (club: ClubRecord) => void;
-};
+} & (
+  | {
+      /** The list's mode picks the price. */
+      mode: ListMode;
+      price?: undefined;
+    }
+  | {
+      /** A price the host picked (one day special's rate), shown instead of the mode's. */
+      price: string;
+      mode?: undefined;
+    }
+);
 
-function CourseCardView({ club, mode, onOpen, onHeart }: CourseCardProps) {
+function CourseCardView({ club, mode, price, onOpen, onHeart }: CourseCardProps) {
   const name = asText(club.course_name);
+  const shownPrice = price ?? (mode === undefined ? '' : priceText(club, mode));
   const picture = pictureUrl(club);
   const filled = heartFilled(club);
   return (
@@ -70,7 +81,7 @@ function CourseCardView({ club, mode, onOpen, onHeart }: CourseCardProps) {
             <View style={styles.price}>
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>
                 <Text style={styles.priceText} numberOfLines={1}>
-                  {priceText(club, mode)}
+                  {shownPrice}
                 </Text>
               </ScrollView>
               <Text style={styles.perPerson}>{PER_PERSON_TEXT}</Text>

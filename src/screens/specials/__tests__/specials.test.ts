@@ -1,0 +1,201 @@
+import type { ClubRecord } from '../../../api/types';
+import type { WeekdayName } from '../dates';
+import {
+  favouriteToast,
+  mapParams,
+  readSpecialsAnswer,
+  specialsDetailParams,
+  specialsPosition,
+  specialsRows,
+  specialsSearchBody,
+} from '../specials';
+
+const club = (id: number, days: [string, string][], extra: Partial<ClubRecord> = {}): ClubRecord => ({
+  id,
+  course_name: `Course ${id}`,
+  specials_days: days.map(([day_name, rate_per_day]) => ({ day_name, rate_per_day })),
+  ...extra,
+});
+
+/** A club with `count` specials on the weekday, rated "<id>-1", "<id>-2", ... */
+const many = (id: number, count: number, day: WeekdayName = 'tuesday') =>
+  club(
+    id,
+    Array.from({ length: count }, (_, i): [string, string] => [day, `${id}-${i + 1}`]),
+  );
+
+/** The rates "<id>-1" ... "<id>-<count>". */
+function seq(id: number, count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `${id}-${i + 1}`);
+}
+
+/** The rows as short texts: a card's rate, or "ad". */
+const shape = (rows: ReturnType<typeof specialsRows>) =>
+  rows.map((row) => (row.kind === 'card' ? String(row.special.rate_per_day) : 'ad'));
+
+describe("today's courses from the search answer", () => {
+  it('keeps, in the server order, the clubs with a special on the weekday', () => {
+    const answer = {
+      code: 200,
+      data: [
+        club(1, [['monday', 'R1'], ['tuesday', 'R2']]),
+        club(2, [['friday', 'R80'], ['saturday', 'R90']]),
+        club(3, []),
+        { id: 4 },
+        { id: 5, specials_days: 'x' },
+        null,
+        club(6, [['tuesday', 'R6']]),
+      ],
+    };
+    const outcome = readSpecialsAnswer(answer, 'tuesday');
+    expect(outcome.kind === 'courses' && outcome.courses.map((c) => c.id)).toEqual([1, 6]);
+  });
+
+  it('an empty data list gives no courses', () => {
+    expect(readSpecialsAnswer({ code: 200, data: [] }, 'monday')).toEqual({ kind: 'courses', courses: [] });
+  });
+
+  it.each([[{ code: 200 }], [{ code: 200, data: 'none' }], [null], ['text']])('%j has no data list: failed', (answer) => {
+    expect(readSpecialsAnswer(answer, 'monday')).toEqual({ kind: 'failed' });
+  });
+});
+
+describe('the list rows', () => {
+  it("gives one card per special of the weekday, course by course, in specials_days order", () => {
+    const courses = [
+      club(1, [['tuesday', 'R250'], ['wednesday', 'R199'], ['tuesday', 'R300']]),
+      club(2, [['tuesday', 'R150']]),
+    ];
+    expect(shape(specialsRows(courses, 'tuesday'))).toEqual(['R250', 'R300', 'R150']);
+    expect(shape(specialsRows(courses, 'wednesday'))).toEqual(['R199']);
+  });
+
+  it.each([
+    ['eleven specials of one course: a slot after the tenth', [11], [...seq(1, 11).slice(0, 10), 'ad', '1-11']],
+    ['ten specials: a slot after the tenth, at the end', [10], [...seq(1, 10), 'ad']],
+    ['nine specials: no slot', [9], seq(1, 9)],
+    ['twenty-one specials: slots after the tenth and the twentieth', [21], [...seq(1, 10), 'ad', ...seq(1, 20).slice(10), 'ad', '1-21']],
+    ['two courses of six: the count restarts for each course, no slot', [6, 6], [...seq(1, 6), ...seq(2, 6)]],
+  ])('%s', (_, counts, expected) => {
+    const courses = counts.map((count, i) => many(i + 1, count));
+    expect(shape(specialsRows(courses, 'tuesday'))).toEqual(expected);
+  });
+
+  it('gives every row its own key, also for a club listed twice', () => {
+    const twice = many(1, 10);
+    const keys = specialsRows([twice, twice], 'tuesday').map((row) => row.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe("today's specials request", () => {
+  it.each([
+    [-330, 330],
+    [210, -210],
+    [-120, 120],
+  ])('sends city, lat, lng, today and utcOffset in that order (JS offset %i gives %i)', (jsOffset, utcOffset) => {
+    const now = new Date('2026-12-22T10:00:00Z');
+    jest.spyOn(now, 'getTimezoneOffset').mockReturnValue(jsOffset);
+    const body = specialsSearchBody({ latitude: -26.2, longitude: 28.05, city: 'Copper Basin' }, now);
+    expect(Object.keys(body)).toEqual(['city', 'lat', 'lng', 'today', 'utcOffset']);
+    expect(body).toEqual({ city: 'Copper Basin', lat: -26.2, lng: 28.05, today: 'true', utcOffset });
+  });
+
+  it.each([
+    [{ latitude: -26.2, longitude: 28.05, city: 'Ironwell', data: [] }, { latitude: -26.2, longitude: 28.05, city: 'Ironwell' }],
+    [{ latitude: '-26.2', longitude: '28.05' }, { latitude: -26.2, longitude: 28.05, city: '' }],
+    [{ latitude: -26.2 }, undefined],
+    [{ latitude: 'north', longitude: 28 }, undefined],
+    [undefined, undefined],
+  ])('reads the parameters %j as %j', (params, position) => {
+    expect(specialsPosition(params)).toEqual(position);
+  });
+});
+
+describe('navigation out', () => {
+  const full: ClubRecord = club(7, [['tuesday', 'R250']], {
+    facilities: ['Bar'],
+    distance: '4.2',
+    score_rating: 71,
+    avgRating: 3.6,
+    ratings: [{}, {}],
+    yardage: 6100,
+    about: 'About',
+    affiliated_rate: 'R300',
+    non_affiliated_rate: 'R450',
+    profile_image: 'p.png',
+    lat: '-26.1',
+    long_val: 28.0,
+    phone_number: '011',
+    address: '1 Fairway',
+    club_images: [{ image: 'c.png' }],
+  });
+
+  it('a card opens the course with its details and no day, weekly, search or course-search values', () => {
+    const params = specialsDetailParams(full);
+    expect(params).toEqual({
+      specials: full.specials_days,
+      facilities: ['Bar'],
+      distance: '4.2',
+      scoreRating: 71,
+      avergeRating: 3.6,
+      ReviewsLength: 2,
+      yardage: 6100,
+      coursename: 'Course 7',
+      abt: 'About',
+      aff: 'R300',
+      nonaff: 'R450',
+      profile: 'p.png',
+      latt: '-26.1',
+      course_id: 7,
+      phone: '011',
+      longtt: 28.0,
+      address: '1 Fairway',
+      scorerating: 71,
+      club_images: [{ image: 'c.png' }],
+    });
+    for (const absent of ['dname', 'fromweekly', 'fromSearch', 'fromgolf', 'selectedDate']) expect(params).not.toHaveProperty(absent);
+  });
+
+  it('the map button hands on the listed courses and the position', () => {
+    expect(mapParams([full], { latitude: -26.2, longitude: 28.05, city: 'Ironwell' })).toEqual({
+      todaydata: [full],
+      page: 'today',
+      latti: -26.2,
+      longi: 28.05,
+    });
+  });
+});
+
+describe('favourite toasts', () => {
+  it.each([
+    [{ kind: 'done', change: 'add' }, 'Course Add From Favourite'],
+    [{ kind: 'done', change: 'remove' }, 'Course Remove From Favourite'],
+    [{ kind: 'failed' }, 'Please try Again'],
+    [{ kind: 'refused' }, undefined],
+    [{ kind: 'none' }, undefined],
+  ] as const)('%j shows %j', (outcome, text) => {
+    expect(favouriteToast(outcome)).toBe(text);
+  });
+});
+
+describe("today's weekday name", () => {
+  afterEach(() => jest.useRealTimers());
+
+  const start = (): typeof import('../specials') => {
+    let loaded: typeof import('../specials') | undefined;
+    jest.isolateModules(() => {
+      loaded = require('../specials') as typeof import('../specials');
+    });
+    return loaded as typeof import('../specials');
+  };
+
+  it('is taken when the app starts and kept after midnight; a new start takes the new day', () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 22, 23, 59) });
+    const running = start();
+    expect(running.START_WEEKDAY).toBe('tuesday');
+    jest.setSystemTime(new Date(2026, 11, 23, 0, 5));
+    expect(running.START_WEEKDAY).toBe('tuesday');
+    expect(start().START_WEEKDAY).toBe('wednesday');
+  });
+});

@@ -1,0 +1,121 @@
+/**
+ * The rules of today's specials near me (the "View All" screen): its
+ * parameters, the request body, which courses and cards it lists, where its
+ * banner slots stand, what a card tap and the map button hand on, and the
+ * toasts of the favourite heart. The screen and its hook only apply them.
+ */
+import { asNumber, asText, hasDataList } from '../../api/decode';
+import type { AdvertisementPlacement, ClubRecord, DaySpecial, TodaySearchRequest } from '../../api/types';
+import { clubDetailParams, type FavouriteOutcome } from '../../components/courseCards/courseCards';
+import type { SceneParams } from '../../shell/scenes';
+import { weekdayName, type WeekdayName } from './dates';
+import { clubsOfAnswer, specialsOn, todaySearchBody } from './home';
+
+/** The screen's banners are those of this placement. */
+export const SPECIALS_PLACEMENT: AdvertisementPlacement = 'View all page';
+
+export const SPECIALS_TITLE = "Today's Specials Near Me";
+export const NO_COURSES_TEXT = 'No courses available near to your location today';
+
+export const FAILURE_TEXT = 'Please try Again';
+export const ADDED_TEXT = 'Course Add From Favourite';
+export const REMOVED_TEXT = 'Course Remove From Favourite';
+/** Display time of every toast of the screen. */
+export const MESSAGE_TIME = 500;
+
+/** A banner slot follows every tenth card of one course. */
+export const CARDS_PER_AD = 10;
+
+/** The carousel inside the list: 140 high with 10 above and below; the empty box is 120 high. */
+export const AD_HEIGHT = 140;
+export const AD_EMPTY_HEIGHT = 120;
+export const AD_MARGIN = 10;
+
+/**
+ * Today's weekday name, taken once when this module is loaded (as the app
+ * starts) and kept for the rest of the run: a list loaded after midnight is
+ * still picked by the weekday on which the app was started.
+ */
+export const START_WEEKDAY: WeekdayName = weekdayName();
+
+/** The position and city the home screen hands over. */
+export type SpecialsPosition = { latitude: number; longitude: number; city: string };
+
+/**
+ * Reads the screen's parameters: `latitude` and `longitude` (numbers, or
+ * numeric text) and `city`. Undefined when there is no usable position.
+ */
+export function specialsPosition(params: unknown): SpecialsPosition | undefined {
+  const record = (typeof params === 'object' && params !== null ? params : {}) as Record<string, unknown>;
+  const latitude = asNumber(record.latitude);
+  const longitude = asNumber(record.longitude);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  return { latitude, longitude, city: asText(record.city) };
+}
+
+/** Today's specials request: `city`, `lat`, `lng`, `today` "true" and the phone's UTC offset taken now. */
+export function specialsSearchBody(position: SpecialsPosition, now: Date = new Date()): TodaySearchRequest {
+  return todaySearchBody(position.city, position.latitude, position.longitude, now);
+}
+
+/**
+ * What a search answer means: the clubs of `data` that have a special on the
+ * weekday, in the server's order; or "failed" when the answer carries no
+ * `data` list.
+ */
+export function readSpecialsAnswer(
+  answer: unknown,
+  weekday: WeekdayName,
+): { kind: 'courses'; courses: ClubRecord[] } | { kind: 'failed' } {
+  if (!hasDataList(answer)) return { kind: 'failed' };
+  const courses = clubsOfAnswer(answer).filter((club) => specialsOn(club, weekday).length > 0);
+  return { kind: 'courses', courses };
+}
+
+/** One row of the list: a card for one day special of a course, or a banner slot. */
+export type SpecialsRow =
+  | { kind: 'card'; key: string; club: ClubRecord; special: DaySpecial }
+  | { kind: 'ad'; key: string };
+
+/**
+ * The list's rows: for each course, in order, one card per special on the
+ * weekday, in `specials_days` order, and a banner slot after the course's
+ * tenth, twentieth, ... card (counted per course).
+ */
+export function specialsRows(courses: readonly ClubRecord[], weekday: WeekdayName): SpecialsRow[] {
+  const rows: SpecialsRow[] = [];
+  courses.forEach((club, c) => {
+    const base = `${c}-${asText(club.id)}`;
+    specialsOn(club, weekday).forEach((special, n) => {
+      rows.push({ kind: 'card', key: `${base}-${n}`, club, special });
+      if ((n + 1) % CARDS_PER_AD === 0) rows.push({ kind: 'ad', key: `${base}-${n}-ad` });
+    });
+  });
+  return rows;
+}
+
+/** The price a card shows: its special's rate, unchanged. */
+export function cardPrice(special: DaySpecial): string {
+  return asText(special.rate_per_day);
+}
+
+/**
+ * The course screen's parameters for a card: the club's details, with no day,
+ * no weekly or search flags and no `fromgolf`, so the course opens on its
+ * current specials at today.
+ */
+export function specialsDetailParams(club: ClubRecord): SceneParams {
+  return { scoreRating: club.score_rating, ...clubDetailParams(club) };
+}
+
+/** The map search's parameters: the listed courses and the screen's position. */
+export function mapParams(courses: readonly ClubRecord[], position: SpecialsPosition | undefined): SceneParams {
+  return { todaydata: courses, page: 'today', latti: position?.latitude, longi: position?.longitude };
+}
+
+/** The toast after a heart tap, or none (another `code`, or nothing sent). */
+export function favouriteToast(outcome: FavouriteOutcome): string | undefined {
+  if (outcome.kind === 'done') return outcome.change === 'add' ? ADDED_TEXT : REMOVED_TEXT;
+  if (outcome.kind === 'failed') return FAILURE_TEXT;
+  return undefined;
+}

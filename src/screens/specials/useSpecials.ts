@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ApiClient } from '../../api/ApiClient';
+import { readUserRecord } from '../../api/storedEntries';
+import type { ClubRecord } from '../../api/types';
+import { useAdvertisements, useBannerTap } from '../../components/adSlot';
+import { sendFavourite } from '../../components/courseCards/courseCards';
+import { showToast } from '../../components/toast';
+import { push } from '../../shell/push';
+import {
+  FAILURE_TEXT,
+  favouriteToast,
+  mapParams,
+  MESSAGE_TIME,
+  readSpecialsAnswer,
+  SPECIALS_PLACEMENT,
+  specialsDetailParams,
+  specialsPosition,
+  specialsRows,
+  specialsSearchBody,
+  START_WEEKDAY,
+} from './specials';
+
+const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
+
+/**
+ * The state and requests of today's specials near me. The list and the banners
+ * load once, together, when the screen is created; the list loads again after
+ * each successful favourite change without showing the loading indicator, and
+ * the answer that arrives last sets it.
+ */
+export function useSpecials(params: unknown) {
+  // The position is read from the parameters the screen was opened with.
+  const [position] = useState(() => specialsPosition(params));
+
+  const [loading, setLoading] = useState(true);
+  const [courses, setCourses] = useState<ClubRecord[]>([]);
+  const ads = useAdvertisements([SPECIALS_PLACEMENT]);
+  const tap = useBannerTap();
+
+  const load = useCallback(async () => {
+    const record = await readUserRecord();
+    // Without a stored user record nothing is sent and the loading indicator stays.
+    if (record === undefined) return;
+    if (position === undefined) {
+      setLoading(false);
+      failed();
+      return;
+    }
+    try {
+      const answer = await ApiClient.postWithToken('api/club/search', specialsSearchBody(position), record.token);
+      const outcome = readSpecialsAnswer(answer, START_WEEKDAY);
+      if (outcome.kind === 'courses') setCourses(outcome.courses);
+      setLoading(false);
+      if (outcome.kind === 'failed') failed();
+    } catch {
+      setLoading(false);
+      failed();
+    }
+  }, [position]);
+
+  // On creation only: no reload on re-entry.
+  useEffect(() => {
+    void load();
+    void ads.load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onHeart = useCallback(
+    async (club: ClubRecord) => {
+      const outcome = await sendFavourite(club);
+      if (outcome.kind === 'done') void load();
+      const text = favouriteToast(outcome);
+      if (text !== undefined) showToast(text, { time: MESSAGE_TIME });
+    },
+    [load],
+  );
+
+  const openCourse = useCallback((club: ClubRecord) => push('CurrentSpecials', specialsDetailParams(club)), []);
+
+  const openMap = useCallback(() => push('SearchMapBookHotel', mapParams(courses, position)), [courses, position]);
+
+  const rows = useMemo(() => specialsRows(courses, START_WEEKDAY), [courses]);
+
+  return {
+    loading,
+    courses,
+    rows,
+    advertisements: ads.lists[SPECIALS_PLACEMENT],
+    bannerBusy: tap.busy,
+    pressBanner: tap.press,
+    onHeart,
+    openCourse,
+    openMap,
+  };
+}
