@@ -69,12 +69,12 @@ function storeSignedInRecord(): void {
   localStorage.setItem('user_Data', JSON.stringify({ id: 1, token: 'test-token', province: 'Copperveld', affiliated: true }));
 }
 
-/** Opens the app as a signed-in golfer: past the welcome screen into the tab bar, on the Favorites tab. */
+/** Opens the app as a signed-in golfer: past the welcome screen into the tab bar, on the Partners tab. */
 async function openSignedIn(): Promise<Page> {
   const page = await open({ beforeLoad: (context) => context.addInitScript(storeSignedInRecord) });
   await waitInViewport(page.getByText("TODAY'S TOP SPECIALS NEAR YOU", { exact: true }), 'the home screen', 8000);
-  await tabButton(page, 'Favorites').click();
-  await waitForScene(page, 'Favourite', 8000);
+  await tabButton(page, 'Partners').click();
+  await waitForScene(page, 'Partner', 8000);
   return page;
 }
 
@@ -169,31 +169,29 @@ describe('offline banner', () => {
 });
 
 describe('push guard', () => {
-  it('pressing "Open Favourite" on that scene itself changes nothing', async () => {
+  it('pressing "Open Partner" on that scene itself changes nothing', async () => {
     const page = await openSignedIn();
     const before = await shownStack(page);
-    expect(before[before.length - 1]).toBe('Favourite');
+    expect(before[before.length - 1]).toBe('Partner');
 
-    await button(page, 'Open Favourite').click();
+    await button(page, 'Open Partner').click();
     await settle(page);
 
-    await waitForScene(page, 'Favourite');
+    await waitForScene(page, 'Partner');
     expect(await shownStack(page)).toEqual(before);
   });
 
   it('a double press opens its target once', async () => {
     const page = await openSignedIn();
-    await button(page, 'Open NotificationList').click();
-    await waitForScene(page, 'NotificationList');
     const before = await shownStack(page);
 
-    await button(page, 'Open Notification').dblclick();
-    await waitForScene(page, 'Notification');
+    await button(page, 'Open TeamFairwick').dblclick();
+    await waitForScene(page, 'TeamFairwick');
     await settle(page);
-    expect(await shownStack(page)).toEqual([...before, 'Notification']);
+    expect(await shownStack(page)).toEqual([...before, 'TeamFairwick']);
 
     await button(page, 'Go back').click();
-    await waitForScene(page, 'NotificationList');
+    await waitForScene(page, 'Partner');
     expect(await shownStack(page)).toEqual(before);
   });
 });
@@ -201,7 +199,7 @@ describe('push guard', () => {
 describe('tab bar', () => {
   it('opening Search from another tab shows the search scene inside the Home tab', async () => {
     const page = await openSignedIn();
-    expect((await shownStack(page)).join(stackSeparator)).toMatch(/Tabbar › Favourite › Favourite$/);
+    expect((await shownStack(page)).join(stackSeparator)).toMatch(/Tabbar › Partners › Partner$/);
 
     await button(page, 'Open Search').click();
 

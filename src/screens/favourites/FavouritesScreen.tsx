@@ -1,0 +1,45 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { CommonTopHeader } from '../../components/CommonTopHeader';
+import { CourseCardList } from '../../components/courseCards';
+import { Color, Matrics } from '../../theme';
+import { FAVOURITES_TITLE, favouritesView, LIST_END_ROOM, NO_FAVOURITES_TEXT } from './favourites';
+import { useFavourites } from './useFavourites';
+
+/** The Favorites tab: the golfer's favourite courses as course cards, in the server's order. */
+export function FavouritesScreen() {
+  const route = useRoute();
+  const refreshScreen = (route.params as { refreshScreen?: unknown } | undefined)?.refreshScreen;
+  const { loading, clubs, reload } = useFavourites(refreshScreen);
+  const view = favouritesView(loading, clubs);
+
+  return (
+    <View style={styles.page}>
+      <CommonTopHeader header headertext={FAVOURITES_TITLE} map />
+      {view === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={Color.darkBlue} size="large" accessibilityLabel="Loading favourites" />
+        </View>
+      ) : view === 'empty' ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>{NO_FAVOURITES_TEXT}</Text>
+        </View>
+      ) : (
+        <CourseCardList clubs={clubs} mode="favourites" reload={reload} contentContainerStyle={styles.list} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: {
+    textAlign: 'center',
+    fontSize: 16,
+    color: Color.darkBlue,
+    marginHorizontal: Matrics.Scale(20),
+  },
+  list: { paddingBottom: Matrics.Scale(LIST_END_ROOM) },
+});

@@ -1,0 +1,3 @@
+export { FavouritesScreen } from './FavouritesScreen';
+export { useFavourites } from './useFavourites';
+export * from './favourites';
