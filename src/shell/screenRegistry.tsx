@@ -16,6 +16,8 @@ import {
   WelcomeScreen,
 } from '../screens/account';
 import { HomeScreen } from '../screens/specials/HomeScreen';
+import { FavouritesScreen } from '../screens/favourites';
+import { NotificationListScreen, NotificationScreen } from '../screens/notifications';
 import { SpecialsScreen } from '../screens/specials/SpecialsScreen';
 import type { RootSceneKey, TabSceneKey } from './scenes';
 
@@ -38,6 +40,9 @@ export const screens: Partial<Record<RootSceneKey | TabSceneKey | 'Profile', Rea
   Logout: LogoutScreen,
   Profile: ProfileScreen,
   SearchButtons: HomeScreen,
+  Favourite: FavouritesScreen,
+  NotificationList: NotificationListScreen,
+  Notification: NotificationScreen,
   Specials: SpecialsScreen,
 };
 

@@ -1,0 +1,147 @@
+import {
+  isUnread,
+  listRequestBody,
+  listView,
+  markReadPath,
+  notificationParams,
+  notificationRows,
+  readListAnswer,
+  readNotificationParams,
+  showsViewButton,
+  viewTarget,
+} from '../notifications';
+
+describe('the "NEW" badge', () => {
+  it.each([
+    [0, true],
+    [false, true],
+    ['0', true],
+    ['', true],
+    [1, false],
+    [2, false],
+    ['1', false],
+    [true, false],
+    [null, false],
+    [undefined, false],
+    [' ', false],
+    [[], false],
+  ])('isView %p is unread: %p', (isView, unread) => {
+    expect(isUnread(isView)).toBe(unread);
+  });
+});
+
+describe('the list request body', () => {
+  it('sends the user id as text, then the push token, in this order', () => {
+    const body = listRequestBody({ id: 12, token: 'tok' }, 'push-abc');
+    expect(JSON.stringify(body)).toBe('{"id":"12","token":"push-abc"}');
+  });
+
+  it('sends token null when no push token is stored', () => {
+    expect(JSON.stringify(listRequestBody({ id: '12', token: 'tok' }, undefined))).toBe('{"id":"12","token":null}');
+  });
+});
+
+describe('the list answer', () => {
+  const one = { id: 1, title: 'Hello', message: 'Body', link: null, isView: 0 };
+
+  it.each([
+    ['code 200 with a list', { code: 200, data: [one] }, { kind: 'rows', rows: [one] }],
+    ['code 200 with an empty list', { code: 200, data: [] }, { kind: 'rows', rows: [] }],
+    ['code 200 drops elements that are not records', { code: 200, data: [null, 'x', [1], one] }, { kind: 'rows', rows: [one] }],
+    ['another code', { code: 401, data: 'Unauthenticated' }, { kind: 'ignored' }],
+    ['the text "200"', { code: '200', data: [one] }, { kind: 'ignored' }],
+    ['no code', { data: [one] }, { kind: 'ignored' }],
+    ['not an object', [one], { kind: 'ignored' }],
+    ['code 200 without data', { code: 200 }, { kind: 'failed' }],
+    ['code 200 with an object as data', { code: 200, data: { rows: [one] } }, { kind: 'failed' }],
+  ])('%s', (_name, answer, outcome) => {
+    expect(readListAnswer(answer)).toEqual(outcome);
+  });
+});
+
+describe('the parameters a row opens', () => {
+  it('hands title, message, link and id over as tit, msg, lnk, id', () => {
+    expect(notificationParams({ id: 4, title: 'T', message: 'M', link: 'https://x.test/a' })).toEqual({
+      tit: 'T',
+      msg: 'M',
+      lnk: 'https://x.test/a',
+      id: 4,
+    });
+  });
+
+  it.each([
+    ['null', null, undefined],
+    ['missing', undefined, undefined],
+    ['not a text', 42, undefined],
+    ['the empty text', '', ''],
+  ])('a link that is %s gives lnk %p', (_name, link, lnk) => {
+    const params = notificationParams({ id: 'n-1', title: 'T', message: 'M', link: link as string | null });
+    expect(params.lnk).toBe(lnk);
+    expect('lnk' in params).toBe(lnk !== undefined);
+  });
+
+  it('turns missing or malformed fields into empty texts and no id', () => {
+    expect(notificationParams({ title: { t: 1 } as unknown as string, id: {} as unknown as number })).toEqual({ tit: '', msg: '' });
+  });
+
+  it('reads route parameters back whatever they hold', () => {
+    expect(readNotificationParams(undefined)).toEqual({ tit: '', msg: '' });
+    expect(readNotificationParams({ tit: 'T', msg: 7, lnk: null, id: '9' })).toEqual({ tit: 'T', msg: '7', id: '9' });
+  });
+});
+
+describe('the rows', () => {
+  it("keeps the server's order with unique keys, also for repeated or missing ids", () => {
+    const rows = notificationRows([
+      { id: 3, title: 'B', isView: 0 },
+      { id: 3, title: 'A', isView: 1 },
+      { title: 'C' },
+    ]);
+    expect(rows.map((r) => [r.title, r.isNew])).toEqual([
+      ['B', true],
+      ['A', false],
+      ['C', false],
+    ]);
+    expect(new Set(rows.map((r) => r.key)).size).toBe(3);
+  });
+
+  it.each([
+    [true, [], 'loading'],
+    [true, [1], 'loading'],
+    [false, [], 'empty'],
+    [false, [1], 'list'],
+  ] as const)('loading %p with %p rows shows %p', (loading, rows, view) => {
+    expect(listView(loading, rows)).toBe(view);
+  });
+});
+
+describe('the mark-as-read path', () => {
+  it.each([
+    [17, 'api/notifications/17'],
+    ['17', 'api/notifications/17'],
+    ['../auth/logout', 'api/notifications/..%2Fauth%2Flogout'],
+    ['5?x=1#y', 'api/notifications/5%3Fx%3D1%23y'],
+    ['..', undefined],
+    ['.', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('id %p gives %p', (id, path) => {
+    expect(markReadPath(id)).toBe(path);
+  });
+});
+
+describe('the "View" button', () => {
+  it.each([
+    ['https://fairwick.test/news', true, 'https://fairwick.test/news'],
+    ['HTTP://fairwick.test', true, 'HTTP://fairwick.test'],
+    ['  https://fairwick.test/a  ', true, 'https://fairwick.test/a'],
+    ['', true, undefined],
+    ['javascript:alert(1)', true, undefined],
+    ['tel:0123', true, undefined],
+    ['fairwick.test/news', true, undefined],
+    [undefined, false, undefined],
+  ])('link %p: shown %p, opens %p', (lnk, shown, target) => {
+    expect(showsViewButton(lnk)).toBe(shown);
+    expect(viewTarget(lnk)).toBe(target);
+  });
+});

@@ -1,0 +1,149 @@
+/**
+ * The rules of the Notifications tab: its texts, the two requests, what a list
+ * answer means, when a row shows the "NEW" badge, the parameters a row hands
+ * to the single notification and which link its "View" button may open. The
+ * screens and their hooks only apply them.
+ */
+import { asRecordList, asText, dataOf, isOk } from '../../api/decode';
+import { encodeComponent } from '../../api/request';
+import type { NotificationListRequest, NotificationRecord, StoredUserRecord } from '../../api/types';
+import type { ToastTime } from '../../components/toast';
+import { isWebUrl } from '../../platform/linking';
+
+export const NOTIFICATIONS_TITLE = 'Notifications';
+export const NO_NOTIFICATIONS_TEXT = 'No Notifications available';
+export const NEW_BADGE_TEXT = 'NEW';
+export const VIEW_TEXT = 'View';
+export const BACK_TEXT = 'Back';
+export const FAILURE_TEXT = 'Please try Again';
+export const FAILURE_TIME: ToastTime = 500;
+
+export const LIST_PATH = 'api/notifications';
+
+/** Room after the end of the list and of the single notification (scaled), clear of the floating tab bar. */
+export const LIST_END_ROOM = 110;
+/** Height of the message box of the single notification (scaled); a longer message scrolls inside it. */
+export const MESSAGE_BOX_HEIGHT = 350;
+/** Height and corner radius of the "View" and "Back" buttons (scaled). */
+export const BUTTON_HEIGHT = 50;
+export const BUTTON_RADIUS = 25;
+
+/**
+ * The list request's body, members in this order: the user's id as text and
+ * the stored push token (null when none is stored).
+ */
+export function listRequestBody(record: StoredUserRecord, pushToken: string | undefined): NotificationListRequest {
+  return { id: asText(record.id), token: pushToken ?? null };
+}
+
+export type ListOutcome =
+  /** A success: the rows to show, in the server's order. */
+  | { kind: 'rows'; rows: NotificationRecord[] }
+  /** An answer with another `code`: nothing changes. */
+  | { kind: 'ignored' }
+  /** A success answer without a list in `data`: handled like an unreadable answer. */
+  | { kind: 'failed' };
+
+/**
+ * What a list answer means. `code` 200 with a `data` list gives its records in
+ * order (elements that are not records are left out); `code` 200 without a
+ * list is unreadable; any other answer changes nothing.
+ */
+export function readListAnswer(answer: unknown): ListOutcome {
+  if (!isOk(answer)) return { kind: 'ignored' };
+  const data = dataOf(answer);
+  if (!Array.isArray(data)) return { kind: 'failed' };
+  return { kind: 'rows', rows: asRecordList<NotificationRecord>(data) };
+}
+
+/**
+ * Whether a notification is still unopened: `isView` 0, false, "0" or the
+ * empty text. Null, a missing field and every other value count as opened.
+ */
+export function isUnread(isView: unknown): boolean {
+  return isView === 0 || isView === false || isView === '0' || isView === '';
+}
+
+/** The parameters of the single notification, as the list hands them over. */
+export type NotificationParams = {
+  tit?: string;
+  msg?: string;
+  /** Left out when the notification has no link (null, missing or not a text). */
+  lnk?: string;
+  id?: string | number;
+};
+
+/** An identifier as the server sends it: a number or a text; anything else is none. */
+function identifier(value: unknown): string | number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string') return value;
+  return undefined;
+}
+
+/** The parameters that a row opens the single notification with: `tit`, `msg`, `lnk`, `id`. */
+export function notificationParams(record: NotificationRecord): NotificationParams {
+  const params: NotificationParams = { tit: asText(record.title), msg: asText(record.message) };
+  if (typeof record.link === 'string') params.lnk = record.link;
+  const id = identifier(record.id);
+  if (id !== undefined) params.id = id;
+  return params;
+}
+
+/** The parameters of the single notification read back from its route, whatever they hold. */
+export function readNotificationParams(params: unknown): NotificationParams {
+  const p = (typeof params === 'object' && params !== null ? params : {}) as Record<string, unknown>;
+  const out: NotificationParams = { tit: asText(p.tit), msg: asText(p.msg) };
+  if (typeof p.lnk === 'string') out.lnk = p.lnk;
+  const id = identifier(p.id);
+  if (id !== undefined) out.id = id;
+  return out;
+}
+
+/** One row of the list. */
+export type NotificationRow = {
+  key: string;
+  title: string;
+  isNew: boolean;
+  params: NotificationParams;
+};
+
+/** The rows of the list, in the server's order. Keys stay unique even when ids repeat or are missing. */
+export function notificationRows(records: readonly NotificationRecord[]): NotificationRow[] {
+  return records.map((record, index) => ({
+    key: `${index}:${asText(record.id)}`,
+    title: asText(record.title),
+    isNew: isUnread(record.isView),
+    params: notificationParams(record),
+  }));
+}
+
+export type ListView = 'loading' | 'empty' | 'list';
+
+/** Below the header: the loading indicator, the empty text, or the rows. */
+export function listView(loading: boolean, rows: readonly unknown[]): ListView {
+  if (loading) return 'loading';
+  return rows.length === 0 ? 'empty' : 'list';
+}
+
+/**
+ * The mark-as-read path: "api/notifications/" + the notification's id, the id
+ * percent-encoded as one path segment so that it cannot reach another address.
+ * Undefined when there is no id to mark, or when the id is "." or "..", which
+ * an address would read as a step up the path.
+ */
+export function markReadPath(id: string | number | undefined): string | undefined {
+  const text = asText(id).trim();
+  if (text === '' || text === '.' || text === '..') return undefined;
+  return `${LIST_PATH}/${encodeComponent(text)}`;
+}
+
+/** Whether the single notification shows the "View" button: whenever it has a link, the empty text included. */
+export function showsViewButton(lnk: string | undefined): lnk is string {
+  return typeof lnk === 'string';
+}
+
+/** The address that "View" opens: only a web page (http or https); any other link opens nothing. */
+export function viewTarget(lnk: string | undefined): string | undefined {
+  if (typeof lnk !== 'string' || !isWebUrl(lnk)) return undefined;
+  return lnk.trim();
+}

@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { ApiClient } from '../../api/ApiClient';
+import { readUserRecord } from '../../api/storedEntries';
+import { showToast } from '../../components/toast';
+import { openURL } from '../../platform/linking';
+import { FAILURE_TEXT, FAILURE_TIME, markReadPath, viewTarget, type NotificationParams } from './notifications';
+
+/**
+ * The single notification: once per opening it tells the server that the
+ * golfer has read it; "View" opens its link when that is a web page. The
+ * screen keeps no state of its own and stays usable whatever the server says.
+ */
+export function useNotification(params: NotificationParams) {
+  const sent = useRef(false);
+  const { id, lnk } = params;
+
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    void (async () => {
+      const path = markReadPath(id);
+      if (path === undefined) return;
+      const record = await readUserRecord();
+      // Without a stored user record nothing is sent.
+      if (record === undefined) return;
+      try {
+        // Only a failed request is reported; the answer itself changes nothing here.
+        await ApiClient.putWithToken(path, record.token);
+      } catch {
+        showToast(FAILURE_TEXT, { time: FAILURE_TIME });
+      }
+    })();
+    // Sent once, when the screen is opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const view = useCallback(() => {
+    const target = viewTarget(lnk);
+    // A link that is not a web page, or one the phone cannot open, does nothing.
+    if (target !== undefined) void openURL(target);
+  }, [lnk]);
+
+  return { view };
+}
