@@ -73,6 +73,7 @@ export const usedGlyphs: ReadonlyArray<{ font: IconFont; name: string }> = [
   { font: 'Entypo', name: 'calendar' },
   { font: 'Ionicons', name: 'ios-heart-empty' },
   { font: 'Ionicons', name: 'ios-heart' },
+  { font: 'Ionicons', name: 'close' },
   { font: 'Octicons', name: 'primitive-dot' },
 ];
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AdvertisementRecord, ClubImage, DaySpecial } from '../../api/types';
+import type { CourseFactsStore } from './courseFacts';
+import type { RatingStore } from './rating';
 
 /**
  * The course detail parameters every course card hands to `CurrentSpecials`,
@@ -58,6 +60,13 @@ export type DaySpecialsViewHandle = {
 export type CourseFactsViewProps = CourseViewContext & {
   /** The banners whose placement contains "Course details". */
   advertisements: readonly AdvertisementRecord[];
+  /**
+   * The view's state (about text, facilities, photo viewer, rating form) held by
+   * the course screen through `useCourseFactsStore`, so that it lasts while the
+   * screen exists, also while the other view is shown. Without it the view
+   * holds its own, which lasts only while the view is shown.
+   */
+  store?: CourseFactsStore;
 };
 
 /** Props of the rating row and form inside the Course Details view. */
@@ -65,4 +74,6 @@ export type RatingProps = {
   courseId: string;
   avergeRating: string | number;
   reviewsLength: number;
+  /** The form's state when held above the row (see `CourseFactsViewProps.store`); otherwise the row holds its own. */
+  store?: RatingStore;
 };

@@ -1,0 +1,82 @@
+/**
+ * The rules of the Course Details view: texts, photo addresses and
+ * thumbnails, the facilities grid and the rate lines.
+ */
+import { settings } from '../../../api/settings';
+import {
+  aboutLink,
+  facilitiesChevron,
+  facilitiesContent,
+  facilityRows,
+  parText,
+  photoList,
+  photoUrl,
+  rateText,
+  thumbnails,
+  yardageText,
+} from '../courseFacts';
+
+const folder = `${settings.adminUrl}/admin/public/images/club/`;
+
+describe('course texts', () => {
+  it.each([
+    [parText, 72, 'Par 72'],
+    [parText, '36', 'Par 36'],
+    [parText, undefined, 'Par '],
+    [yardageText, 6400, 'Yardage : 6400'],
+    [yardageText, '', 'Yardage : '],
+    [rateText, 'R450', 'From R450 per person'],
+    [rateText, undefined, 'From  per person'],
+    [rateText, '', 'From  per person'],
+  ])('%p of %p is %p', (rule, value, text) => {
+    expect(rule(value)).toBe(text);
+  });
+
+  it('the about link and the facilities chevron follow their flags', () => {
+    expect([aboutLink(false), aboutLink(true)]).toEqual(['Show More', 'Show Less']);
+    expect([facilitiesChevron(false), facilitiesChevron(true)]).toEqual(['chevron-down', 'chevron-up']);
+  });
+});
+
+describe('photos', () => {
+  it('a photo address is the admin photo folder and the file name as one encoded segment', () => {
+    expect(photoUrl('green 1.jpg')).toBe(`${folder}green%201.jpg`);
+    expect(photoUrl('../../secret?x=1#y')).toBe(`${folder}..%2F..%2Fsecret%3Fx%3D1%23y`);
+  });
+
+  it('lists every photo in order and leaves out entries without a file name', () => {
+    const images = [{ image: 'a.jpg' }, {}, { image: '' }, null, { image: 'b.jpg' }] as unknown as { image?: string }[];
+    expect(photoList(images)).toEqual([`${folder}a.jpg`, `${folder}b.jpg`]);
+  });
+
+  it.each([
+    ['no list', undefined, 0],
+    ['an empty list', [], 0],
+  ])('%s gives no photos', (_case, images, count) => {
+    expect(photoList(images)).toHaveLength(count);
+  });
+
+  it('twelve photos give ten thumbnails, the first ten', () => {
+    const photos = Array.from({ length: 12 }, (_, i) => `p${i}`);
+    expect(thumbnails(photos)).toEqual(photos.slice(0, 10));
+  });
+});
+
+describe('facilities', () => {
+  it.each([
+    [[], []],
+    [['Bar'], [['Bar']]],
+    [['Bar', 'Pro shop', 'Carts'], [['Bar', 'Pro shop'], ['Carts']]],
+    [['a', 'b', 'c', 'd'], [['a', 'b'], ['c', 'd']]],
+  ])('%p fills the grid row by row as %p', (facilities, rows) => {
+    expect(facilityRows(facilities)).toEqual(rows);
+  });
+
+  it.each([
+    [['Bar'], 'grid'],
+    [[], 'none'],
+    [undefined, 'none'],
+  ] as const)('%p shows %p', (facilities, content) => {
+    expect(facilitiesContent(facilities)).toBe(content);
+  });
+});

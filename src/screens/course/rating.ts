@@ -1,0 +1,147 @@
+/**
+ * The rules of the course rating: the stars and text of the rating row, the
+ * order in which a confirmation is checked, the request it sends and what its
+ * answer means. The rating row only draws them.
+ */
+import { asNumber, asRecord, dataOf, isOk } from '../../api/decode';
+import { formText, sendForm } from '../../api/request';
+import { readUserRecord } from '../../api/storedEntries';
+import type { NumberOrText, RatingForm } from '../../api/types';
+import type { ToastOptions } from '../../components/toast';
+
+export const RATING_PATH = 'api/rating';
+
+/** Number of stars in the row and in the form. */
+export const STAR_COUNT = 5;
+
+/** Tint of a filled golf-tee star. */
+export const STAR_TINT = '#f16f57';
+
+export const RATING_TITLE = 'Rating';
+export const RATE_COURSE_TEXT = 'Rate Course';
+export const RATING_QUESTION = 'How would you rate your experience at the course?';
+export const COMMENT_TITLE = 'Leave a comment';
+export const CONFIRM_RATING_TEXT = 'Confirm Rating';
+
+/** A toast: its text and, when it has one, its display time. */
+export type RatingToast = { text: string; options?: ToastOptions };
+
+export const NO_STARS_TOAST: RatingToast = { text: 'No Stars Given' };
+export const NO_COMMENT_TOAST: RatingToast = { text: 'No Comments Added' };
+export const RATING_SAVED_TOAST: RatingToast = { text: 'Rating Given to the Course', options: { time: 500 } };
+export const RATING_FAILED_TOAST: RatingToast = { text: 'Please try Again', options: { time: 500 } };
+
+/** The `id` of the rating this screen created, as received; the empty text until then. */
+export type RatingId = NumberOrText;
+
+/** The rating form's state; it lasts as long as the course screen. */
+export type RatingState = {
+  formOpen: boolean;
+  /** 0 (none chosen) to 5. */
+  stars: number;
+  comment: string;
+  ratingId: RatingId;
+};
+
+export const initialRatingState: RatingState = { formOpen: false, stars: 0, comment: '', ratingId: '' };
+
+/** The rating state together with the one way to change it (held by the course screen or the row). */
+export type RatingStore = {
+  state: RatingState;
+  change: (patch: Partial<RatingState>) => void;
+};
+
+/**
+ * The course's average as a whole number of stars: halves round up; an absent,
+ * empty, zero or unreadable average is 0, and the result stays within 0 to 5.
+ */
+export function roundedAverage(avergeRating: unknown): number {
+  const value = asNumber(avergeRating, 0);
+  return Math.min(STAR_COUNT, Math.max(0, Math.floor(value + 0.5)));
+}
+
+/** The five stars of a row: true for each filled one (the first `filled`). */
+export function starFills(filled: number): boolean[] {
+  return Array.from({ length: STAR_COUNT }, (_, i) => i < filled);
+}
+
+/** The line under the row's stars: "4 out of 5 / 12 reviews". */
+export function ratingSummary(avergeRating: unknown, reviewsLength: number): string {
+  const count = Number.isFinite(reviewsLength) ? reviewsLength : 0;
+  return `${roundedAverage(avergeRating)} out of 5 / ${count} reviews`;
+}
+
+/**
+ * The first check a confirmation fails, in order: no star chosen, then an
+ * empty comment (a comment of blanks is accepted). Undefined when both pass.
+ */
+export function ratingProblem(stars: number, comment: string): RatingToast | undefined {
+  if (stars <= 0) return NO_STARS_TOAST;
+  if (comment === '') return NO_COMMENT_TOAST;
+  return undefined;
+}
+
+/** The fields of the rating request, in the order in which they are sent. */
+export function ratingForm(ratingId: RatingId, courseId: string, stars: number, comment: string): RatingForm {
+  return {
+    ratingId: formText(ratingId),
+    club_id: courseId,
+    rating: String(stars),
+    comments: comment,
+  };
+}
+
+/** The form fields as ordered pairs, so that the body keeps their order whatever their names. */
+export function ratingFields(form: RatingForm): ReadonlyArray<readonly [string, string]> {
+  return [
+    ['ratingId', form.ratingId],
+    ['club_id', form.club_id],
+    ['rating', form.rating],
+    ['comments', form.comments],
+  ];
+}
+
+/**
+ * What a rating answer means:
+ * - "saved": `code` 200; `id` is the stored rating's `data.id` as received
+ *   (the empty text when the answer carries none);
+ * - "refused": any other answer, which changes nothing and shows nothing.
+ */
+export type RatingOutcome = { kind: 'saved'; id: RatingId } | { kind: 'refused' };
+
+export function readRatingAnswer(answer: unknown): RatingOutcome {
+  if (!isOk(answer)) return { kind: 'refused' };
+  const id = asRecord(dataOf(answer))?.id;
+  const usable = (typeof id === 'number' && Number.isFinite(id)) || typeof id === 'string';
+  return { kind: 'saved', id: usable ? id : '' };
+}
+
+/** The outcome of sending: as above, "failed" (no connection, unreadable answer) or "skipped" (no stored record). */
+export type RatingSend = RatingOutcome | { kind: 'failed' } | { kind: 'skipped' };
+
+/**
+ * Reads the stored user record and, when there is one, sends the rating form
+ * encoded with the bearer token. Never rejects.
+ */
+export async function sendRating(form: RatingForm): Promise<RatingSend> {
+  const record = await readUserRecord();
+  if (record === undefined) return { kind: 'skipped' };
+  try {
+    const answer = await sendForm('POST', RATING_PATH, ratingFields(form), formText(record.token));
+    return readRatingAnswer(answer);
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+/** What the form becomes after an answer: closed with the new rating id on success, unchanged otherwise. */
+export function afterRating(outcome: RatingSend): Partial<RatingState> | undefined {
+  return outcome.kind === 'saved' ? { formOpen: false, ratingId: outcome.id } : undefined;
+}
+
+/** The toast an answer gives: the success or failure text; nothing for a refusal or when nothing was sent. */
+export function ratingToast(outcome: RatingSend): RatingToast | undefined {
+  if (outcome.kind === 'saved') return RATING_SAVED_TOAST;
+  if (outcome.kind === 'failed') return RATING_FAILED_TOAST;
+  return undefined;
+}
