@@ -16,6 +16,7 @@ import {
   WelcomeScreen,
 } from '../screens/account';
 import { HomeScreen } from '../screens/specials/HomeScreen';
+import { CourseDetailScreen } from '../screens/course';
 import { FavouritesScreen } from '../screens/favourites';
 import { NotificationListScreen, NotificationScreen } from '../screens/notifications';
 import { SpecialsScreen } from '../screens/specials/SpecialsScreen';
@@ -44,6 +45,7 @@ export const screens: Partial<Record<RootSceneKey | TabSceneKey | 'Profile', Rea
   NotificationList: NotificationListScreen,
   Notification: NotificationScreen,
   Specials: SpecialsScreen,
+  CurrentSpecials: CourseDetailScreen,
 };
 
 export function screenFor(key: RootSceneKey | TabSceneKey | 'Profile'): React.ComponentType {

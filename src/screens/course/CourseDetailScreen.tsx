@@ -1,0 +1,210 @@
+import React, { useCallback, useEffect } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import type { AdvertisementRecord } from '../../api/types';
+import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlot';
+import { Icon } from '../../components/icons';
+import { setLightStatusBar } from '../../platform/statusBar';
+import { Color, IPhoneXhelper, Matrics } from '../../theme';
+import {
+  AD_MARGIN,
+  COURSE_DETAILS_TAB,
+  COURSE_NAME_LEFT,
+  CURRENT_SPECIALS_TAB,
+  HEADER_HEIGHT,
+  headerPictureUrl,
+  headerText,
+  heartGlyph,
+  type CourseView,
+} from './courseDetail';
+import { CourseFactsView, useCourseFactsStore } from './CourseFactsView';
+import { DaySpecialsView } from './DaySpecialsView';
+import { useCourseDetail } from './useCourseDetail';
+
+type ViewTabProps = { label: string; selected: boolean; onPress: () => void };
+
+function ViewTab({ label, selected, onPress }: ViewTabProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.viewTab}
+    >
+      <View style={[styles.viewTabInner, selected && styles.viewTabSelected]}>
+        <Text style={[styles.viewTabText, selected && styles.viewTabTextSelected]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const TABS: ReadonlyArray<{ view: CourseView; label: string }> = [
+  { view: 'specials', label: CURRENT_SPECIALS_TAB },
+  { view: 'facts', label: COURSE_DETAILS_TAB },
+];
+
+/**
+ * The course detail screen (`CurrentSpecials`): the course picture with the
+ * back control and the title or course name, the row of the two view tabs,
+ * the favourite heart and directions, and the selected view below.
+ */
+export function CourseDetailScreen() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const course = useCourseDetail(route.params);
+  const factsStore = useCourseFactsStore();
+  const { params, view, bannerBusy, pressBanner } = course;
+
+  useEffect(() => {
+    setLightStatusBar(Color.darkBlue);
+  }, [course.entryKey]);
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+  }, [navigation]);
+
+  const renderAdSlot = useCallback(
+    (advertisements: readonly AdvertisementRecord[]) => (
+      <AdSlot
+        advertisements={advertisements}
+        height={carouselHeight(Platform.OS)}
+        emptyHeight={EMPTY_BOX_HEIGHT}
+        verticalMargin={AD_MARGIN}
+        busy={bannerBusy}
+        onBannerPress={pressBanner}
+      />
+    ),
+    [bannerBusy, pressBanner],
+  );
+
+  const picture = headerPictureUrl(params.profile);
+  const overPicture = headerText(view, params.coursename);
+  const top = Platform.OS === 'ios' ? IPhoneXhelper.getStatusBarHeight(true) : 0;
+  const favourite = course.favourite === true;
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header} testID="course-header">
+        {picture !== undefined && (
+          <Image
+            testID="course-picture"
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          hitSlop={6}
+          style={[styles.back, { top }]}
+        >
+          <Icon font="Entypo" name="chevron-left" size={50} color={Color.white} />
+        </Pressable>
+        {overPicture.kind === 'title' ? (
+          <Text style={[styles.title, { top: top + Matrics.Scale(14) }]} accessibilityRole="header">
+            {overPicture.text}
+          </Text>
+        ) : (
+          <Text style={styles.courseName} numberOfLines={2}>
+            {overPicture.text}
+          </Text>
+        )}
+      </View>
+
+      <View style={styles.tabRow}>
+        {TABS.map((tab) => (
+          <ViewTab
+            key={tab.view}
+            label={tab.label}
+            selected={view === tab.view}
+            onPress={() => course.selectView(tab.view)}
+          />
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+          onPress={course.onHeart}
+          style={styles.iconButton}
+        >
+          <Icon font="Ionicons" name={heartGlyph(course.favourite)} size={30} color={Color.darkBlue} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Directions"
+          onPress={course.showDirections}
+          style={styles.iconButton}
+        >
+          <Icon font="Entypo" name="location" size={25} color={Color.darkBlue} />
+        </Pressable>
+      </View>
+
+      {view === 'specials' ? (
+        <DaySpecialsView
+          ref={course.daysRef}
+          params={params}
+          dial={course.dial}
+          renderAdSlot={renderAdSlot}
+          advertisements={course.specialsAdvertisements}
+          entryKey={course.entryKey}
+        />
+      ) : (
+        <CourseFactsView
+          params={params}
+          dial={course.dial}
+          renderAdSlot={renderAdSlot}
+          advertisements={course.detailsAdvertisements}
+          store={factsStore}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.white, overflow: 'hidden' },
+  header: { width: '100%', height: Matrics.Scale(HEADER_HEIGHT), backgroundColor: Color.darkBlue },
+  back: { position: 'absolute', left: 0 },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: Color.white,
+    fontWeight: 'bold',
+    fontSize: 18,
+  },
+  courseName: {
+    position: 'absolute',
+    left: COURSE_NAME_LEFT,
+    right: 10,
+    bottom: 10,
+    color: Color.white,
+    fontSize: 17,
+  },
+  tabRow: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderBottomWidth: 1,
+    borderBottomColor: Color.lightGray,
+    backgroundColor: Color.white,
+  },
+  viewTab: { width: '38%' },
+  viewTabInner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: Matrics.Scale(12),
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  viewTabSelected: { borderBottomColor: Color.darkBlue },
+  viewTabText: { fontSize: 15, color: Color.gray },
+  viewTabTextSelected: { color: Color.darkBlue, fontWeight: 'bold' },
+  iconButton: { width: '12%', alignItems: 'center', justifyContent: 'center' },
+});

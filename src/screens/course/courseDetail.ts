@@ -1,0 +1,357 @@
+/**
+ * The rules of the course detail screen: decoding its parameters, which view
+ * an entry opens, the header, the favourite heart and its requests, dialling
+ * and the directions addresses. The screen and its hook only call these.
+ */
+import { ApiClient } from '../../api/ApiClient';
+import { asNumber, asRecordList, asText, dataOf, isOk, isRecord } from '../../api/decode';
+import { encodeComponent, queryValue, sendForm } from '../../api/request';
+import { readUserRecord } from '../../api/storedEntries';
+import type { AdvertisementPlacement, ClubImage, DaySpecial, FavoriteRecord } from '../../api/types';
+import { favouriteRequest, type FavouriteAction } from '../../components/courseCards/courseCards';
+import { showAlert } from '../../platform/alerts';
+import { canOpenDialLink, dialScheme, openDialLink } from '../../platform/dialer';
+import type { DirectionsAddresses } from '../../platform/directions';
+import type { PositionFix } from '../../platform/position';
+import { ImagePath } from '../../theme/ImagePath';
+import type { CourseParams } from './types';
+
+export const CURRENT_SPECIALS_TAB = 'Current Specials';
+export const COURSE_DETAILS_TAB = 'Course Details';
+/** The header title while the Course Details view is shown. */
+export const COURSE_DETAIL_TITLE = 'Course Detail';
+
+export const SPECIALS_PLACEMENT: AdvertisementPlacement = 'Current specials';
+export const DETAILS_PLACEMENT: AdvertisementPlacement = 'Course details';
+/** The two placements of the screen's banners, asked for with one request. */
+export const COURSE_PLACEMENTS: readonly AdvertisementPlacement[] = [SPECIALS_PLACEMENT, DETAILS_PLACEMENT];
+
+/** Height of the header picture (scaled by the screen). */
+export const HEADER_HEIGHT = 250;
+/** Where the course name starts in the header, from the left edge (not scaled). */
+export const COURSE_NAME_LEFT = 190;
+/** Space above and below a banner carousel. */
+export const AD_MARGIN = 10;
+
+/** Wait between an entry and the scroll to the tapped special's day. */
+export const SCROLL_DELAY_MS = 100;
+
+// The two blanks in the add message are the message as the golfer knows it.
+export const ADDED_TEXT = 'Course Add To  Favorite';
+export const REMOVED_TEXT = 'Remove From The Favorite';
+export const FAILURE_TEXT = 'Please try Again';
+export const MESSAGE_TIME = 500;
+
+export const PHONE_UNAVAILABLE_TEXT = 'Phone number is not available';
+
+export const APPLE_MAPS_ADDRESS = 'http://maps.apple.com/maps';
+export const GOOGLE_DIRECTIONS_ADDRESS = 'https://www.google.com/maps/dir/';
+
+// ---------------------------------------------------------------------------
+// Parameters
+
+/** A flag counts as set when it is true or the number 1; anything else (absent too) is not set. */
+export function isFlagSet(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
+/** The texts of a list (numbers as their decimal text); anything else in it is dropped. */
+function textList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((entry) => typeof entry === 'string' || (typeof entry === 'number' && Number.isFinite(entry)))
+    .map((entry) => asText(entry));
+}
+
+/** A number or a text as received; anything else is the empty text. */
+function numberOrText(value: unknown): string | number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
+  return typeof value === 'string' ? value : '';
+}
+
+/** A count: a whole number of zero or more, 0 when missing or malformed. */
+function countOf(value: unknown): number {
+  const count = asNumber(value, 0);
+  return Number.isInteger(count) && count > 0 ? count : 0;
+}
+
+/**
+ * The course detail parameters as the callers pass them, decoded: a missing
+ * or malformed value becomes an empty one (empty text, empty list, 0, not
+ * set), so the views never meet anything else.
+ */
+export function readCourseParams(routeParams: unknown): CourseParams {
+  const p = isRecord(routeParams) ? routeParams : {};
+  return {
+    courseId: asText(p.course_id).trim(),
+    coursename: asText(p.coursename),
+    profile: asText(p.profile),
+    scorerating: asText(p.scorerating),
+    yardage: asText(p.yardage),
+    abt: asText(p.abt),
+    facilities: textList(p.facilities),
+    clubImages: asRecordList<ClubImage>(p.club_images),
+    avergeRating: numberOrText(p.avergeRating),
+    reviewsLength: countOf(p.ReviewsLength),
+    aff: asText(p.aff),
+    nonaff: asText(p.nonaff),
+    phone: asText(p.phone),
+    latt: asText(p.latt),
+    longtt: asText(p.longtt),
+    specials: asRecordList<DaySpecial>(p.specials),
+    dname: isRecord(p.dname) ? (p.dname as DaySpecial) : undefined,
+    fromweekly: isFlagSet(p.fromweekly),
+    fromSearch: isFlagSet(p.fromSearch),
+    fromgolf: isFlagSet(p.fromgolf),
+  };
+}
+
+/** The `refreshScreen` value of the parameters (changes on every entry). */
+export function entryKeyOf(routeParams: unknown): unknown {
+  return isRecord(routeParams) ? routeParams.refreshScreen : undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Views and header
+
+export type CourseView = 'specials' | 'facts';
+
+/** The view an entry opens: Course Details in the course-search-by-name mode, otherwise Current Specials. */
+export function entryView(params: Pick<CourseParams, 'fromgolf'>): CourseView {
+  return params.fromgolf ? 'facts' : 'specials';
+}
+
+/** Whether an entry scrolls the Current Specials view to the day of `dname`. */
+export function scrollsOnEntry(params: Pick<CourseParams, 'fromweekly' | 'fromSearch'>): boolean {
+  return params.fromweekly || params.fromSearch;
+}
+
+/**
+ * The header picture: the club-user picture folder and the file name, encoded
+ * as one path segment so that a name can never leave the folder. Undefined
+ * without a file name.
+ */
+export function headerPictureUrl(profile: string): string | undefined {
+  const name = profile.trim();
+  return name === '' ? undefined : ImagePath.ImageUri + encodeComponent(name);
+}
+
+/** What the header writes over the picture: the title in Course Details, the course name in Current Specials. */
+export function headerText(view: CourseView, coursename: string): { kind: 'title' | 'name'; text: string } {
+  return view === 'facts' ? { kind: 'title', text: COURSE_DETAIL_TITLE } : { kind: 'name', text: coursename };
+}
+
+/** The heart glyph: filled only when the course is known to be a favourite. */
+export function heartGlyph(favourite: boolean | undefined): 'ios-heart' | 'ios-heart-empty' {
+  return favourite === true ? 'ios-heart' : 'ios-heart-empty';
+}
+
+// ---------------------------------------------------------------------------
+// Favourite state
+
+/** The favourite-state request of a course; the id is one path segment. */
+export function favouriteStatePath(courseId: string): string {
+  return `api/club/${encodeComponent(courseId)}`;
+}
+
+/**
+ * What a favourite-state answer says. Each club record of `data` in turn:
+ * with favourite records, the first of them is held and the course is a
+ * favourite; without, it is not (the record held stays). The last club
+ * decides. "unchanged" when `data` holds no club record; "failed" when the
+ * answer has no `data` list.
+ */
+export type FavouriteReading =
+  | { kind: 'read'; favourite: boolean; record: FavoriteRecord | undefined }
+  | { kind: 'unchanged' }
+  | { kind: 'failed' };
+
+export function readFavouriteAnswer(answer: unknown, held: FavoriteRecord | undefined): FavouriteReading {
+  const data = dataOf(answer);
+  if (!Array.isArray(data)) return { kind: 'failed' };
+  const clubs = asRecordList(data);
+  if (clubs.length === 0) return { kind: 'unchanged' };
+  let favourite = false;
+  let record = held;
+  for (const club of clubs) {
+    const favorites = Array.isArray(club.favorites) ? club.favorites : [];
+    if (favorites.length > 0) {
+      favourite = true;
+      const first: unknown = favorites[0];
+      record = isRecord(first) ? (first as FavoriteRecord) : undefined;
+    } else {
+      favourite = false;
+    }
+  }
+  return { kind: 'read', favourite, record };
+}
+
+/**
+ * Reads the stored user record and asks whether the course is a favourite.
+ * Never rejects: "skipped" without a stored record or a course id, "failed"
+ * when the request fails or its answer is unreadable.
+ */
+export async function loadFavouriteState(
+  courseId: string,
+  held: () => FavoriteRecord | undefined,
+): Promise<FavouriteReading | { kind: 'skipped' }> {
+  if (courseId === '') return { kind: 'skipped' };
+  const user = await readUserRecord();
+  if (user === undefined) return { kind: 'skipped' };
+  try {
+    const answer = await ApiClient.get(favouriteStatePath(courseId), user.token);
+    return readFavouriteAnswer(answer, held());
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Favourite heart
+
+export type HeartPlan = {
+  /** The heart's look at once, before any answer. */
+  favourite: boolean;
+  /** The request to send; null when there is nothing to send. */
+  action: FavouriteAction | null;
+};
+
+/**
+ * A heart tap: an empty heart (not a favourite, or not yet known) fills and
+ * adds the course; a filled one empties and removes the favourite record
+ * held. Without a record (or a course id) nothing is sent.
+ */
+export function heartTap(
+  favourite: boolean | undefined,
+  record: FavoriteRecord | undefined,
+  courseId: string,
+): HeartPlan {
+  if (favourite !== true) {
+    return { favourite: true, action: courseId === '' ? null : { kind: 'add', clubId: courseId } };
+  }
+  const favoritesId = asText(record?.id);
+  return { favourite: false, action: favoritesId === '' ? null : { kind: 'remove', favoritesId } };
+}
+
+/** How a favourite request ended. */
+export type FavouriteSend = 'done' | 'refused' | 'failed' | 'skipped';
+
+/**
+ * Sends a favourite request with the stored token. Never rejects: "done" on
+ * `code` 200, "refused" on another answer, "failed" when the request fails
+ * or the answer is unreadable, "skipped" without a stored user record.
+ */
+export async function sendFavouriteAction(action: FavouriteAction): Promise<FavouriteSend> {
+  const user = await readUserRecord();
+  if (user === undefined) return 'skipped';
+  const request = favouriteRequest(action);
+  try {
+    const answer = await sendForm(request.method, request.path, request.fields, asText(user.token));
+    return isOk(answer) ? 'done' : 'refused';
+  } catch {
+    return 'failed';
+  }
+}
+
+export type FavouriteFollowUp = {
+  /** Fill the heart again and ask the server for the new favourite record. */
+  refill: boolean;
+  /** Forget the favourite record held: it no longer exists on the server. */
+  forgetRecord: boolean;
+  toast: string | undefined;
+};
+
+/** What follows the answer of a favourite request. The heart is never turned back after a failure. */
+export function afterFavourite(kind: FavouriteAction['kind'], outcome: FavouriteSend): FavouriteFollowUp {
+  const done = outcome === 'done';
+  let toast: string | undefined;
+  if (done) toast = kind === 'add' ? ADDED_TEXT : REMOVED_TEXT;
+  if (outcome === 'failed') toast = FAILURE_TEXT;
+  return { refill: done && kind === 'add', forgetRecord: done && kind === 'remove', toast };
+}
+
+// ---------------------------------------------------------------------------
+// Dialling
+
+/** The dial link: the scheme directly followed by the number as received. */
+export function dialLink(phone: string, scheme: string): string {
+  return scheme + phone;
+}
+
+export type DialOutcome = 'opened' | 'unavailable' | 'ignored';
+
+/**
+ * Opens the dialler with the course's number: asks the platform whether it
+ * can open the dial link and opens it when it can; otherwise the alert
+ * "Phone number is not available" (also for a course without a number). An
+ * error the platform raises meanwhile is ignored.
+ */
+export async function dial(phone: string): Promise<DialOutcome> {
+  try {
+    const link = dialLink(phone, dialScheme());
+    if (phone.trim() !== '' && (await canOpenDialLink(link))) {
+      await openDialLink(link);
+      return 'opened';
+    }
+    showAlert('', PHONE_UNAVAILABLE_TEXT, [{ text: 'OK' }]);
+    return 'unavailable';
+  } catch {
+    return 'ignored';
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Position and directions
+
+/** The phone position as stored: latitude and longitude texts, empty when there is none. */
+export type PhonePosition = { latitude: string; longitude: string };
+
+export const NO_POSITION: PhonePosition = { latitude: '', longitude: '' };
+
+/** The position to store from a fix: only a fix whose mock flag is false (Android's real fixes). */
+export function phonePositionOf(fix: PositionFix): PhonePosition | undefined {
+  if (fix.mocked !== false) return undefined;
+  return { latitude: String(fix.latitude), longitude: String(fix.longitude) };
+}
+
+/**
+ * The Apple Maps directions address: `daddr` = latitude "," longitude as
+ * received. Each value is encoded as a query value, which leaves numbers as
+ * they are and keeps anything else from adding parameters of its own.
+ */
+export function appleMapsUrl(latt: string, longtt: string): string {
+  return `${APPLE_MAPS_ADDRESS}?daddr=${queryValue(latt)},${queryValue(longtt)}`;
+}
+
+/** "LAT,LNG" of two numbers, or undefined when either is not a number. */
+function pointText(latitude: unknown, longitude: unknown): string | undefined {
+  const lat = asNumber(latitude);
+  const lng = asNumber(longitude);
+  return lat === undefined || lng === undefined ? undefined : `${lat},${lng}`;
+}
+
+/**
+ * The Google Maps directions address from the phone position to the course.
+ * Without a stored position the origin is left out (Google Maps then starts
+ * from where the phone is); a destination that is not a pair of numbers is
+ * left out too.
+ */
+export function googleDirectionsUrl(source: PhonePosition, latt: string, longtt: string): string {
+  const parts = ['api=1'];
+  const origin = source.latitude === '' || source.longitude === '' ? undefined : pointText(source.latitude, source.longitude);
+  if (origin !== undefined) parts.push(`origin=${origin}`);
+  const destination = pointText(latt, longtt);
+  if (destination !== undefined) parts.push(`destination=${destination}`);
+  return `${GOOGLE_DIRECTIONS_ADDRESS}?${parts.join('&')}`;
+}
+
+/** Both directions addresses of the course; the platform opens the one it uses. */
+export function directionsAddresses(
+  params: Pick<CourseParams, 'latt' | 'longtt'>,
+  position: PhonePosition,
+): DirectionsAddresses {
+  return {
+    appleMaps: appleMapsUrl(params.latt, params.longtt),
+    googleMaps: googleDirectionsUrl(position, params.latt, params.longtt),
+  };
+}
