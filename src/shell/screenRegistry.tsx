@@ -15,6 +15,7 @@ import {
   RegisterScreen,
   WelcomeScreen,
 } from '../screens/account';
+import { GolfSearchScreen } from '../screens/specials/GolfSearchScreen';
 import { HomeScreen } from '../screens/specials/HomeScreen';
 import { CourseDetailScreen } from '../screens/course';
 import { FavouritesScreen } from '../screens/favourites';
@@ -46,6 +47,7 @@ export const screens: Partial<Record<RootSceneKey | TabSceneKey | 'Profile', Rea
   Notification: NotificationScreen,
   Specials: SpecialsScreen,
   CurrentSpecials: CourseDetailScreen,
+  GolfSearch: GolfSearchScreen,
 };
 
 export function screenFor(key: RootSceneKey | TabSceneKey | 'Profile'): React.ComponentType {

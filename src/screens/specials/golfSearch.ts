@@ -1,0 +1,108 @@
+/**
+ * The rules of the course search screen and its search results form: which
+ * form the parameters open, the two club requests, how a typed name narrows
+ * the list, and what an answer means. The screen and its hook only apply them.
+ */
+import { asNumber, asRecordList, asText, isOk, isRecord } from '../../api/decode';
+import type { ClubRecord, NearSearchRequest, ProvinceSearchRequest } from '../../api/types';
+
+export const COURSE_SEARCH_TITLE = 'Golf Course Search';
+export const RESULTS_TITLE = 'SEARCH RESULTS';
+/** The name field's placeholder in the course search until a province is chosen. */
+export const NAME_PLACEHOLDER = 'Search for a course by name';
+export const RESULTS_PLACEHOLDER = 'Search for a course';
+
+export const FAILURE_TEXT = 'Please try Again';
+/** Display time of the screen's toasts. */
+export const MESSAGE_TIME = 500;
+
+export const SEARCH_PATH = 'api/club/search';
+
+/** Height (before scaling) of the drop-down panel of provinces. */
+export const PROVINCE_PANEL_HEIGHT = 145;
+/** Room (before scaling) after the end of the list for the floating tab bar. */
+export const LIST_END_ROOM = 160;
+
+/** The position the home screen hands over. */
+export type SearchPosition = { latitude: number; longitude: number };
+
+/**
+ * The two forms of the screen: the course search near a position (no
+ * `advance`), or the results of a city and date search (`advance` true).
+ */
+export type GolfSearchForm =
+  | { kind: 'courseSearch'; position: SearchPosition | undefined }
+  | { kind: 'searchResults'; clubs: ClubRecord[]; selectedDate: string; fromSearch: boolean };
+
+/**
+ * What the card list shows: the empty text before the first list arrives,
+ * later a list of club records. The empty text is sent as such in the near
+ * search's `data`.
+ */
+export type ShownList = ClubRecord[] | '';
+
+function paramsRecord(params: unknown): Record<string, unknown> {
+  return isRecord(params) ? params : {};
+}
+
+/** A flag parameter: true, or the text "true" as a deep link carries it. */
+function flag(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/**
+ * The form the parameters open. Search results take the clubs of `data` (only
+ * the records, in order), `selectedDate` and `fromSearch`; the course search
+ * takes `latitude` and `longitude` (numbers or numeric text), undefined when
+ * either is missing.
+ */
+export function golfSearchForm(params: unknown): GolfSearchForm {
+  const record = paramsRecord(params);
+  if (flag(record.advance)) {
+    return {
+      kind: 'searchResults',
+      clubs: asRecordList<ClubRecord>(record.data),
+      selectedDate: asText(record.selectedDate),
+      fromSearch: flag(record.fromSearch),
+    };
+  }
+  const latitude = asNumber(record.latitude);
+  const longitude = asNumber(record.longitude);
+  const position = latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+  return { kind: 'courseSearch', position };
+}
+
+/** The courses near the position: `lat`, `lng`, then `data`, the list on screen (the empty text at first). */
+export function nearSearchBody(position: SearchPosition, shown: ShownList): NearSearchRequest {
+  return { lat: position.latitude, lng: position.longitude, data: shown };
+}
+
+/** The courses of a province: `lat`, `lng`, then `province`, the chosen province's name. */
+export function provinceSearchBody(position: SearchPosition, province: string): ProvinceSearchRequest {
+  return { lat: position.latitude, lng: position.longitude, province };
+}
+
+/**
+ * The clubs of `clubs`, in order, whose `course_name` contains the typed text,
+ * without regard to case. The text is a plain piece of the name: no character
+ * has a special meaning. A club without a name matches nothing but the empty text.
+ */
+export function narrowByName(clubs: readonly ClubRecord[], text: string): ClubRecord[] {
+  const piece = text.toLowerCase();
+  return clubs.filter((club) => asText(club.course_name).toLowerCase().includes(piece));
+}
+
+/**
+ * What a club list answer means: "clubs" with the records of `data` (in the
+ * server's order; a `data` that is not a list gives none) when `code` is 200,
+ * otherwise "ignored".
+ */
+export function readClubAnswer(answer: unknown): { kind: 'clubs'; clubs: ClubRecord[] } | { kind: 'ignored' } {
+  if (!isOk(answer)) return { kind: 'ignored' };
+  return { kind: 'clubs', clubs: asRecordList<ClubRecord>(answer.data) };
+}
+
+/** The records the card list draws: none for the empty text. */
+export function shownClubs(shown: ShownList): ClubRecord[] {
+  return shown === '' ? [] : shown;
+}

@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../api/ApiClient';
+import { readUserRecord } from '../../api/storedEntries';
+import type { ClubRecord } from '../../api/types';
+import { showToast } from '../../components/toast';
+import { loadProvinces, provinceChoices, type ProvinceChoice } from '../account/provinces';
+import {
+  COURSE_SEARCH_TITLE,
+  FAILURE_TEXT,
+  golfSearchForm,
+  MESSAGE_TIME,
+  NAME_PLACEHOLDER,
+  narrowByName,
+  nearSearchBody,
+  provinceSearchBody,
+  readClubAnswer,
+  RESULTS_PLACEHOLDER,
+  RESULTS_TITLE,
+  SEARCH_PATH,
+  shownClubs,
+  type GolfSearchForm,
+  type ShownList,
+} from './golfSearch';
+
+const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
+
+/**
+ * The state and requests of the course search and of its search results
+ * form. Everything loads once, when the screen is created; the province list
+ * and the first course list go out together and do not wait for each other.
+ * Club answers are applied as they arrive, so the one that arrives last sets
+ * the list on screen.
+ */
+export function useGolfSearch(params: unknown) {
+  // The form and its data are read from the parameters the screen was opened with.
+  const [form] = useState<GolfSearchForm>(() => golfSearchForm(params));
+  const results = form.kind === 'searchResults' ? form.clubs : undefined;
+
+  // Search results are on screen at once; the course search waits for its first answer.
+  const [loading, setLoading] = useState(results === undefined);
+  const [shown, setShownState] = useState<ShownList>(results ?? '');
+  const [searched, setSearched] = useState(false);
+  const [text, setText] = useState('');
+  const [provinceOpen, setProvinceOpen] = useState(false);
+  const [placeholder, setPlaceholder] = useState(NAME_PLACEHOLDER);
+  const [provinces, setProvinces] = useState<ProvinceChoice[]>([]);
+
+  // Read by requests and by typing at the moment they happen, not when a callback was made.
+  const shownRef = useRef<ShownList>(shown);
+  const allRef = useRef<ClubRecord[]>(results ?? []);
+
+  const setShown = useCallback((list: ShownList) => {
+    shownRef.current = list;
+    setShownState(list);
+  }, []);
+
+  /**
+   * Sends a club search with the stored token. Delivers the clubs of a
+   * success, or undefined when nothing is to be applied: no stored golfer
+   * (nothing is sent), an answer with another `code` (nothing changes), or a
+   * failure (the loading indicator ends and the failure is told).
+   */
+  const searchClubs = useCallback(async (body: (shown: ShownList) => object): Promise<ClubRecord[] | undefined> => {
+    const record = await readUserRecord();
+    if (record === undefined) return undefined;
+    try {
+      const outcome = readClubAnswer(await ApiClient.postWithToken(SEARCH_PATH, body(shownRef.current), record.token));
+      return outcome.kind === 'clubs' ? outcome.clubs : undefined;
+    } catch {
+      setLoading(false);
+      failed();
+      return undefined;
+    }
+  }, []);
+
+  /** Without a usable handed-over position there is nothing to search near: told like a failed request. */
+  const noPosition = useCallback(() => {
+    setLoading(false);
+    failed();
+  }, []);
+
+  /** The courses near the position; the answer replaces the list on screen and the list that typing narrows. */
+  const loadNear = useCallback(async () => {
+    if (form.kind !== 'courseSearch') return;
+    const { position } = form;
+    if (position === undefined) {
+      noPosition();
+      return;
+    }
+    const clubs = await searchClubs((current) => nearSearchBody(position, current));
+    if (clubs === undefined) return;
+    allRef.current = clubs;
+    setShown(clubs);
+    setLoading(false);
+  }, [form, searchClubs, setShown, noPosition]);
+
+  useEffect(() => {
+    void loadProvinces().then((records) => setProvinces(provinceChoices(records)));
+    void loadNear();
+    // On creation only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleProvinces = useCallback(() => setProvinceOpen((open) => !open), []);
+
+  /** The courses of a province replace the list on screen; typing still narrows the near-position list. */
+  const chooseProvince = useCallback(
+    async (province: string) => {
+      if (form.kind !== 'courseSearch') return;
+      setProvinceOpen(false);
+      setPlaceholder(province);
+      setLoading(true);
+      const { position } = form;
+      if (position === undefined) {
+        noPosition();
+        return;
+      }
+      const clubs = await searchClubs(() => provinceSearchBody(position, province));
+      if (clubs === undefined) return;
+      setShown(clubs);
+      setLoading(false);
+    },
+    [form, searchClubs, setShown, noPosition],
+  );
+
+  const changeText = useCallback(
+    (value: string) => {
+      setText(value);
+      if (value === '') {
+        if (form.kind === 'searchResults') setShown(form.clubs);
+        else void loadNear();
+        return;
+      }
+      setShown(narrowByName(allRef.current, value));
+      setSearched(true);
+    },
+    [form, loadNear, setShown],
+  );
+
+  const reload = useCallback(() => void loadNear(), [loadNear]);
+
+  return {
+    form,
+    title: form.kind === 'courseSearch' ? COURSE_SEARCH_TITLE : RESULTS_TITLE,
+    placeholder: form.kind === 'courseSearch' ? placeholder : RESULTS_PLACEHOLDER,
+    loading,
+    clubs: shownClubs(shown),
+    searched,
+    text,
+    changeText,
+    provinceOpen,
+    toggleProvinces,
+    provinces,
+    chooseProvince,
+    /** The card list's reload after a favourite change: the course search only. */
+    reload: form.kind === 'courseSearch' ? reload : undefined,
+  };
+}
