@@ -17,6 +17,7 @@ import {
 } from '../screens/account';
 import { GolfSearchScreen } from '../screens/specials/GolfSearchScreen';
 import { HomeScreen } from '../screens/specials/HomeScreen';
+import { WeeklySpecialsScreen } from '../screens/specials/WeeklySpecialsScreen';
 import { CourseDetailScreen } from '../screens/course';
 import { FavouritesScreen } from '../screens/favourites';
 import { NotificationListScreen, NotificationScreen } from '../screens/notifications';
@@ -48,6 +49,7 @@ export const screens: Partial<Record<RootSceneKey | TabSceneKey | 'Profile', Rea
   Specials: SpecialsScreen,
   CurrentSpecials: CourseDetailScreen,
   GolfSearch: GolfSearchScreen,
+  WeeklySpecials: WeeklySpecialsScreen,
 };
 
 export function screenFor(key: RootSceneKey | TabSceneKey | 'Profile'): React.ComponentType {

@@ -1,0 +1,234 @@
+import { settings } from '../../../api/settings';
+import type { ClubRecord } from '../../../api/types';
+import type { WeekdayName } from '../dates';
+import {
+  byDistance,
+  dayHeading,
+  profilePictureUrl,
+  readWeeklyAnswer,
+  weeklyCity,
+  weeklyDayNames,
+  weeklyDetailParams,
+  weeklyDistanceText,
+  weeklyPath,
+  weeklySections,
+  type WeeklyGroup,
+} from '../weeklySpecials';
+
+const FRIDAY_FIRST: WeekdayName[] = ['friday', 'saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday'];
+
+/** A date whose UTC offset reads as `minutesEast`, whatever zone the tests run in. */
+function atOffset(minutesEast: number): Date {
+  const date = new Date(2026, 11, 25, 12, 0);
+  date.getTimezoneOffset = () => -minutesEast;
+  return date;
+}
+
+const club = (id: number, distance: unknown, days: [string, string][] = []): ClubRecord =>
+  ({ id, course_name: `Club ${id}`, distance, specials_days: days.map(([day_name, rate_per_day]) => ({ day_name, rate_per_day })) }) as ClubRecord;
+
+describe('day names', () => {
+  it.each([
+    ['a Friday noon', new Date(2026, 11, 25, 12, 0), FRIDAY_FIRST],
+    ['one minute before midnight', new Date(2026, 11, 25, 23, 59), FRIDAY_FIRST],
+    ['a Sunday just after midnight', new Date(2026, 11, 27, 0, 1), ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']],
+  ])('start at today by the local clock (%s) and run for seven days', (_, today, names) => {
+    expect(weeklyDayNames(today)).toEqual(names);
+  });
+
+  it('head each day in upper case', () => {
+    expect(dayHeading('wednesday')).toBe('WEDNESDAY');
+  });
+});
+
+describe('the seven-day request', () => {
+  it('asks for lat, lng, week, city and utcOffset in this order, the city percent-encoded', () => {
+    expect(weeklyPath({ latitude: -26.2, longitude: 28.05 }, 'Port Alfred & Bay/West', atOffset(120))).toBe(
+      'api/club?lat=-26.2&lng=28.05&week=true&city=Port%20Alfred%20%26%20Bay%2FWest&utcOffset=120',
+    );
+  });
+
+  it.each([
+    [330, '330'],
+    [-210, '-210'],
+    [-300, '-300'],
+    [0, '0'],
+  ])('sends the UTC offset %i as %s', (minutes, text) => {
+    expect(weeklyPath({ latitude: 1, longitude: 2 }, '', atOffset(minutes))).toMatch(new RegExp(`&city=&utcOffset=${text}$`));
+  });
+
+  it('writes the coordinates as the shortest decimal text of the numbers', () => {
+    expect(weeklyPath({ latitude: -33.9248685, longitude: 18.4240553 }, 'x', atOffset(0))).toMatch(
+      /^api\/club\?lat=-33\.9248685&lng=18\.4240553&/,
+    );
+  });
+
+  it.each([
+    [{ city: 'Copper Basin', latitude: 1, longitude: 2 }, 'Copper Basin'],
+    [{ latitude: 1, longitude: 2 }, ''],
+    [{ city: null }, ''],
+    [undefined, ''],
+  ])('takes the city from the parameters %j as %j', (params, city) => {
+    expect(weeklyCity(params)).toBe(city);
+  });
+});
+
+describe('reading the answer', () => {
+  const days = FRIDAY_FIRST;
+
+  it.each([
+    ['no data list', { code: 401, data: 'Unauthorised' }],
+    ['no object', 'oops'],
+    ['null', null],
+  ])('is a failure with %s', (_, answer) => {
+    expect(readWeeklyAnswer(answer, days)).toEqual({ kind: 'failed' });
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['only dates outside the seven names', [{ date: 'funday', data: [club(1, 1)] }, { date: 'Friday', data: [] }, { data: [] }, null]],
+  ])('gives no day groups for %s', (_, data) => {
+    expect(readWeeklyAnswer({ code: 200, data }, days)).toEqual({ kind: 'groups', groups: [] });
+  });
+
+  it("orders the groups by the day names, today first, groups of one date in the answer's order", () => {
+    const answer = {
+      data: [
+        { date: 'monday', data: [club(1, 1)] },
+        { date: 'friday', data: [club(2, 1)] },
+        { date: 'monday', data: [club(3, 1)] },
+        { date: 'someday', data: [club(4, 1)] },
+        { date: 'saturday', data: 'not a list' },
+      ],
+    };
+    const outcome = readWeeklyAnswer(answer, days);
+    expect(outcome.kind === 'groups' && outcome.groups.map((g) => [g.date, g.clubs.map((c) => c.id)])).toEqual([
+      ['friday', [2]],
+      ['saturday', []],
+      ['monday', [1]],
+      ['monday', [3]],
+    ]);
+  });
+
+  it('sorts the clubs by distance as numbers, nearest first, equal distances in the answer order', () => {
+    const sorted = byDistance([club(1, '10'), club(2, 9), club(3, '2.5'), club(4, 2.5), club(5, 0), club(6, 'far'), club(7, undefined), club(8, '0')]);
+    expect(sorted.map((c) => c.id)).toEqual([5, 8, 3, 4, 2, 1, 6, 7]);
+  });
+});
+
+describe('the day sections', () => {
+  const days = FRIDAY_FIRST;
+  const twice = club(1, 3, [['friday', 'R100'], ['monday', 'R50'], ['friday', 'R120']]);
+  const mondayOnly = club(2, 1, [['monday', 'R80']]);
+  const groups: WeeklyGroup[] = [
+    { date: 'friday', clubs: [mondayOnly, twice] },
+    { date: 'monday', clubs: [mondayOnly] },
+    { date: 'monday', clubs: [twice] },
+  ];
+  const sections = weeklySections(groups, days);
+  const rates = (day: number) => sections[day].rows.map((row) => row.cards.map((card) => card.special.rate_per_day));
+
+  it('are the seven days in order with a banner slot after the third and the sixth', () => {
+    expect(sections.map((s) => [s.day, s.adAfter])).toEqual(days.map((day, i) => [day, i === 2 || i === 5]));
+  });
+
+  it("give one card per entry of the day, so a club with two entries shows both rates; clubs without one give no card", () => {
+    expect(rates(0)).toEqual([['R100', 'R120']]);
+  });
+
+  it('give a day with no group no rows, and two groups of one date two rows in order', () => {
+    expect(rates(1)).toEqual([]);
+    expect(rates(3)).toEqual([['R80'], ['R50']]);
+  });
+
+  it('give a group whose clubs have no entry for the day an empty row', () => {
+    const only = weeklySections([{ date: 'saturday', clubs: [mondayOnly] }], days);
+    expect(only[1].rows.map((row) => row.cards)).toEqual([[]]);
+  });
+
+  it('keep every card key unique', () => {
+    const keys = sections.flatMap((s) => s.rows.flatMap((row) => [row.key, ...row.cards.map((card) => `${row.key}/${card.key}`)]));
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('card texts', () => {
+  it.each([
+    [0, 'Reached'],
+    ['0', 'Reached'],
+    ['0.0', '0.0 KM Away'],
+    [12.4, '12.4 KM Away'],
+    ['7', '7 KM Away'],
+    [undefined, ''],
+    [{}, ''],
+  ])('distance %j reads %j', (distance, text) => {
+    expect(weeklyDistanceText(distance)).toBe(text);
+  });
+
+  it.each([
+    ['course 1.png', `${settings.adminUrl}/club/public/images/club_user/course%201.png`],
+    ['../../etc/passwd', `${settings.adminUrl}/club/public/images/club_user/..%2F..%2Fetc%2Fpasswd`],
+    ['..', undefined],
+    [undefined, undefined],
+    ['', undefined],
+  ])('the profile picture of %j is %j', (profile_image, url) => {
+    expect(profilePictureUrl({ profile_image } as ClubRecord)).toBe(url);
+  });
+});
+
+describe("a card's course parameters", () => {
+  const record: ClubRecord = {
+    id: 7,
+    course_name: 'Ironwell Links',
+    distance: '4.2',
+    specials_days: [
+      { day_name: 'monday', rate_per_day: 'R1' },
+      { day_name: 'friday', rate_per_day: 'R2', special_name: 'first' },
+      { day_name: 'friday', rate_per_day: 'R3' },
+    ],
+    facilities: ['Bar'],
+    yardage: 6100,
+    avgRating: '3.5',
+    ratings: [{}, {}, {}],
+    about: 'About it',
+    affiliated_rate: 'R200',
+    non_affiliated_rate: 'R300',
+    profile_image: 'p.png',
+    lat: '-26.2',
+    long_val: 28.05,
+    address: '1 Fairway',
+    score_rating: 72,
+    phone_number: '0123',
+    club_images: [{ image: 'a.png' }],
+  };
+
+  it('are the club details with the weekly flag and the first entry of the day as dname', () => {
+    expect(weeklyDetailParams(record, 'friday')).toEqual({
+      fromweekly: true,
+      dname: record.specials_days?.[1],
+      facilities: ['Bar'],
+      yardage: 6100,
+      distance: '4.2',
+      specials: record.specials_days,
+      avergeRating: '3.5',
+      ReviewsLength: 3,
+      coursename: 'Ironwell Links',
+      abt: 'About it',
+      aff: 'R200',
+      nonaff: 'R300',
+      course_id: 7,
+      profile: 'p.png',
+      latt: '-26.2',
+      longtt: 28.05,
+      address: '1 Fairway',
+      scorerating: 72,
+      phone: '0123',
+      specials_days: record.specials_days,
+      club_images: [{ image: 'a.png' }],
+    });
+  });
+
+  it('count no ratings for a club without a ratings list', () => {
+    expect(weeklyDetailParams({ id: 1 }, 'monday')).toMatchObject({ ReviewsLength: 0, dname: undefined, fromweekly: true });
+  });
+});
