@@ -21,6 +21,14 @@ import { WeeklySpecialsScreen } from '../screens/specials/WeeklySpecialsScreen';
 import { CourseDetailScreen } from '../screens/course';
 import { FavouritesScreen } from '../screens/favourites';
 import { NotificationListScreen, NotificationScreen } from '../screens/notifications';
+import {
+  BecomePartnerScreen,
+  PartnerHubScreen,
+  PartnerSuccessScreen,
+  PartnerWebViewScreen,
+  RetailerScreen,
+  TeamScreen,
+} from '../screens/partners';
 import { SpecialsScreen } from '../screens/specials/SpecialsScreen';
 import type { RootSceneKey, TabSceneKey } from './scenes';
 
@@ -50,6 +58,12 @@ export const screens: Partial<Record<RootSceneKey | TabSceneKey | 'Profile', Rea
   CurrentSpecials: CourseDetailScreen,
   GolfSearch: GolfSearchScreen,
   WeeklySpecials: WeeklySpecialsScreen,
+  Partner: PartnerHubScreen,
+  BecomePartner: BecomePartnerScreen,
+  TeamFairwick: TeamScreen,
+  PartnerSuccess: PartnerSuccessScreen,
+  PartnerWebView: PartnerWebViewScreen,
+  Retailer: RetailerScreen,
 };
 
 export function screenFor(key: RootSceneKey | TabSceneKey | 'Profile'): React.ComponentType {

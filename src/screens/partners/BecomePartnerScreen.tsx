@@ -1,0 +1,134 @@
+import React, { useCallback } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { CommonButton, CommonTopHeader, UnderlinedTextInput } from '../../components';
+import { Color, Matrics } from '../../theme';
+import {
+  CELL_NUMBER_PLACEHOLDER,
+  EMAIL_PLACEHOLDER,
+  FIELD_PLACEHOLDER_COLOUR,
+  FORM_END_ROOM,
+  FULL_NAME_PLACEHOLDER,
+  INTRO_TEXT,
+  MESSAGE_PLACEHOLDER,
+  SEND_TEXT,
+  useContactForm,
+} from './becomePartner';
+import { usePartnerStatusBar } from './partnerHub';
+
+/** The "Send" button is the window's width less this. */
+const SEND_SIDE_ROOM = 60;
+
+const bannerImage = require('../../assets/Partner/Fairwickpartners.png');
+
+/** The underlined field in its multi-line form: four lines in a box 100 high. */
+function MessageField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  return (
+    <View style={[styles.field, styles.messageArea]}>
+      <TextInput
+        accessibilityLabel={MESSAGE_PLACEHOLDER}
+        placeholder={MESSAGE_PLACEHOLDER}
+        placeholderTextColor={FIELD_PLACEHOLDER_COLOUR}
+        value={value}
+        onChangeText={onChangeText}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        style={styles.messageInput}
+      />
+    </View>
+  );
+}
+
+/**
+ * The become-a-partner form (`BecomePartner`): the banner, the introduction,
+ * four fields and "Send", which opens the thank-you screen once the admin
+ * server has taken the message.
+ */
+export function BecomePartnerScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { width } = useWindowDimensions();
+  const openThankYou = useCallback(() => navigation.navigate('PartnerSuccess'), [navigation]);
+  const { texts, change, send } = useContactForm(openThankYou);
+  usePartnerStatusBar();
+
+  return (
+    <View style={styles.page}>
+      <CommonTopHeader back map />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <Image
+          source={bannerImage}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Fairwick Partners"
+          style={styles.banner}
+        />
+        <Text style={styles.intro}>{INTRO_TEXT}</Text>
+        <UnderlinedTextInput
+          title={FULL_NAME_PLACEHOLDER}
+          value={texts.fullName}
+          onChangeText={change.fullName}
+          placeholderTextColor={FIELD_PLACEHOLDER_COLOUR}
+          style={styles.field}
+        />
+        <UnderlinedTextInput
+          title={CELL_NUMBER_PLACEHOLDER}
+          value={texts.cellNumber}
+          onChangeText={change.cellNumber}
+          keyboardType="number-pad"
+          placeholderTextColor={FIELD_PLACEHOLDER_COLOUR}
+          style={styles.field}
+        />
+        <UnderlinedTextInput
+          title={EMAIL_PLACEHOLDER}
+          value={texts.email}
+          onChangeText={change.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          placeholderTextColor={FIELD_PLACEHOLDER_COLOUR}
+          style={styles.field}
+        />
+        <MessageField value={texts.message} onChangeText={change.message} />
+        <CommonButton title={SEND_TEXT} onPress={() => void send()} style={[styles.send, { width: width - SEND_SIDE_ROOM }]} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.white },
+  content: { paddingBottom: Matrics.Scale(FORM_END_ROOM) },
+  banner: { width: 160, height: 80, alignSelf: 'center', marginTop: Matrics.Scale(15) },
+  intro: {
+    marginTop: Matrics.Scale(10),
+    marginHorizontal: Matrics.Scale(10),
+    textAlign: 'center',
+    fontSize: 16,
+    lineHeight: 26,
+    fontFamily: Matrics.font.regular,
+    color: Color.black,
+  },
+  field: { width: '80%', alignSelf: 'center' },
+  messageArea: {
+    height: 100,
+    marginTop: Matrics.Scale(10),
+    borderBottomWidth: 1.5,
+    borderBottomColor: Color.borderColor,
+    alignItems: 'center',
+  },
+  messageInput: {
+    width: '93%',
+    height: '100%',
+    textAlign: 'center',
+    fontSize: 16,
+    color: Color.black,
+    fontFamily: Matrics.font.regular,
+  },
+  send: { marginTop: Matrics.Scale(30), marginHorizontal: 0, alignSelf: 'center' },
+});

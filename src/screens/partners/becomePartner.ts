@@ -1,0 +1,130 @@
+/**
+ * The become-a-partner form and its thank-you screen: their texts, the check
+ * before sending, the multipart fields in their order, and what the contact
+ * answer means. `useContactForm` holds the form's four texts and sends it; the
+ * screens only render.
+ */
+import { useCallback, useMemo, useState } from 'react';
+import { adminUrl, contactOk, postMultipart } from '../../api';
+import type { ContactForm } from '../../api';
+import { showToast, type ToastTime } from '../../components/toast';
+
+export type { ContactForm };
+
+export const INTRO_TEXT =
+  'At Fairwick, we are proudly partnered \n with the World leaders in Golf, Clothing, \n Retail and Fitness. If you would like to \n Learn more about our exciting partnership \n Program, please complete the form below \n and we will contact you timelessly.';
+
+export const FULL_NAME_PLACEHOLDER = 'Full Name';
+export const CELL_NUMBER_PLACEHOLDER = 'Cell Number';
+export const EMAIL_PLACEHOLDER = 'Email';
+export const MESSAGE_PLACEHOLDER = 'Message';
+export const SEND_TEXT = 'Send';
+
+export const MISSING_FIELD_TEXT = 'Please fill all details';
+export const SENT_TEXT = 'Contact Us form fillup successfully';
+export const REFUSED_TEXT = 'Try again later';
+/** Every toast of the form shows for this long. */
+export const FORM_TOAST_TIME: ToastTime = 2000;
+
+export const THANK_YOU_TEXT = 'Thank you for your message.';
+export const CONTACT_SHORTLY_TEXT = ' We will be in contact with you shortly';
+export const RETURN_TEXT = 'Return';
+
+/** Placeholder colour of the four fields. */
+export const FIELD_PLACEHOLDER_COLOUR = '#002154';
+
+export const CONTACT_PATH = '/admin/API/contactus.php';
+
+/** Room after the "Send" button, clear of the floating tab bar. */
+export const FORM_END_ROOM = 110;
+
+/** The contact form's address on the admin server. */
+export function contactUrl(): string {
+  return adminUrl(CONTACT_PATH);
+}
+
+/** The form's four texts as typed. */
+export type ContactTexts = {
+  fullName: string;
+  cellNumber: string;
+  email: string;
+  message: string;
+};
+
+export const EMPTY_CONTACT_TEXTS: ContactTexts = { fullName: '', cellNumber: '', email: '', message: '' };
+
+/**
+ * The message that stops sending, or undefined when the form may go out. A
+ * field counts as filled when its text is not empty: spaces only pass.
+ */
+export function contactFormProblem(texts: ContactTexts): string | undefined {
+  const filled = [texts.fullName, texts.cellNumber, texts.email, texts.message].every((text) => text !== '');
+  return filled ? undefined : MISSING_FIELD_TEXT;
+}
+
+/** The multipart fields in their order, each text unchanged (no trimming, no format checks). */
+export function contactFields(texts: ContactTexts): ReadonlyArray<readonly [keyof ContactForm, string]> {
+  return [
+    ['full_name', texts.fullName],
+    ['cell_number', texts.cellNumber],
+    ['email', texts.email],
+    ['message', texts.message],
+  ];
+}
+
+/** What came of sending: `status` 200, another answer, or no readable answer at all. */
+export type ContactOutcome = 'sent' | 'refused' | 'failed';
+
+export function contactOutcome(answer: unknown): Exclude<ContactOutcome, 'failed'> {
+  return contactOk(answer) ? 'sent' : 'refused';
+}
+
+/** Sends the form; never rejects. */
+export async function sendContactForm(texts: ContactTexts): Promise<ContactOutcome> {
+  try {
+    return contactOutcome(await postMultipart(contactUrl(), contactFields(texts)));
+  } catch {
+    return 'failed';
+  }
+}
+
+/** The toast that follows an outcome; a failed request shows none. */
+export function outcomeMessage(outcome: ContactOutcome): string | undefined {
+  if (outcome === 'sent') return SENT_TEXT;
+  if (outcome === 'refused') return REFUSED_TEXT;
+  return undefined;
+}
+
+/**
+ * The form's texts and its "Send". Every press that passes the check sends a
+ * new request (the button is never locked); the texts stay as typed whatever
+ * the outcome. `onSent` runs after the success toast.
+ */
+export function useContactForm(onSent: () => void) {
+  const [texts, setTexts] = useState<ContactTexts>(EMPTY_CONTACT_TEXTS);
+
+  const change = useMemo(() => {
+    const setter = (field: keyof ContactTexts) => (text: string) =>
+      setTexts((current) => ({ ...current, [field]: text }));
+    return {
+      fullName: setter('fullName'),
+      cellNumber: setter('cellNumber'),
+      email: setter('email'),
+      message: setter('message'),
+    };
+  }, []);
+
+  const send = useCallback(async () => {
+    const problem = contactFormProblem(texts);
+    if (problem !== undefined) {
+      showToast(problem, { time: FORM_TOAST_TIME });
+      return;
+    }
+    const outcome = await sendContactForm(texts);
+    const message = outcomeMessage(outcome);
+    if (message !== undefined) showToast(message, { time: FORM_TOAST_TIME });
+    if (outcome === 'sent') onSent();
+  }, [texts, onSent]);
+
+  return { texts, change, send };
+}

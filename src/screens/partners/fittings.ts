@@ -1,0 +1,261 @@
+/**
+ * The fittings and demos list: the fitting and demo days of one province on
+ * the admin server, the province drop-down, the date line, the folded address
+ * and the counted "Call & Book". The rules are plain functions that tests call
+ * directly; `useFittingList` holds the list's state and requests.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { adminOk, adminUrl, asRecordList, asText, plainGet, queryValue, readUserRecord } from '../../api';
+import type { FittingRecord } from '../../api';
+import { useCountedTap } from '../../components/adSlot/useAdvertisements';
+import { dialScheme, openDialLink } from '../../platform/dialer';
+import { loadProvinces, provinceChoices, type ProvinceChoice } from '../account/provinces';
+
+export type { FittingRecord };
+
+/** Shown instead of the cards when the province has no fitting or demo days. */
+export const NO_FITTINGS_TEXT = "Sorry, Currently no Fittings or Demo's in this region";
+export const CALL_AND_BOOK_TEXT = 'Call & Book';
+export const READ_MORE_TEXT = 'Read more';
+export const READ_LESS_TEXT = 'Read less';
+/** What the drop-down shows while no province is known (no stored record). */
+export const PROVINCE_PLACEHOLDER = 'Province';
+/** The date line of a date that cannot be read. */
+export const INVALID_DATE_TEXT = 'Invalid Date';
+
+/** The counter that a "Call & Book" press reports to. */
+export const FITTING_COUNT_PATH = 'api/fittings_demo';
+
+/** The fittings request of a province: the name as a percent-encoded query value. */
+export function fittingsUrl(province: string): string {
+  return adminUrl(`/admin/API/get_fittings_demos.php?location=${queryValue(province)}`);
+}
+
+/**
+ * The fitting records of an answer: its `data` when `status` is "success"
+ * (elements that are not records dropped), otherwise the empty list.
+ */
+export function fittingsOf(answer: unknown): FittingRecord[] {
+  if (!adminOk(answer)) return [];
+  return asRecordList<FittingRecord>(answer.data);
+}
+
+/** The fitting days of a province, in the server's order; the empty list on a failure. Never rejects. */
+export async function loadFittings(province: string): Promise<FittingRecord[]> {
+  try {
+    return fittingsOf(await plainGet(fittingsUrl(province)));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The province the list starts from: the one its host hands over, otherwise
+ * the stored user record's `province`; undefined when neither is a non-empty
+ * text.
+ */
+export function startProvince(given: string | undefined, stored: unknown): string | undefined {
+  if (typeof given === 'string' && given !== '') return given;
+  return typeof stored === 'string' && stored !== '' ? stored : undefined;
+}
+
+// ---------------------------------------------------------------------------
+// The date line
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "YYYY-MM-DD", optionally followed by a time ("T" or a space) and a zone ("Z" or "+02:00"). */
+const DATE_TEXT =
+  /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/**
+ * The calendar day of a date text, read the way the date library reads it: a
+ * text without a zone is a local date and time, one with a zone is turned into
+ * the phone's local day. Undefined for anything else, and for days that do not
+ * exist ("2026-02-30").
+ */
+export function fittingDay(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = DATE_TEXT.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, m, d, hh, mm, ss, zone] = match;
+  const year = Number(y);
+  const month = Number(m) - 1;
+  const day = Number(d);
+  const check = new Date(year, month, day);
+  if (check.getFullYear() !== year || check.getMonth() !== month || check.getDate() !== day) return undefined;
+  if (hh !== undefined && (Number(hh) > 23 || Number(mm) > 59 || Number(ss ?? 0) > 59)) return undefined;
+  if (zone === undefined) return new Date(year, month, day, Number(hh ?? 0), Number(mm ?? 0), Number(ss ?? 0));
+  const at = new Date(text.trim());
+  return Number.isNaN(at.getTime()) ? undefined : at;
+}
+
+/** The date line: long weekday, two-digit day, long month ("Saturday 05 March"); no year. */
+export function fittingDateLine(text: unknown): string {
+  const day = fittingDay(text);
+  if (day === undefined) return INVALID_DATE_TEXT;
+  return `${WEEKDAYS[day.getDay()]} ${String(day.getDate()).padStart(2, '0')} ${MONTHS[day.getMonth()]}`;
+}
+
+// ---------------------------------------------------------------------------
+// The card texts
+
+export type FittingCardTexts = {
+  date: string;
+  store: string;
+  kind: string;
+  address: string;
+};
+
+/** What a card shows; a missing or malformed field shows as the empty text. */
+export function cardTexts(record: FittingRecord): FittingCardTexts {
+  return {
+    date: fittingDateLine(record.fitting_date),
+    store: asText(record.store_name),
+    kind: asText(record.type_of_fitting),
+    address: asText(record.address),
+  };
+}
+
+/**
+ * Whether the address needs the "Read more" link: its full height is more
+ * than the one line it is folded to. The heights come from the layout; until
+ * both are known there is no link.
+ */
+export function addressFolds(fullHeight: number | undefined, lineHeight: number | undefined): boolean {
+  if (fullHeight === undefined || lineHeight === undefined || lineHeight <= 0) return false;
+  return fullHeight > lineHeight + 1;
+}
+
+/** The address link's text: "Read more" while folded, "Read less" while unfolded. */
+export function addressLink(unfolded: boolean): string {
+  return unfolded ? READ_LESS_TEXT : READ_MORE_TEXT;
+}
+
+// ---------------------------------------------------------------------------
+// Dialling
+
+/**
+ * The booking number as it may reach the dialler: the digits of the number at
+ * the start of the text. The number comes in international form without the
+ * leading plus, which the link adds; a plus of its own and the separators
+ * space, "-", ".", "(" and ")" are dropped, and the number ends at any other
+ * character, so the dialler's control characters ("*", "#", ",", ";") and what
+ * follows them never reach it.
+ */
+export function dialNumber(callToBook: unknown): string {
+  const text = asText(callToBook).trim().replace(/^\+/, '');
+  const lead = /^[\d\s().-]*/.exec(text)?.[0] ?? '';
+  return lead.replace(/\D/g, '');
+}
+
+/**
+ * The dial link of a card: "tel:+" on Android (and in a browser) or
+ * "telprompt:+" on iOS, then the booking number; undefined when the card has
+ * no digits to dial.
+ */
+export function fittingDialLink(callToBook: unknown, scheme: string): string | undefined {
+  const number = dialNumber(callToBook);
+  if (number === '') return undefined;
+  return `${scheme}+${number}`;
+}
+
+/** Opens the dialler with the card's booking number; a link the phone cannot open does nothing. */
+export function dialFitting(record: FittingRecord): void {
+  const link = fittingDialLink(record.call_to_book, dialScheme());
+  if (link === undefined) return;
+  openDialLink(link).catch(() => undefined);
+}
+
+const fittingId = (record: FittingRecord): unknown => record.id;
+
+// ---------------------------------------------------------------------------
+// The list's state
+
+export type FittingListState = {
+  fittings: FittingRecord[];
+  /** True until the first fittings answer; while true only the loading indicator shows. */
+  loading: boolean;
+  /** The chosen province; undefined while none is known. */
+  province: string | undefined;
+  choices: ProvinceChoice[];
+  /** True from a "Call & Book" press until its report has been answered. */
+  callBusy: boolean;
+  chooseProvince: (province: string) => void;
+  callAndBook: (record: FittingRecord) => void;
+};
+
+/**
+ * On creation: the start province (given, or the stored record's) and its
+ * fittings, and at the same time the province choices. Choosing a province
+ * asks for its fittings without showing the loading indicator again. Only the
+ * answer to the latest request sets the cards, so the cards always belong to
+ * the province the drop-down shows.
+ */
+export function useFittingList(given?: string): FittingListState {
+  const [fittings, setFittings] = useState<FittingRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [province, setProvince] = useState<string | undefined>(undefined);
+  const [choices, setChoices] = useState<ProvinceChoice[]>([]);
+  const latest = useRef(0);
+  const alive = useRef(true);
+
+  const request = useCallback((name: string | undefined, ticket: number) => {
+    if (name === undefined) {
+      setFittings([]);
+      setLoading(false);
+      return;
+    }
+    void loadFittings(name).then((list) => {
+      if (!alive.current || ticket !== latest.current) return;
+      setFittings(list);
+      setLoading(false);
+    });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const ticket = ++latest.current;
+    void readUserRecord().then((record) => {
+      // A province chosen while the record was read wins over the stored one.
+      if (!alive.current || ticket !== latest.current) return;
+      const start = startProvince(given, record?.province);
+      setProvince(start);
+      request(start, ticket);
+    });
+    void loadProvinces().then((records) => {
+      if (alive.current) setChoices(provinceChoices(records));
+    });
+    return () => {
+      alive.current = false;
+    };
+    // The list loads once, when it is created; the host creates it afresh to start over.
+  }, []);
+
+  const chooseProvince = useCallback(
+    (name: string) => {
+      const ticket = ++latest.current;
+      setProvince(name);
+      request(name, ticket);
+    },
+    [request],
+  );
+
+  const { busy, press } = useCountedTap(dialFitting, FITTING_COUNT_PATH, fittingId);
+
+  return { fittings, loading, province, choices, callBusy: busy, chooseProvince, callAndBook: press };
+}

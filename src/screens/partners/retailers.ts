@@ -1,0 +1,145 @@
+/**
+ * The preferred retailers list: the stores of one province from the admin
+ * server, the golfer's own province first, and the dial link of each store.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { adminOk, asText, dataList } from '../../api/decode';
+import { adminUrl, plainGet, queryValue } from '../../api/request';
+import { readUserRecord } from '../../api/storedEntries';
+import type { ProvinceRecord, RetailerRecord, StoredUserRecord } from '../../api/types';
+import { dialScheme, openDialLink } from '../../platform/dialer';
+import { loadProvinces } from '../account/provinces';
+
+export const NO_RETAILERS_TEXT = 'No data found';
+export const CALL_TEXT = 'Call';
+
+/** The retailers of a province: the province name is one percent-encoded query value. */
+export function retailersUrl(province: string): string {
+  return adminUrl(`/admin/API/get_prefered_reatailers.php?location=${queryValue(province)}`);
+}
+
+/** The stores of an answer: its `data` records when `status` is "success", otherwise none. */
+export function retailersOf(answer: unknown): RetailerRecord[] {
+  return adminOk(answer) ? dataList<RetailerRecord>(answer) : [];
+}
+
+/** The stores of a province, in the server's order; none on a failed request. Never rejects. */
+export async function loadRetailers(province: string): Promise<RetailerRecord[]> {
+  try {
+    return retailersOf(await plainGet(retailersUrl(province)));
+  } catch {
+    return [];
+  }
+}
+
+/** The province the list starts with: the stored record's `province`, the empty text without one. */
+export function storedProvince(record: StoredUserRecord | undefined): string {
+  return asText(record?.province);
+}
+
+/** What a card shows. Missing fields show as empty text. */
+export function retailerCard(record: RetailerRecord): { name: string; person: string; number: string } {
+  return {
+    name: asText(record.name_of_business),
+    person: asText(record.contact_person),
+    number: asText(record.contact_number),
+  };
+}
+
+/**
+ * The digits of a telephone number in international form. Spaces, hyphens,
+ * dots and brackets between the digits are dropped, and so is a leading plus
+ * (the dial link adds its own). Anything else in the text (letters, "#", "*",
+ * ",", ";", another scheme) makes it no number at all, so a server text can
+ * never turn the dial link into another kind of link or a dialler code.
+ */
+export function dialDigits(number: string): string | undefined {
+  const text = number.trim().replace(/^\+/, '');
+  if (!/^[0-9 ().-]+$/.test(text)) return undefined;
+  const digits = text.replace(/[^0-9]/g, '');
+  return digits === '' ? undefined : digits;
+}
+
+/**
+ * The dial link of a number: the platform's scheme ("tel:" on Android,
+ * "telprompt:" on iOS, where the phone asks before calling), "+" and the digits.
+ */
+export function dialLink(number: string, scheme: string = dialScheme()): string | undefined {
+  const digits = dialDigits(number);
+  return digits === undefined ? undefined : `${scheme}+${digits}`;
+}
+
+/** Opens the dialler for a store at once; a number that is no number, or a link the phone cannot open, does nothing. */
+export async function callRetailer(record: RetailerRecord): Promise<void> {
+  const link = dialLink(retailerCard(record).number);
+  if (link === undefined) return;
+  try {
+    await openDialLink(link);
+  } catch {
+    // The phone could not open the link: nothing happens.
+  }
+}
+
+export type RetailersState = {
+  loading: boolean;
+  retailers: RetailerRecord[];
+  /** The chosen province; the empty text until the stored record has been read. */
+  province: string;
+  provinces: ProvinceRecord[];
+};
+
+/**
+ * The list's state and requests. On creation it reads the stored province and
+ * asks for its stores, and at the same time loads the province list. Choosing
+ * a province asks for its stores without showing the loading indicator
+ * again. Only the answer to the latest choice sets the cards, so a slow
+ * answer for an earlier province never replaces the stores of the one chosen.
+ */
+export function useRetailers() {
+  const [loading, setLoading] = useState(true);
+  const [retailers, setRetailers] = useState<RetailerRecord[]>([]);
+  const [province, setProvince] = useState('');
+  const [provinces, setProvinces] = useState<ProvinceRecord[]>([]);
+  const latest = useRef(0);
+  const alive = useRef(true);
+
+  const show = useCallback(async (name: string) => {
+    latest.current += 1;
+    const ticket = latest.current;
+    const list = await loadRetailers(name);
+    if (!alive.current || ticket !== latest.current) return;
+    setRetailers(list);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      const name = storedProvince(await readUserRecord());
+      if (!alive.current) return;
+      setProvince(name);
+      await show(name);
+    })();
+    void loadProvinces().then((list) => {
+      if (alive.current) setProvinces(list);
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [show]);
+
+  const choose = useCallback(
+    (name: string) => {
+      setProvince(name);
+      void show(name);
+    },
+    [show],
+  );
+
+  const state: RetailersState = { loading, retailers, province, provinces };
+  const call = useCallback((record: RetailerRecord) => {
+    void callRetailer(record);
+  }, []);
+
+  return { ...state, choose, call };
+}
