@@ -1,20 +1,19 @@
 // The app shell in the browser: splash, offline banner, the `push` guard and
-// the tab bar. A scene whose own screen is not built yet shows a stand-in with
-// a heading (its key), a "Stack: …" line (route names from the root down to it)
-// and one "Open <Key>" button per scene key. A stored user record sends the
-// welcome screen straight on to the tab bar.
+// the tab bar. A stored user record sends the welcome screen straight on to
+// the tab bar.
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   baseUrl,
   browserPerFile,
   isInViewport,
+  shown,
   waitInViewport,
   waitNotInViewport,
   type OpenPageOptions,
 } from './browser';
+import { demoRecord, ironwell, morningZone, todaysCourses } from './sample';
 
 const offlineText = 'No Internet Connection!';
-const stackSeparator = ' › ';
 
 const pages = browserPerFile('shell');
 
@@ -22,38 +21,11 @@ async function open(options?: OpenPageOptions): Promise<Page> {
   return (await pages.open('/', options)).page;
 }
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tabButton = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true }));
 const logo = (page: Page) => page.getByRole('img', { name: 'Fairwick', exact: true }).first();
 const offlineBanner = (page: Page) => page.getByText(offlineText, { exact: true });
-
-/** Waits until the scene with this key is the one shown. */
-async function waitForScene(page: Page, key: string, timeoutMs?: number): Promise<void> {
-  await waitInViewport(heading(page, key), `the ${key} scene`, timeoutMs);
-}
-
-/**
- * The shown scene's route names, root first, read from its "Stack: …" line:
- * the line that is on top at its own place (scenes of inactive tabs stay in the page beneath).
- */
-async function shownStack(page: Page): Promise<string[]> {
-  const lines = page.getByText(/^Stack: /);
-  for (const line of await lines.all()) {
-    if (!(await isInViewport(line))) continue;
-    const onTop = await line.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + 4, box.top + box.height / 2);
-      return hit !== null && element.contains(hit);
-    });
-    if (onTop) {
-      const text = (await line.innerText()).replace(/\s+/g, ' ').trim();
-      return text.slice('Stack: '.length).split(stackSeparator);
-    }
-  }
-  throw new Error('No "Stack: …" line is shown');
-}
 
 /** Gives a press time to take effect before checking that nothing changed. */
 const settle = (page: Page) => page.waitForTimeout(600);
@@ -69,12 +41,32 @@ function storeSignedInRecord(): void {
   localStorage.setItem('user_Data', JSON.stringify({ id: 1, token: 'test-token', province: 'Copperveld', affiliated: true }));
 }
 
-/** Opens the app as a signed-in golfer: past the welcome screen into the tab bar, on the Partners tab. */
+const homeTitle = "TODAY'S TOP SPECIALS NEAR YOU";
+
+/** Opens the app as a signed-in golfer (a stored record): past the welcome screen onto the home screen. */
 async function openSignedIn(): Promise<Page> {
   const page = await open({ beforeLoad: (context) => context.addInitScript(storeSignedInRecord) });
-  await waitInViewport(page.getByText("TODAY'S TOP SPECIALS NEAR YOU", { exact: true }), 'the home screen', 8000);
-  await tabButton(page, 'Partners').click();
-  await waitForScene(page, 'Partner', 8000);
+  await waitInViewport(page.getByText(homeTitle, { exact: true }), 'the home screen', 8000);
+  return page;
+}
+
+const located = { record: { token: '' }, zone: { timezoneId: 'Etc/GMT', offsetMinutes: 0 }, firstCourse: '' };
+
+/**
+ * Opens the app as the demo golfer at a sample position, in a time zone in
+ * which the day's sample specials are still ahead: the home screen shows cards.
+ */
+async function openLocated(): Promise<Page> {
+  located.record = await demoRecord();
+  located.zone = morningZone();
+  const { courses } = await todaysCourses(located.record.token, located.zone.offsetMinutes);
+  located.firstCourse = courses[0]?.course_name ?? '';
+  const record = JSON.stringify(located.record);
+  const page = await open({
+    contextOptions: { timezoneId: located.zone.timezoneId, geolocation: ironwell, permissions: ['geolocation'] },
+    beforeLoad: (context) => context.addInitScript((stored) => localStorage.setItem('user_Data', stored), record),
+  });
+  await waitInViewport(page.getByText(homeTitle, { exact: true }), 'the home screen', 8000);
   return page;
 }
 
@@ -169,42 +161,30 @@ describe('offline banner', () => {
 });
 
 describe('push guard', () => {
-  it('pressing "Open Partner" on that scene itself changes nothing', async () => {
-    const page = await openSignedIn();
-    const before = await shownStack(page);
-    expect(before[before.length - 1]).toBe('Partner');
+  it('a double tap on a home card opens the course once: one Back returns to the home screen', async () => {
+    const page = await openLocated();
+    const { courses } = await todaysCourses(located.record.token, located.zone.offsetMinutes);
+    const name = courses[0]?.course_name ?? '';
 
-    await button(page, 'Open Partner').click();
+    await (await shown(page.getByRole('button', { name, exact: true }), `the home card of ${name}`, 15_000)).dblclick();
+    await shown(page.getByRole('button', { name: 'Course Details', exact: true }), 'the course screen');
     await settle(page);
 
-    await waitForScene(page, 'Partner');
-    expect(await shownStack(page)).toEqual(before);
-  });
-
-  it('a double press opens its target once', async () => {
-    const page = await openSignedIn();
-    const before = await shownStack(page);
-
-    await button(page, 'Open TeamFairwick').dblclick();
-    await waitForScene(page, 'TeamFairwick');
-    await settle(page);
-    expect(await shownStack(page)).toEqual([...before, 'TeamFairwick']);
-
-    await button(page, 'Go back').click();
-    await waitForScene(page, 'Partner');
-    expect(await shownStack(page)).toEqual(before);
+    await (await shown(page.getByRole('button', { name: 'Back', exact: true }), 'the back control')).click();
+    await shown(page.getByText(homeTitle, { exact: true }), 'the home screen again');
+    expect(await isInViewport(page.getByRole('button', { name: 'Course Details', exact: true }))).toBe(false);
   });
 });
 
 describe('tab bar', () => {
-  it('opening Search from another tab shows the search scene inside the Home tab', async () => {
-    const page = await openSignedIn();
-    expect((await shownStack(page)).join(stackSeparator)).toMatch(/Tabbar › Partners › Partner$/);
+  it('the travellers tile opens the search screen inside the Home tab', async () => {
+    const page = await openLocated();
+    await shown(page.getByText(located.firstCourse, { exact: true }), 'the home cards', 15_000);
 
-    await button(page, 'Open Search').click();
+    await (await shown(page.getByRole('button', { name: 'Travellers Specials', exact: true }), 'the travellers tile')).click();
 
-    await waitForScene(page, 'Search');
-    expect((await shownStack(page)).join(stackSeparator)).toMatch(/Tabbar › Search › SearchButtons › Search$/);
+    await shown(page.getByText('SELECT CITY', { exact: true }), 'the search screen');
+    expect(await isInViewport(page.getByText(homeTitle, { exact: true }))).toBe(false);
     expect(await isInViewport(tabButton(page, 'Home'))).toBe(true);
   });
 
