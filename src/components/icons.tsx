@@ -67,6 +67,7 @@ export const usedGlyphs: ReadonlyArray<{ font: IconFont; name: string }> = [
   { font: 'FontAwesome', name: 'chevron-down' },
   { font: 'FontAwesome', name: 'chevron-up' },
   { font: 'Entypo', name: 'chevron-left' },
+  { font: 'Entypo', name: 'chevron-right' },
   { font: 'Entypo', name: 'location' },
   { font: 'Entypo', name: 'flag' },
   { font: 'Entypo', name: 'dot-single' },

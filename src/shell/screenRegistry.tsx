@@ -17,6 +17,7 @@ import {
 } from '../screens/account';
 import { GolfSearchScreen } from '../screens/specials/GolfSearchScreen';
 import { HomeScreen } from '../screens/specials/HomeScreen';
+import { SearchScreen } from '../screens/specials/SearchScreen';
 import { WeeklySpecialsScreen } from '../screens/specials/WeeklySpecialsScreen';
 import { CourseDetailScreen } from '../screens/course';
 import { FavouritesScreen } from '../screens/favourites';
@@ -57,6 +58,7 @@ export const screens: Partial<Record<RootSceneKey | TabSceneKey | 'Profile', Rea
   Specials: SpecialsScreen,
   CurrentSpecials: CourseDetailScreen,
   GolfSearch: GolfSearchScreen,
+  Search: SearchScreen,
   WeeklySpecials: WeeklySpecialsScreen,
   Partner: PartnerHubScreen,
   BecomePartner: BecomePartnerScreen,

@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../api/ApiClient';
+import { readUserRecord } from '../../api/storedEntries';
+import type { ClubRecord } from '../../api/types';
+import { showToast } from '../../components/toast';
+import { reverseGeocodeArea } from '../../platform/geocoder';
+import type { ChosenPlace } from '../../platform/places';
+import { getPositionFix } from '../../platform/position';
+import { push } from '../../shell/push';
+import {
+  chosenDate,
+  citySearchBody,
+  handedPosition,
+  POSITION_FAILURE_TEXT,
+  resultsParams,
+  SEARCH_FAILURE_TEXT,
+  SEARCH_PATH,
+  searchMessage,
+  searchOutcome,
+  searchProblem,
+  TODAY_FAILURE_TEXT,
+  TODAY_MESSAGE_TIME,
+  todayBody,
+  todayOutcome,
+  type ChosenCity,
+  type ChosenDate,
+} from './search';
+
+const todayFailed = () => showToast(TODAY_FAILURE_TEXT, { time: TODAY_MESSAGE_TIME });
+
+/**
+ * The state and requests of the search by city and date. Today's list loads
+ * once on creation and again after each successful favourite change (without
+ * the loading indicator); the chosen city and date live as long as the screen.
+ */
+export function useSearch(params: unknown) {
+  const [position] = useState(() => handedPosition(params));
+
+  const [listLoading, setListLoading] = useState(true);
+  const [todayClubs, setTodayClubs] = useState<ClubRecord[]>([]);
+  const [searching, setSearching] = useState(false);
+  const searchBusy = useRef(false);
+  const [city, setCity] = useState<ChosenCity | undefined>();
+  const [date, setDate] = useState<ChosenDate | undefined>();
+  const [datePickerOpen, setDatePickerOpen] = useState(false);
+  const [cityPickerOpen, setCityPickerOpen] = useState(false);
+
+  const loadToday = useCallback(async () => {
+    const record = await readUserRecord();
+    // Without a stored user record nothing is sent and the loading indicator stays.
+    if (record === undefined) return;
+    if (position === undefined) {
+      setListLoading(false);
+      todayFailed();
+      return;
+    }
+    try {
+      const answer = await ApiClient.postWithToken(SEARCH_PATH, todayBody(position), record.token);
+      const outcome = todayOutcome(answer);
+      if (outcome.kind === 'courses') setTodayClubs(outcome.courses);
+      setListLoading(false);
+      if (outcome.kind === 'failed') todayFailed();
+    } catch {
+      setListLoading(false);
+      todayFailed();
+    }
+  }, [position]);
+
+  // On creation only.
+  useEffect(() => {
+    void loadToday();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const reloadToday = useCallback(() => {
+    void loadToday();
+  }, [loadToday]);
+
+  const search = useCallback(async () => {
+    // One search at a time: a tap while one is under way does nothing.
+    if (searchBusy.current) return;
+    searchBusy.current = true;
+    setSearching(true);
+    const finish = (message?: string) => {
+      searchBusy.current = false;
+      setSearching(false);
+      if (message !== undefined) showToast(message);
+    };
+    const record = await readUserRecord();
+    const problem = searchProblem(city, date);
+    if (problem !== undefined) return finish(problem);
+    // Checked by the line above; repeated for the type checker.
+    if (city === undefined || date === undefined) return finish(SEARCH_FAILURE_TEXT);
+    // Without a stored golfer there is no token to send: nothing is sent.
+    if (record === undefined) return finish(SEARCH_FAILURE_TEXT);
+    try {
+      const answer = await ApiClient.postWithToken(SEARCH_PATH, citySearchBody(city, date), record.token);
+      const outcome = searchOutcome(answer);
+      if (outcome.kind === 'results') push('GolfSearch', resultsParams(outcome.clubs, city, date));
+      finish(searchMessage(outcome));
+    } catch {
+      finish(SEARCH_FAILURE_TEXT);
+    }
+  }, [city, date]);
+
+  const locateMe = useCallback(async () => {
+    let fix: { latitude: number; longitude: number };
+    try {
+      fix = await getPositionFix();
+    } catch {
+      showToast(POSITION_FAILURE_TEXT);
+      return;
+    }
+    const area = await reverseGeocodeArea(fix).catch(() => undefined);
+    // Without an area nothing changes: the city and its position stay together.
+    if (area === undefined || area.trim() === '') return;
+    setCity({ city: area, latitude: fix.latitude, longitude: fix.longitude });
+  }, []);
+
+  const choosePlace = useCallback((place: ChosenPlace) => {
+    setCityPickerOpen(false);
+    setCity({ city: place.name, latitude: place.latitude, longitude: place.longitude });
+  }, []);
+
+  const chooseDay = useCallback((value: string) => {
+    const chosen = chosenDate(value);
+    if (chosen) setDate(chosen);
+  }, []);
+
+  return {
+    listLoading,
+    todayClubs,
+    reloadToday,
+    searching,
+    search,
+    city,
+    date,
+    locateMe,
+    cityPickerOpen,
+    openCityPicker: useCallback(() => setCityPickerOpen(true), []),
+    closeCityPicker: useCallback(() => setCityPickerOpen(false), []),
+    choosePlace,
+    datePickerOpen,
+    openDatePicker: useCallback(() => setDatePickerOpen(true), []),
+    closeDatePicker: useCallback(() => setDatePickerOpen(false), []),
+    chooseDay,
+  };
+}
