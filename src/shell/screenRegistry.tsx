@@ -17,6 +17,7 @@ import {
 } from '../screens/account';
 import { GolfSearchScreen } from '../screens/specials/GolfSearchScreen';
 import { HomeScreen } from '../screens/specials/HomeScreen';
+import { MapSearchScreen } from '../screens/specials/MapSearchScreen';
 import { SearchScreen } from '../screens/specials/SearchScreen';
 import { WeeklySpecialsScreen } from '../screens/specials/WeeklySpecialsScreen';
 import { CourseDetailScreen } from '../screens/course';
@@ -59,6 +60,7 @@ export const screens: Partial<Record<RootSceneKey | TabSceneKey | 'Profile', Rea
   CurrentSpecials: CourseDetailScreen,
   GolfSearch: GolfSearchScreen,
   Search: SearchScreen,
+  SearchMapBookHotel: MapSearchScreen,
   WeeklySpecials: WeeklySpecialsScreen,
   Partner: PartnerHubScreen,
   BecomePartner: BecomePartnerScreen,

@@ -1,0 +1,335 @@
+/**
+ * The rules of the map search: what its parameters give, where the markers
+ * stand and what they show, what a marker tap and a heart tap change, what
+ * the course card shows and hands on, and the favourite requests and toasts.
+ * The screen and its hook only apply them.
+ */
+import { ApiClient } from '../../api/ApiClient';
+import { asNumber, asRecordList, asText, dataList, hasDataList, isOk, isRecord } from '../../api/decode';
+import { encodeComponent, sendForm } from '../../api/request';
+import { readUserRecord } from '../../api/storedEntries';
+import type { ClubRecord, FavoriteRecord } from '../../api/types';
+import {
+  clubDetailParams,
+  distanceText,
+  favouriteRequest,
+  pictureUrl,
+  type FavouriteAction,
+} from '../../components/courseCards/courseCards';
+import type { MapLabelBox, MapLabelLook, MapMarkerItem, MapRegion } from '../../platform/map';
+import type { SceneParams } from '../../shell/scenes';
+import { Color } from '../../theme/Color';
+import { Matrics } from '../../theme/Matrics';
+import type { WeekdayName } from './dates';
+import { specialsOn } from './home';
+
+export const NO_DATA_TEXT = 'No Data Found';
+export const ADDED_TEXT = 'Course Add To Favorite';
+export const REMOVED_TEXT = 'Remove From The Favorite';
+export const FAILURE_TEXT = 'Please try Again';
+/** Display time of the heart's toasts; "No Data Found" takes the toast layer's default. */
+export const MESSAGE_TIME = 500;
+
+export const CARD_DISTANCE_SUFFIX = ' km';
+export const PER_PERSON_TEXT = '/per person';
+
+/** The spans of the map region, in degrees. */
+export const LATITUDE_SPAN = 0.1222;
+export const LONGITUDE_SPAN = 0.0421;
+
+/** Every price label: a box 50 by 30 (scaled), corners of radius 10, bold text of size 14. */
+export const LABEL_BOX: MapLabelBox = { width: Matrics.Scale(50), height: Matrics.Scale(30), radius: 10, fontSize: 14 };
+/** The labels of the selected marker. */
+export const SELECTED_LOOK: MapLabelLook = { background: Color.darkBlue, color: Color.white };
+/** The labels of every other marker. */
+export const PLAIN_LOOK: MapLabelLook = { background: Color.lightGray, color: Color.black };
+
+export type Position = { latitude: number; longitude: number };
+
+// ---------------------------------------------------------------------------
+// Parameters and positions
+
+/** A position from a latitude and a longitude (numbers or numeric text) inside their ranges; undefined otherwise. */
+export function positionOf(latitude: unknown, longitude: unknown): Position | undefined {
+  const lat = asNumber(latitude);
+  const lng = asNumber(longitude);
+  if (lat === undefined || lng === undefined) return undefined;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { latitude: lat, longitude: lng };
+}
+
+/** Where a club stands: its `lat` and `long_val`, read as numbers. */
+export function clubPosition(club: ClubRecord): Position | undefined {
+  return positionOf(club.lat, club.long_val);
+}
+
+/**
+ * The screen's parameters: the centre (`latti`, `longi`) and the clubs of
+ * `todaydata` (its records only; anything else counts as no clubs).
+ */
+export function readMapParams(params: unknown): { centre: Position | undefined; clubs: ClubRecord[] } {
+  const record = isRecord(params) ? params : {};
+  return { centre: positionOf(record.latti, record.longi), clubs: asRecordList<ClubRecord>(record.todaydata) };
+}
+
+/** The region around a centre, with the screen's fixed spans. */
+export function mapRegion(centre: Position | undefined): MapRegion | undefined {
+  if (centre === undefined) return undefined;
+  return { ...centre, latitudeDelta: LATITUDE_SPAN, longitudeDelta: LONGITUDE_SPAN };
+}
+
+// ---------------------------------------------------------------------------
+// Texts
+
+/** The rates of the club's specials on the weekday, in `specials_days` order. */
+export function todaysRates(club: ClubRecord, weekday: WeekdayName): string[] {
+  return specialsOn(club, weekday).map((special) => asText(special.rate_per_day));
+}
+
+/** The card's price text: today's rates separated by " / ". */
+export function priceLine(club: ClubRecord, weekday: WeekdayName): string {
+  return todaysRates(club, weekday).join(' / ');
+}
+
+/** The card's distance text: "Reached" at zero, otherwise the value as received followed by " km". */
+export function cardDistance(club: ClubRecord): string {
+  return distanceText(club.distance, CARD_DISTANCE_SUFFIX);
+}
+
+/** The club's name, or a stand-in for a record without one. */
+export function courseName(club: ClubRecord): string {
+  const name = asText(club.course_name);
+  return name === '' ? 'Course' : name;
+}
+
+/** What the course card shows. */
+export type MapCard = { name: string; picture: string | undefined; distance: string; prices: string };
+
+export function mapCard(club: ClubRecord, weekday: WeekdayName): MapCard {
+  return {
+    name: asText(club.course_name),
+    picture: pictureUrl(club),
+    distance: cardDistance(club),
+    prices: priceLine(club, weekday),
+  };
+}
+
+/** The course screen's parameters for a tap on the card. */
+export function mapDetailParams(club: ClubRecord): SceneParams {
+  return { ...clubDetailParams(club), specials_days: club.specials_days };
+}
+
+// ---------------------------------------------------------------------------
+// Screen state
+
+export type MapState = {
+  /** The centre of the map region. */
+  centre: Position | undefined;
+  /** The courses on the map. */
+  clubs: ClubRecord[];
+  /** The selected club, which is also the selected marker: its position in `clubs`. */
+  selected: number | undefined;
+  cardShown: boolean;
+  /** True after the first marker tap. */
+  markerSelected: boolean;
+  /** Whether the selected club is a favourite; undefined until an answer says (counts as false). */
+  favourite: boolean | undefined;
+  /** The golfer's favourite record of a club, with the position of the club it belongs to. */
+  favouriteRecord: { index: number; record: FavoriteRecord } | undefined;
+};
+
+export function initialMapState(params: unknown): MapState {
+  const { centre, clubs } = readMapParams(params);
+  return {
+    centre,
+    clubs,
+    selected: undefined,
+    cardShown: false,
+    markerSelected: false,
+    favourite: undefined,
+    favouriteRecord: undefined,
+  };
+}
+
+/** What a favourite-state answer says; undefined when it says nothing (no `data` list, or an empty one). */
+export type FavouriteReading = { favourite: boolean; record: FavoriteRecord | undefined };
+
+/**
+ * Reads a favourite-state answer: for each club record of `data`, in order,
+ * favourite records make the first of them the held record and the club a
+ * favourite, none make it not a favourite; the last record decides.
+ */
+export function readFavouriteState(answer: unknown): FavouriteReading | undefined {
+  if (!hasDataList(answer)) return undefined;
+  const clubs = dataList<ClubRecord>(answer);
+  if (clubs.length === 0) return undefined;
+  let favourite = false;
+  let record: FavoriteRecord | undefined;
+  for (const club of clubs) {
+    const favorites = asRecordList<FavoriteRecord>(club.favorites);
+    if (favorites.length > 0) {
+      favourite = true;
+      record = favorites[0];
+    } else {
+      favourite = false;
+    }
+  }
+  return { favourite, record };
+}
+
+export type MapAction =
+  | { type: 'markerTap'; index: number }
+  | { type: 'favouriteState'; index: number; reading: FavouriteReading }
+  | { type: 'heart'; index: number; favourite: boolean }
+  | { type: 'added'; index: number }
+  | { type: 'removed'; index: number };
+
+/**
+ * The screen's state changes. Answers name the club they belong to, and change
+ * nothing once another club is selected, so one course's favourite state never
+ * shows on another's card.
+ */
+export function mapReducer(state: MapState, action: MapAction): MapState {
+  switch (action.type) {
+    case 'markerTap': {
+      const club = state.clubs[action.index];
+      if (club === undefined) return state;
+      const sameClub = state.selected === action.index;
+      return {
+        ...state,
+        cardShown: !state.cardShown,
+        selected: action.index,
+        centre: clubPosition(club) ?? state.centre,
+        markerSelected: true,
+        // Another club's state is not this one's: not known until its answer arrives.
+        favourite: sameClub ? state.favourite : undefined,
+      };
+    }
+    case 'favouriteState':
+      if (state.selected !== action.index) return state;
+      return {
+        ...state,
+        favourite: action.reading.favourite,
+        favouriteRecord:
+          action.reading.record === undefined ? state.favouriteRecord : { index: action.index, record: action.reading.record },
+      };
+    case 'heart':
+      if (state.selected !== action.index) return state;
+      return { ...state, favourite: action.favourite };
+    case 'added':
+      if (state.selected !== action.index) return state;
+      return { ...state, favourite: true };
+    case 'removed': {
+      if (state.selected !== action.index) return state;
+      // The removed record is gone on the server: it is never sent again.
+      const record = state.favouriteRecord?.index === action.index ? undefined : state.favouriteRecord;
+      return { ...state, favourite: false, favouriteRecord: record };
+    }
+  }
+}
+
+/** The selected club, or undefined before the first marker tap. */
+export function selectedClub(state: MapState): ClubRecord | undefined {
+  return state.selected === undefined ? undefined : state.clubs[state.selected];
+}
+
+/** The heart shows a favourite only while the flag is true (undefined counts as false). */
+export function heartOn(state: MapState): boolean {
+  return state.favourite === true;
+}
+
+/** The marker drawn as selected: the selected club's, once a marker was tapped. */
+export function selectedMarker(state: MapState): number | undefined {
+  return state.markerSelected ? state.selected : undefined;
+}
+
+/**
+ * One marker per club that has a position, in list order, keyed by its
+ * position in the list: one label per special on the weekday (none: a dot),
+ * dark blue for the selected marker, light grey for the others.
+ */
+export function mapMarkers(
+  clubs: readonly ClubRecord[],
+  selected: number | undefined,
+  weekday: WeekdayName,
+): MapMarkerItem[] {
+  const markers: MapMarkerItem[] = [];
+  clubs.forEach((club, index) => {
+    const position = clubPosition(club);
+    if (position === undefined) return;
+    const labels = todaysRates(club, weekday);
+    markers.push({
+      key: String(index),
+      ...position,
+      labels,
+      look: selected === index ? SELECTED_LOOK : PLAIN_LOOK,
+      accessibilityLabel: labels.length > 0 ? `${courseName(club)}, ${labels.join(' / ')}` : courseName(club),
+    });
+  });
+  return markers;
+}
+
+// ---------------------------------------------------------------------------
+// Favourite requests
+
+/** The favourite-state request of a club: "api/club/" + its id as one path segment; undefined without an id. */
+export function favouriteStatePath(club: ClubRecord): string | undefined {
+  const id = asText(club.id);
+  return id === '' ? undefined : `api/club/${encodeComponent(id)}`;
+}
+
+/**
+ * A heart tap: a heart that is not on turns on and adds the club; one that is
+ * on turns off and removes the golfer's favourite record of this same club.
+ * The action is null when there is nothing to send (no club id, or no record
+ * of this club held yet). Undefined when no club is selected.
+ */
+export function heartTap(state: MapState): { index: number; favourite: boolean; action: FavouriteAction | null } | undefined {
+  const club = selectedClub(state);
+  if (club === undefined || state.selected === undefined) return undefined;
+  const index = state.selected;
+  if (!heartOn(state)) {
+    const clubId = asText(club.id);
+    return { index, favourite: true, action: clubId === '' ? null : { kind: 'add', clubId } };
+  }
+  const record = state.favouriteRecord?.index === index ? state.favouriteRecord.record : undefined;
+  const favoritesId = asText(record?.id);
+  return { index, favourite: false, action: favoritesId === '' ? null : { kind: 'remove', favoritesId } };
+}
+
+/** Asks whether the club is a favourite, with the stored token. Undefined when it says nothing or fails. */
+export async function loadFavouriteState(club: ClubRecord): Promise<FavouriteReading | undefined> {
+  const path = favouriteStatePath(club);
+  if (path === undefined) return undefined;
+  const record = await readUserRecord();
+  if (record === undefined) return undefined;
+  try {
+    return readFavouriteState(await ApiClient.get(path, record.token));
+  } catch {
+    return undefined;
+  }
+}
+
+/** How a favourite request ended: done (code 200), refused (another code), failed, or not sent (no stored token). */
+export type FavouriteSend = 'done' | 'refused' | 'failed' | 'skipped';
+
+/** Sends an add or remove request with the stored token. Never rejects. */
+export async function sendFavourite(action: FavouriteAction): Promise<FavouriteSend> {
+  const record = await readUserRecord();
+  const token = asText(record?.token);
+  if (token === '') return 'skipped';
+  const request = favouriteRequest(action);
+  try {
+    const answer = await sendForm(request.method, request.path, request.fields, token);
+    return isOk(answer) ? 'done' : 'refused';
+  } catch {
+    return 'failed';
+  }
+}
+
+/** The toast after a favourite request, or none. */
+export function favouriteToast(kind: FavouriteAction['kind'], outcome: FavouriteSend): string | undefined {
+  if (outcome === 'done') return kind === 'add' ? ADDED_TEXT : REMOVED_TEXT;
+  if (outcome === 'failed') return FAILURE_TEXT;
+  return undefined;
+}
