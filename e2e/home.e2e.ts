@@ -49,6 +49,6 @@ describe('home screen', () => {
     expect(await isInViewport(page.getByLabel('Loading specials', { exact: true }))).toBe(true);
 
     await (await shown(page.getByRole('button', { name: 'Fairwick Partners', exact: true }), 'the partners tile')).click();
-    await shown(page.getByRole('heading', { name: 'Partner', exact: true }), 'the Partners tab');
+    await shown(page.getByRole('img', { name: 'Fairwick Partners', exact: true }), 'the partners hub');
   });
 });
