@@ -79,7 +79,7 @@ function CourseCardView({ club, mode, price, onOpen, onHeart }: CourseCardProps)
               </Text>
             </View>
             <View style={styles.price}>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.priceScroll}>
                 <Text style={styles.priceText} numberOfLines={1}>
                   {shownPrice}
                 </Text>
@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
   distanceRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pin: { width: Matrics.Scale(14), height: Matrics.Scale(14), marginRight: 4 },
   distance: { flexShrink: 1, fontSize: Matrics.Scale(11), color: Color.locationTextCol },
-  price: { maxWidth: '50%', alignItems: 'flex-end' },
+  price: { maxWidth: '50%', flexShrink: 1, alignItems: 'flex-end', overflow: 'hidden' },
+  priceScroll: { maxWidth: '100%', flexGrow: 0 },
   priceText: { fontSize: Matrics.Scale(14), fontWeight: 'bold', color: Color.darkBlue },
   perPerson: { fontSize: Matrics.Scale(10), color: Color.gray },
 });
