@@ -2,7 +2,6 @@ import React from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { refreshListeners } from './refreshOnEntry';
 import { sceneTitle, tabScenes, type TabKey } from './scenes';
 import { screenFor } from './screenRegistry';
@@ -18,7 +17,7 @@ const tabStacks = Object.fromEntries(
     const Stack = createNativeStackNavigator();
     function TabStack() {
       return (
-        <Stack.Navigator initialRouteName={scenes[0]} screenOptions={stackOptions} screenListeners={refreshListeners}>
+        <Stack.Navigator initialRouteName={scenes[0]} screenOptions={stackOptions} screenListeners={entryListeners}>
           {scenes.map((scene) => (
             <Stack.Screen
               key={scene}
@@ -56,18 +55,31 @@ export const floatingTabBarStyle: ViewStyle = {
   elevation: 10,
 };
 
-type NestedState = { index?: number; routes: { params?: object }[] };
+type EntryProps = {
+  navigation: { setParams: (params: object) => void; getParent: () => { setOptions: (options: object) => void } | undefined };
+  route: { name: string; params?: object };
+};
 
-/** True when the scene shown in a tab's stack was opened with `hideTabBar` true. */
-export function tabBarHidden(route: RouteProp<ParamListBase>): boolean {
-  const state = (route as { state?: NestedState }).state;
-  if (!state) {
-    // Before the stack is mounted the navigation's nested params tell what it will show.
-    const params = route.params as { params?: { hideTabBar?: unknown } } | undefined;
-    return params?.params?.hideTabBar === true;
-  }
-  const focused = state.routes[state.index ?? state.routes.length - 1];
-  return (focused?.params as { hideTabBar?: unknown } | undefined)?.hideTabBar === true;
+/**
+ * What happens on every entry of a scene of a tab's stack: the scenes that
+ * refresh on entry get a new `refreshScreen`, and the tab bar is hidden while
+ * a scene opened with `hideTabBar` true is shown.
+ */
+function entryListeners(props: EntryProps) {
+  const refresh = refreshListeners(props);
+  return {
+    focus: () => {
+      refresh.focus();
+      props.navigation.getParent()?.setOptions({
+        tabBarStyle: sceneHidesTabBar(props.route.params) ? { display: 'none' } : floatingTabBarStyle,
+      });
+    },
+  };
+}
+
+/** True when a scene's parameters ask for the tab bar to be hidden. */
+export function sceneHidesTabBar(params: object | undefined): boolean {
+  return (params as { hideTabBar?: unknown } | undefined)?.hideTabBar === true;
 }
 
 /** The tab bar: five tabs, each a stack of its own (My Profile a single screen). */
@@ -83,14 +95,14 @@ export function Tabbar() {
           key={tab.key}
           name={tab.key}
           component={tab.key === 'Profile' ? screenFor('Profile') : tabStacks[tab.key]}
-          options={({ route }) => ({
+          options={{
             title: tab.title,
             tabBarAccessibilityLabel: tab.title,
             tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} />,
             tabBarIconStyle: styles.iconSlot,
             tabBarItemStyle: styles.item,
-            tabBarStyle: tabBarHidden(route) ? { display: 'none' } : floatingTabBarStyle,
-          })}
+            tabBarStyle: floatingTabBarStyle,
+          }}
         />
       ))}
     </Tab.Navigator>

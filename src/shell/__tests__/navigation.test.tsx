@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { navigationRef, currentSceneKey } from '../navigationRef';
 import { push } from '../push';
 import { RootNavigator } from '../RootNavigator';
-import { tabBarHidden } from '../Tabbar';
 
 jest.mock('../../platform/statusBar', () => ({ setLightStatusBar: jest.fn() }));
 // The map itself is under test: every scene but the splash shows the placeholder.
@@ -131,14 +131,31 @@ describe('start-up and the scene map', () => {
   });
 });
 
-describe('tabBarHidden', () => {
-  it.each([
-    [{ key: 'p', name: 'Partners', state: { index: 1, routes: [{ name: 'Partner' }, { name: 'PartnerWebView', params: { hideTabBar: true } }] } }, true],
-    [{ key: 'p', name: 'Partners', state: { index: 0, routes: [{ name: 'Partner' }, { name: 'PartnerWebView', params: { hideTabBar: true } }] } }, false],
-    [{ key: 'p', name: 'Partners', state: { index: 0, routes: [{ name: 'PartnerWebView', params: { hideTabBar: 'yes' } }] } }, false],
-    [{ key: 'p', name: 'Partners', params: { screen: 'PartnerWebView', params: { hideTabBar: true } } }, true],
-    [{ key: 's', name: 'Search' }, false],
-  ])('%#', (route, hidden) => {
-    expect(tabBarHidden(route as never)).toBe(hidden);
+describe('hiding the tab bar', () => {
+  it('hides the tab bar while a scene opened with hideTabBar is shown, and shows it again after', () => {
+    render(
+      <NavigationContainer ref={navigationRef} initialState={{ routes: [{ name: 'Tabbar' }] }}>
+        <RootNavigator />
+      </NavigationContainer>,
+    );
+    const tabBarShown = () => {
+      const home = screen.queryByLabelText('Home');
+      if (!home) return false;
+      type Node = { props?: { style?: unknown }; parent?: Node | null };
+      for (let node: Node | null | undefined = home as unknown as Node; node; node = node.parent) {
+        const style = StyleSheet.flatten(node.props?.style as object) as { display?: string } | undefined;
+        if (style?.display === 'none') return false;
+      }
+      return true;
+    };
+    go(() => push('Partners'));
+    expect(tabBarShown()).toBe(true);
+    go(() => (navigationRef.navigate as unknown as (name: string, params: object) => void)('PartnerWebView', { hideTabBar: true, webData: {} }));
+    expect(tabBarShown()).toBe(false);
+    go(() => navigationRef.goBack());
+    expect(tabBarShown()).toBe(true);
+    // Opened without the flag, the same scene keeps the tab bar.
+    go(() => push('PartnerWebView'));
+    expect(tabBarShown()).toBe(true);
   });
 });
