@@ -24,11 +24,22 @@ export type ToastOptions = {
   position?: 'top';
 };
 
+/**
+ * The text a toast shows. Messages can come from a server answer; anything that
+ * is not a text (a missing value, an object) is shown as text or left empty
+ * instead of reaching the toast layer, where it would break every screen.
+ */
+export function toastText(text: unknown): string {
+  if (typeof text === 'string') return text;
+  if (typeof text === 'number' && Number.isFinite(text)) return String(text);
+  return '';
+}
+
 /** The library call for a message: type, text, display time and position resolved. */
 export function toastParams(text: string, options: ToastOptions = {}): ToastShowParams {
   return {
     type: TOAST_TYPE,
-    text1: text,
+    text1: toastText(text),
     visibilityTime: options.time ?? TOAST_DEFAULT_TIME,
     position: options.position ?? TOAST_DEFAULT_POSITION,
   };
@@ -41,7 +52,7 @@ export function showToast(text: string, options?: ToastOptions): void {
 function DangerToast({ text1 }: ToastConfigParams<unknown>) {
   return (
     <View style={styles.toast} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{text1 ?? ''}</Text>
+      <Text style={styles.text}>{toastText(text1)}</Text>
     </View>
   );
 }

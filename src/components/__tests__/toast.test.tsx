@@ -2,7 +2,14 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { showToast, TOAST_DEFAULT_POSITION, TOAST_DEFAULT_TIME, toastConfig, ToastLayer } from '../toast';
+import {
+  showToast,
+  TOAST_DEFAULT_POSITION,
+  TOAST_DEFAULT_TIME,
+  toastConfig,
+  ToastLayer,
+  toastText,
+} from '../toast';
 
 describe('showToast', () => {
   const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -18,6 +25,27 @@ describe('showToast', () => {
     showToast('Please Try Agian', options);
     expect(show).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledWith({ type: 'danger', text1: 'Please Try Agian', visibilityTime, position });
+  });
+});
+
+describe('toastText', () => {
+  it.each([
+    ['Please try Again', 'Please try Again'],
+    [404, '404'],
+    [undefined, ''],
+    [null, ''],
+    [{ message: 'x' }, ''],
+    [['a'], ''],
+    [Number.NaN, ''],
+  ])('shows %j as %j', (value, shown) => {
+    expect(toastText(value)).toBe(shown);
+  });
+
+  it('never hands a non-text message from a server answer to the toast layer', () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    showToast({ message: 'Email taken' } as unknown as string);
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: '' }));
+    show.mockRestore();
   });
 });
 
