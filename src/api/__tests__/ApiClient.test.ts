@@ -1,33 +1,7 @@
 import { ApiClient, emailPath } from '../ApiClient';
 import { settings } from '../settings';
 
-/** A stand-in for `global.fetch` that records each request and answers with a real Response. */
-type SentRequest = { url: string; method?: string; headers?: Record<string, string>; body?: unknown; hasBody: boolean };
-
-function installFetch(answer: () => Response | Promise<Response> = () => jsonResponse({ code: 200 })) {
-  const sent: SentRequest[] = [];
-  const fake = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    sent.push({
-      url: String(url),
-      method: init?.method,
-      headers: init?.headers as Record<string, string> | undefined,
-      body: init?.body,
-      hasBody: init !== undefined && 'body' in init,
-    });
-    return answer();
-  });
-  global.fetch = fake as unknown as typeof fetch;
-  return sent;
-}
-
-function jsonResponse(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-}
-
-const realFetch = global.fetch;
-afterEach(() => {
-  global.fetch = realFetch;
-});
+import { installFetch, jsonResponse } from '../../testing/recordingFetch';
 
 const jsonHeaders = (auth: string) => ({
   Accept: 'application/json',
