@@ -7,6 +7,7 @@
 import { asText, isRecord } from '../../api/decode';
 import type { DaySpecial } from '../../api/types';
 import { weekdayNames, type WeekdayName } from '../specials/dates';
+import { MONTH_NAMES } from '../../components/dateNames';
 
 /** Number of day sections: today and the six days after it. */
 export const DAYS_SHOWN = 7;
@@ -30,21 +31,6 @@ export const PARTNERED_TEXT = 'Proudly Partnered by';
 /** What the share sheet is given besides the message. */
 export const SHARE_TITLE = 'data';
 export const SHARE_SUBJECT = 'Special Course Detail';
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 /**
  * The weekday names of today and the six following days at the phone's local

@@ -10,6 +10,7 @@ import type { FittingRecord } from '../../api';
 import { useCountedTap } from '../../components/adSlot/useAdvertisements';
 import { dialScheme, openDialLink } from '../../platform/dialer';
 import { loadProvinces, provinceChoices, type ProvinceChoice } from '../account/provinces';
+import { MONTH_NAMES, WEEKDAY_NAMES } from '../../components/dateNames';
 
 export type { FittingRecord };
 
@@ -62,22 +63,6 @@ export function startProvince(given: string | undefined, stored: unknown): strin
 // ---------------------------------------------------------------------------
 // The date line
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "YYYY-MM-DD", optionally followed by a time ("T" or a space) and a zone ("Z" or "+02:00"). */
 const DATE_TEXT =
   /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -108,7 +93,7 @@ export function fittingDay(text: unknown): Date | undefined {
 export function fittingDateLine(text: unknown): string {
   const day = fittingDay(text);
   if (day === undefined) return INVALID_DATE_TEXT;
-  return `${WEEKDAYS[day.getDay()]} ${String(day.getDate()).padStart(2, '0')} ${MONTHS[day.getMonth()]}`;
+  return `${WEEKDAY_NAMES[day.getDay()]} ${String(day.getDate()).padStart(2, '0')} ${MONTH_NAMES[day.getMonth()]}`;
 }
 
 // ---------------------------------------------------------------------------
