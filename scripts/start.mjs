@@ -1,45 +1,36 @@
 #!/usr/bin/env node
 // `npm start`: the reference server with its sample data on one address,
-// http://localhost:8080, serving the API, the admin paths, the places and
+// http://localhost:8080 (`PORT` chooses another port), serving the API, the admin paths, the places and
 // geocoding services and the app's web build (built first when it is missing
 // or older than the sources or the settings).
 //
 // `npm run dev` (`--dev`): the same server, and the Expo development server on
-// http://localhost:8081 for working on the app with live reload. Ctrl+C (or
+// http://localhost:8081 (`APP_PORT`) for working on the app with live reload. Ctrl+C (or
 // SIGTERM) stops both; when either one ends, the other is stopped too. Extra
 // arguments go to `expo start`.
 
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { ensureExport, projectRoot as root } from './build.mjs';
+import { portIsFree } from './referenceServer.mjs';
+import { buildSettings, serverPort as readServerPort } from './settings.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');
 const expoArgs = process.argv.slice(2).filter((a) => a !== '--dev');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const serverPort = Number(process.env.SERVER_PORT ?? 8080);
+const serverPort = readServerPort();
 const appPort = Number(process.env.APP_PORT ?? 8081);
 const local = `http://localhost:${serverPort}`;
 
-/** The build-time settings, each defaulting to the reference server on this machine. */
-const settingDefaults = {
-  EXPO_PUBLIC_API_URL: `${local}/`,
-  EXPO_PUBLIC_API_HTTP_URL: `${local}/`,
-  EXPO_PUBLIC_ADMIN_URL: local,
-  EXPO_PUBLIC_PLACES_URL: local,
-  EXPO_PUBLIC_GEOCODE_URL: local,
-  EXPO_PUBLIC_PLACES_KEY: 'local-places-key',
-  EXPO_PUBLIC_DOWNLOAD_URL: `${local}/download`,
-};
-
-function appEnv() {
-  const env = { ...process.env };
-  for (const [name, value] of Object.entries(settingDefaults)) {
-    if (!env[name]) env[name] = value;
-  }
-  return env;
-}
+/**
+ * The app's settings: the environment's values, then the `.env*` files', then
+ * the reference server on this machine. Handing them all to the build (or the
+ * development server) gives the same result as Expo's own rule, and the
+ * web build's freshness check can compare them.
+ */
+const settings = buildSettings({ projectRoot: root, port: serverPort, mode: dev ? 'development' : 'production' });
+const env = { ...process.env, ...settings };
 
 /** How to start the reference server, or null while the project has none. */
 function serverCommand() {
@@ -116,57 +107,32 @@ async function waitForHealth(url, entry, timeoutMs) {
   return false;
 }
 
-/** The newest modification time of the files the web build is made from. */
-function newestSource() {
-  let newest = 0;
-  const visit = (file) => {
-    let info;
-    try {
-      info = statSync(file);
-    } catch {
-      return;
-    }
-    if (info.isDirectory()) {
-      for (const name of readdirSync(file)) if (name !== '__tests__') visit(path.join(file, name));
-    } else if (info.mtimeMs > newest) newest = info.mtimeMs;
-  };
-  for (const entry of ['src', 'index.ts', 'app.json', 'package.json', 'package-lock.json']) visit(path.join(root, entry));
-  return newest;
-}
-
-/** Builds the web export into dist/ unless it is there, newer than the sources and made with the same settings. */
-function ensureWebBuild(env) {
-  const index = path.join(root, 'dist', 'index.html');
-  const stampFile = path.join(root, 'dist', '.settings.json');
-  const settings = JSON.stringify(Object.fromEntries(Object.keys(settingDefaults).map((k) => [k, env[k]])));
-  const fresh =
-    existsSync(index) &&
-    statSync(index).mtimeMs >= newestSource() &&
-    existsSync(stampFile) &&
-    readFileSync(stampFile, 'utf8') === settings;
-  if (fresh) {
-    console.log('[start] the web build in dist/ is up to date');
-    return;
-  }
-  console.log('[start] building the web app into dist/ ...');
-  const result = spawnSync(npm, ['run', 'export:web'], { cwd: root, env, stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error('[start] the web build failed');
-    process.exit(result.status ?? 1);
-  }
-  writeFileSync(stampFile, settings);
-}
-
 process.on('SIGINT', () => stopAll(130));
 process.on('SIGTERM', () => stopAll(143));
 process.on('SIGHUP', () => stopAll(129));
 
-const env = appEnv();
-if (!dev) ensureWebBuild(env);
+if (!dev) {
+  try {
+    await ensureExport({ platform: 'web', outputDir: 'dist', settings, log: (line) => console.log(`[start] ${line}`) });
+  } catch (error) {
+    console.error(`[start] the web build failed: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
+}
 const server = serverCommand();
+if (server && !(await portIsFree(serverPort))) {
+  console.error(`[start] port ${serverPort} is in use (another server?): stop it, or choose another port with PORT=<port> npm start`);
+  process.exit(1);
+}
 if (server) {
   console.log(`[start] starting the reference server on ${local}`);
-  const entry = start('the reference server', server[0], server[1], { group: true, env: { ...env, PORT: String(serverPort) } });
+  const serverEnv = {
+    ...env,
+    PORT: String(serverPort),
+    // The development server's page calls the reference server from its own origin.
+    CORS_ORIGINS: process.env.CORS_ORIGINS ?? `http://localhost:${appPort},http://127.0.0.1:${appPort}`,
+  };
+  const entry = start('the reference server', server[0], server[1], { group: true, env: serverEnv });
   if (!(await waitForHealth(`http://127.0.0.1:${serverPort}/health`, entry, 60_000))) {
     if (!stopping) {
       console.error(`[start] the reference server did not answer at ${local}/health`);

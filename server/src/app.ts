@@ -58,7 +58,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     bodyLimit: config.bodyLimit,
     // An e-mail address ends several paths as one percent-encoded segment; the router's default of
     // 100 characters would turn a long address (up to 320 characters, each encoded up to three) into a 404.
-    maxParamLength: 1024,
+    routerOptions: { maxParamLength: 1024 },
     logger: options.logger ? { level: config.logLevel, redact: { paths: redactedLogPaths, censor: '[hidden]' } } : false,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
   });
