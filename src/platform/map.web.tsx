@@ -8,9 +8,9 @@
  */
 import React, { useEffect, useRef } from 'react';
 import * as L from 'leaflet';
-import type { MapLabelBox, MapLabelLook, MapMarkerItem, MapRegion, MarkerMapProps } from './map';
+import type { MapLabelBox, MapLabelLook, MapMarkerItem, MapRegion, MarkerMapProps } from './map.types';
 
-export type { MapLabelBox, MapLabelLook, MapMarkerItem, MapRegion, MarkerMapProps } from './map';
+export type { MapLabelBox, MapLabelLook, MapMarkerItem, MapRegion, MarkerMapProps } from './map.types';
 
 /** The diameter of the dot drawn for a marker without labels. */
 export const DOT_SIZE = 14;

@@ -14,18 +14,9 @@ import * as Notifications from 'expo-notifications';
  * belong here too, next to these operations.
  */
 
-/** Whether the app may show notifications. Only reads the setting; never asks the golfer. */
-export type PushPermission = 'granted' | 'denied' | 'undetermined';
+import type { ChannelImportance, PushChannel, PushPermission } from './push.types';
 
-export type ChannelImportance = 'max';
-
-/** An Android notification channel. */
-export type PushChannel = {
-  id: string;
-  name: string;
-  importance: ChannelImportance;
-  description: string;
-};
+export type { ChannelImportance, PushChannel, PushPermission } from './push.types';
 
 export async function getPermission(): Promise<PushPermission> {
   const { status } = await Notifications.getPermissionsAsync();

@@ -1,4 +1,4 @@
-import type { PushChannel, PushPermission } from './push';
+import type { PushChannel, PushPermission } from './push.types';
 
 /**
  * The push messaging service in the browser. Only the permission query
@@ -7,7 +7,7 @@ import type { PushChannel, PushPermission } from './push';
  * always rejects, and there are no notification channels.
  */
 
-export type { ChannelImportance, PushChannel, PushPermission } from './push';
+export type { ChannelImportance, PushChannel, PushPermission } from './push.types';
 
 type BrowserNotification = { permission?: string };
 

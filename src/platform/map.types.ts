@@ -1,0 +1,36 @@
+/** The map's props and markers, shared by the phone and browser forms. */
+
+/** A region: its centre and its spans, in decimal degrees. */
+export type MapRegion = {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+};
+
+/** The colours of one marker's labels. */
+export type MapLabelLook = { background: string; color: string };
+
+/** The size of every label box. */
+export type MapLabelBox = { width: number; height: number; radius: number; fontSize: number };
+
+export type MapMarkerItem = {
+  /** Unique among the markers; handed back on a tap. */
+  key: string;
+  latitude: number;
+  longitude: number;
+  /** One label box per text, top to bottom; none draws a small dot. */
+  labels: readonly string[];
+  look: MapLabelLook;
+  /** The marker's accessible name. */
+  accessibilityLabel: string;
+};
+
+export type MarkerMapProps = {
+  /** The region shown; the map moves whenever its centre changes. Undefined leaves the platform's own view. */
+  region: MapRegion | undefined;
+  markers: readonly MapMarkerItem[];
+  labelBox: MapLabelBox;
+  onMarkerPress: (key: string) => void;
+  testID?: string;
+};
