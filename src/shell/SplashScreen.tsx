@@ -1,16 +1,37 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
+import { msSinceSplashShown, removePageSplash } from '../platform/startClock';
 import { setLightStatusBar } from '../platform/statusBar';
 import { Color, Matrics } from '../theme';
 import { push } from './push';
+import { splashDelayMs, splashWaitMs } from './splashTiming';
 
-export const splashDelayMs = 1000;
+export { splashDelayMs };
 
-/** The logo for one second, then the welcome screen. The timer runs once and is not cancelled. */
+/** The two pictures of the splash; the page's own splash goes once both are drawn. */
+const pictureCount = 2;
+
+/**
+ * The logo for one second from when the splash was first shown, then the
+ * welcome screen. The timer runs once and is not cancelled. In the browser
+ * the page has drawn the same splash before the bundle ran: this one takes
+ * its place once its pictures are drawn, and waits only the rest of the second.
+ * The page's splash is laid out like this one (public/index.html): a change
+ * to the layout here belongs there too.
+ */
 export function SplashScreen() {
+  const pictures = useRef(0);
+  const pictureDone = () => {
+    pictures.current += 1;
+    if (pictures.current === pictureCount) removePageSplash();
+  };
+
   useEffect(() => {
     setLightStatusBar(Color.darkBlue);
-    setTimeout(() => push('MainScreen'), splashDelayMs);
+    setTimeout(() => {
+      removePageSplash();
+      push('MainScreen');
+    }, splashWaitMs(msSinceSplashShown()));
   }, []);
 
   return (
@@ -22,6 +43,8 @@ export function SplashScreen() {
           accessibilityLabel="Fairwick"
           accessibilityRole="image"
           style={styles.logo}
+          onLoad={pictureDone}
+          onError={pictureDone}
         />
       </View>
       <View style={styles.teamArea}>
@@ -30,6 +53,8 @@ export function SplashScreen() {
           resizeMode="contain"
           accessibilityLabel="Team Fairwick"
           style={styles.team}
+          onLoad={pictureDone}
+          onError={pictureDone}
         />
       </View>
     </View>
