@@ -73,15 +73,15 @@ export function buildIsFresh({ platform = 'web', outputDir, settings, root = pro
  * `settings` as its EXPO_PUBLIC_* values: any other EXPO_PUBLIC_* value in
  * the environment is removed. Without `settings`, they are resolved from
  * `env` (merged over the process environment), the `.env*` files and the
- * local defaults.
+ * local defaults. `args` are further `expo export` flags (e.g. `--source-maps`).
  */
-export function exportApp({ platform = 'web', outputDir, env: extraEnv = {}, settings, root = projectRoot, quiet = false }) {
+export function exportApp({ platform = 'web', outputDir, env: extraEnv = {}, settings, root = projectRoot, quiet = false, args: extraArgs = [] }) {
   const env = { ...process.env, ...extraEnv };
   settings ??= buildSettings({ projectRoot: root, env });
   const childEnv = Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
   Object.assign(childEnv, settings, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
   const expo = path.join(projectRoot, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
-  const args = ['export', '--platform', platform, '--output-dir', outputDir];
+  const args = ['export', '--platform', platform, '--output-dir', outputDir, ...extraArgs];
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, { cwd: root, env: childEnv, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
     let output = '';
