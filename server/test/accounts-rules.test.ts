@@ -14,7 +14,7 @@ import {
   type ResetState,
 } from '../src/accounts/rules';
 import { parseForm } from '../src/accounts/form';
-import type { RegistrationRequest } from '../../src/api/types';
+import type { RegistrationRequest } from '../../contract/types';
 
 describe('e-mail addresses', () => {
   const cases: [string, boolean][] = [

@@ -11,7 +11,7 @@ import { deviceTokensOf } from '../src/accounts/store';
 import { accountsModule } from '../src/accounts';
 import { redactedLogPaths } from '../src/app';
 import { userForToken } from '../src/tokens';
-import type { RegistrationRequest } from '../../src/api/types';
+import type { RegistrationRequest } from '../../contract/types';
 
 const minute = 60_000;
 

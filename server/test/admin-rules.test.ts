@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { ContactForm } from '../../src/api/types';
+import type { ContactForm } from '../../contract/types';
 import { provinces } from '../src/seed/geography';
 import { contactFormProblem, isSafeFileName, isoDay, originOf, pictureType, provinceOf } from '../src/admin/rules';
 import { sampleFittings, samplePartners, samplePhone, sampleRetailers } from '../src/admin/seed';

@@ -5,7 +5,7 @@ import type {
   ClubRecord,
   FavoriteEntry,
   NotificationRecord,
-} from '../../src/api/types';
+} from '../../contract/types';
 import { clubWriter, plainClub, plainSpecial, seedClubs } from '../src/clubs/seed';
 import { createNotification } from '../src/clubs/actions';
 import { greatCircleKm } from '../src/clubs/rules';

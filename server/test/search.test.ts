@@ -1,6 +1,6 @@
 import { describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import type { ClubRecord, DayGroup } from '../../src/api/types';
+import type { ClubRecord, DayGroup } from '../../contract/types';
 import {
   averageRating,
   boundingBoxes,

@@ -12,7 +12,7 @@ import type {
   RegistrationAnswer,
   RegistrationRequest,
   ResetCodeRequest,
-} from '../../../src/api/types';
+} from '../../../contract/types';
 import { fail, ok } from '../answers';
 import type { ServerContext, ServerModule } from '../context';
 import { bearerOf, issueToken, requireUser, revokeToken } from '../tokens';

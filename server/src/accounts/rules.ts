@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { ProfileSaveForm, RegistrationRequest } from '../../../src/api/types';
+import type { ProfileSaveForm, RegistrationRequest } from '../../../contract/types';
 
 /** The shortest password accepted (the app checks the same length). */
 export const MIN_PASSWORD_LENGTH = 8;

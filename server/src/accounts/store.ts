@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { ProfileRecord, StoredUserRecord } from '../../../src/api/types';
+import type { ProfileRecord, StoredUserRecord } from '../../../contract/types';
 import type { ResetState } from './rules';
 
 /** A golfer's row as the store keeps it (the password hash never leaves this module's queries). */

@@ -11,7 +11,7 @@ import type {
   RetailerAnswer,
   RetailerRecord,
   ViewCountRequest,
-} from '../../../src/api/types';
+} from '../../../contract/types';
 import { adminOk, fail, ok } from '../answers';
 import type { ServerContext, ServerModule } from '../context';
 import { requireUser } from '../tokens';

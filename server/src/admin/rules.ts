@@ -1,4 +1,4 @@
-import type { ContactForm } from '../../../src/api/types';
+import type { ContactForm } from '../../../contract/types';
 
 // ---------------------------------------------------------------------------
 // Picture files

@@ -3,7 +3,7 @@
  * notifications. Each golfer reaches only their own records; the outcome of a
  * refused change names the HTTP status the route answers with.
  */
-import type { AdvertisementRecord, NotificationRecord } from '../../../src/api/types';
+import type { AdvertisementRecord, NotificationRecord } from '../../../contract/types';
 import type { Db } from '../db';
 import { clubById, type FavoriteRow, type RatingRow } from './store';
 

@@ -13,7 +13,7 @@ import type {
   FavoriteListAnswer,
   NotificationListAnswer,
   RatingAnswer,
-} from '../../../src/api/types';
+} from '../../../contract/types';
 import { fail, ok } from '../answers';
 import type { ServerContext } from '../context';
 import { requireUser } from '../tokens';

@@ -7,7 +7,7 @@
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { provinces, towns, type Town } from '../seed/geography';
-import type { AdvertisementPlacement } from '../../../src/api/types';
+import type { AdvertisementPlacement } from '../../../contract/types';
 import { EARTH_RADIUS_KM, WEEKDAY_NAMES, type Position, type WeekdayName } from './rules';
 
 /** A small deterministic random source (mulberry32), so the sample data is the same on every start. */

@@ -3,7 +3,7 @@
  * the answers carry. Every statement is parameterised; lists of ids travel as
  * one JSON parameter read with `json_each`.
  */
-import type { ClubImage, ClubRecord, DaySpecial, FavoriteRecord } from '../../../src/api/types';
+import type { ClubImage, ClubRecord, DaySpecial, FavoriteRecord } from '../../../contract/types';
 import type { Db } from '../db';
 import {
   averageRating,
