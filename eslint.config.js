@@ -1,0 +1,46 @@
+// Lint: Expo's rules, and the lines this codebase holds.
+//
+// The type check runs on TypeScript 7, which has no compiler API for the
+// linter's TypeScript parser; the lint packages get TypeScript 5.9 of their
+// own (package.json "overrides"), installed beside eslint-config-expo, so the
+// import rules are pointed at that parser by its path.
+const path = require('node:path');
+const expoConfig = require('eslint-config-expo/flat');
+
+const expoDir = path.dirname(require.resolve('eslint-config-expo/package.json'));
+const tsParserPath = require.resolve('@typescript-eslint/parser', { paths: [expoDir] });
+const extensions = ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.d.ts'];
+
+/** Expo's configs with the import rules' TypeScript parser named by its path. */
+const expo = expoConfig.map((config) => {
+  const parsers = config.settings?.['import/parsers'];
+  if (!parsers?.['@typescript-eslint/parser']) return config;
+  const { '@typescript-eslint/parser': tsExtensions, ...others } = parsers;
+  return { ...config, settings: { ...config.settings, 'import/parsers': { ...others, [tsParserPath]: tsExtensions } } };
+});
+
+/** Device services are reached only through src/platform, which has a browser form for each. */
+const platformOnly = {
+  files: ['src/**/*.{ts,tsx}', 'index.ts'],
+  ignores: ['src/platform/**', '**/__tests__/**', 'src/testing/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['expo-*', 'react-native-maps', 'react-native-webview', 'react-native-webview/*', '@react-native-community/*', 'leaflet', 'react-native-modal-datetime-picker'],
+            message: 'Device services and their libraries are used only in src/platform: import the platform module instead.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
+module.exports = [
+  { ignores: ['dist/**', 'dist-android/**', 'bench/out/**', 'node_modules/**', 'coverage/**', '.expo/**', '**/*.json'] },
+  ...expo,
+  { settings: { 'import/resolver': { node: { extensions } } } },
+  platformOnly,
+];
