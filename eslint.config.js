@@ -6,18 +6,41 @@
 // import rules are pointed at that parser by its path.
 const path = require('node:path');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 const expoDir = path.dirname(require.resolve('eslint-config-expo/package.json'));
 const tsParserPath = require.resolve('@typescript-eslint/parser', { paths: [expoDir] });
 const extensions = ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.d.ts'];
 
-/** Expo's configs with the import rules' TypeScript parser named by its path. */
+/**
+ * Expo's configs with the import rules' TypeScript parser named by its path,
+ * and the plain node resolver (the project has no path aliases, and the
+ * TypeScript resolver would need the compiler API too).
+ */
 const expo = expoConfig.map((config) => {
-  const parsers = config.settings?.['import/parsers'];
-  if (!parsers?.['@typescript-eslint/parser']) return config;
-  const { '@typescript-eslint/parser': tsExtensions, ...others } = parsers;
-  return { ...config, settings: { ...config.settings, 'import/parsers': { ...others, [tsParserPath]: tsExtensions } } };
+  let settings = config.settings;
+  const parsers = settings?.['import/parsers'];
+  if (parsers?.['@typescript-eslint/parser']) {
+    const { '@typescript-eslint/parser': tsExtensions, ...others } = parsers;
+    settings = { ...settings, 'import/parsers': { ...others, [tsParserPath]: tsExtensions } };
+  }
+  const resolver = settings?.['import/resolver'];
+  if (resolver?.typescript) {
+    const { typescript, ...others } = resolver;
+    settings = { ...settings, 'import/resolver': others };
+  }
+  return settings === config.settings ? config : { ...config, settings };
 });
+
+/** Scripts, benches, tests and the server run on Node. */
+const onNode = {
+  files: ['scripts/**', 'bench/**', 'server/**', 'e2e/**', '*.config.js', 'jest.setup.js', '**/*.mjs', '**/*.cjs'],
+  languageOptions: { globals: { ...globals.node } },
+  rules: {
+    // Subpath exports, which the import rules' resolver does not read.
+    'import/no-unresolved': ['error', { ignore: ['^tsx/esm/api$'] }],
+  },
+};
 
 /** Device services are reached only through src/platform, which has a browser form for each. */
 const platformOnly = {
@@ -42,5 +65,6 @@ module.exports = [
   { ignores: ['dist/**', 'dist-android/**', 'bench/out/**', 'node_modules/**', 'coverage/**', '.expo/**', '**/*.json'] },
   ...expo,
   { settings: { 'import/resolver': { node: { extensions } } } },
+  onNode,
   platformOnly,
 ];

@@ -4,7 +4,7 @@
  * and zoom buttons (Google's on Android, our own on iOS), and no display of
  * the golfer's own position.
  */
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, type Region } from 'react-native-maps';
 
@@ -57,7 +57,8 @@ export function MarkerLabels({ labels, look, box }: { labels: readonly string[];
 
 export function MarkerMap({ region, markers, labelBox, onMarkerPress, testID }: MarkerMapProps) {
   const map = useRef<MapView>(null);
-  const initial = useRef(region);
+  // The region the map opens on; later regions are applied by moving the map.
+  const [initialRegion] = useState(region);
   // The region on screen, followed through gestures, for the iOS zoom buttons.
   const shown = useRef<MapRegion | undefined>(region);
   const last = useRef(region);
@@ -87,7 +88,7 @@ export function MarkerMap({ region, markers, labelBox, onMarkerPress, testID }: 
       <MapView
         ref={map}
         style={StyleSheet.absoluteFill}
-        initialRegion={initial.current}
+        initialRegion={initialRegion}
         onRegionChangeComplete={onRegionChangeComplete}
         showsUserLocation={false}
         showsMyLocationButton={false}

@@ -143,7 +143,9 @@ export function usePlacesAutocomplete(onChoose: (place: ChosenPlace) => void) {
   const latestChoice = useRef(0);
   const mounted = useRef(true);
   const chooseRef = useRef(onChoose);
-  chooseRef.current = onChoose;
+  useEffect(() => {
+    chooseRef.current = onChoose;
+  }, [onChoose]);
 
   useEffect(() => {
     mounted.current = true;

@@ -15,6 +15,7 @@ jest.mock('react-native-maps', () => {
     mockMapProps(props);
     return React.createElement(View, { testID: 'native-map' }, props.children);
   });
+  MapView.displayName = 'MapView';
   const Marker = (props: { onPress?: () => void; accessibilityLabel?: string; children?: unknown; coordinate: unknown }) =>
     React.createElement(
       Pressable,
