@@ -1,11 +1,16 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { Writable } from 'node:stream';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import { getMeta, metaMigration, migrate, openDatabase, setMeta, type Db } from './db';
 import type { ServerContext, ServerModule } from './context';
+import { rateLimitMigration, registerRateLimit } from './limits';
+import { redactedLogPaths, requestForLog } from './logging';
 import { createMailer, type Mailer } from './mailer';
 import { tokenMigration } from './tokens';
 import { modules } from './modules';
-import { registerCors } from './web';
+import { registerCors, registerSecurityHeaders, sendAppPage } from './web';
+
+export { redactedLogPaths };
 
 export type BuildOptions = {
   config: ServerConfig;
@@ -14,17 +19,20 @@ export type BuildOptions = {
   mailer?: Mailer;
   /** Fill an empty store with the sample data (default true). */
   seed?: boolean;
+  /** Log requests (at the level of the settings), to standard output or to `logStream`. */
   logger?: boolean;
+  logStream?: Writable;
 };
 
-/** Paths and fields the log never shows. */
-export const redactedLogPaths = [
-  'req.headers.authorization',
-  'req.body.password',
-  'req.body.code',
-  'req.body.token',
-  'req.body.deviceToken',
-];
+/** The request log: secrets redacted, and request addresses without e-mail addresses or secret query values. */
+export function loggerOptions(config: Pick<ServerConfig, 'logLevel'>, stream?: Writable): FastifyServerOptions['logger'] {
+  return {
+    level: config.logLevel,
+    redact: { paths: redactedLogPaths, censor: '[hidden]' },
+    serializers: { req: requestForLog },
+    ...(stream ? { stream } : {}),
+  };
+}
 
 /** Creates the store's tables, fills an empty store once, and registers every route. */
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
@@ -39,7 +47,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
 
   const all: readonly ServerModule[] = modules;
   const accountsIndex = all.findIndex((m) => m.name === 'accounts');
-  const migrations = [metaMigration];
+  const migrations = [metaMigration, rateLimitMigration];
   all.forEach((m, i) => {
     migrations.push(...m.migrations);
     // Tokens belong to users, so their table follows the accounts tables.
@@ -59,7 +67,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     // An e-mail address ends several paths as one percent-encoded segment; the router's default of
     // 100 characters would turn a long address (up to 320 characters, each encoded up to three) into a 404.
     routerOptions: { maxParamLength: 1024 },
-    logger: options.logger ? { level: config.logLevel, redact: { paths: redactedLogPaths, censor: '[hidden]' } } : false,
+    logger: options.logger || options.logStream ? loggerOptions(config, options.logStream) : false,
+    trustProxy: config.trustProxy,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
   });
 
@@ -70,12 +79,17 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     const message = error.validation ? `Invalid request: ${error.message}` : status >= 500 ? 'Server error' : error.message;
     return reply.code(status).send({ code: status, data: message, error: { message }, status });
   });
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ code: 404, data: 'Not found', error: { message: 'Not found' }, status: 404 }),
-  );
+  // A page path of the app gets the web build's index page (the app's router draws it); anything else the JSON 404.
+  app.setNotFoundHandler((request, reply) => {
+    if (!sendAppPage(request, reply, config.webDist)) {
+      void reply.code(404).send({ code: 404, data: 'Not found', error: { message: 'Not found' }, status: 404 });
+    }
+  });
 
-  // Browsers on the allowed origins (the Expo development server) may call every route.
-  registerCors(app, config);
+  // Security headers on every answer; browsers on the allowed origins (the Expo development server) may call every route.
+  await registerSecurityHeaders(app, config);
+  await registerCors(app, config);
+  await registerRateLimit(app, db, ctx.now);
   for (const m of all) await m.routes(app, ctx);
   app.addHook('onClose', async () => {
     if (!options.db) db.close();

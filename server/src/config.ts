@@ -23,6 +23,21 @@ export type ServerConfig = {
   bodyLimit: number;
   /** Lowest level of the request log: "info" logs every request, "warn" only problems. */
   logLevel: string;
+  /** Failed sign-ins allowed per account, and per client address, in one window; the next is answered 429. */
+  signInFailureLimit: number;
+  signInWindowMinutes: number;
+  /** Password code requests allowed per client address in a minute and in an hour. */
+  codeRequestsPerMinute: number;
+  codeRequestsPerHour: number;
+  /**
+   * Fastify's `trustProxy`: behind a reverse proxy, the client address is read from
+   * X-Forwarded-For (TRUST_PROXY=true, or the proxies' addresses, comma-separated); off by default.
+   */
+  trustProxy: boolean | string;
+  /** Origins the web page may reach besides the server's own (the app's services and map tiles). */
+  webOrigins: string[];
+  /** The sender of the password code mails. */
+  mailFrom: string;
 };
 
 export const serverRoot = path.resolve(__dirname, '..');
@@ -44,7 +59,42 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081').split(',').filter(Boolean),
     bodyLimit: Number(env.BODY_LIMIT ?? 1024 * 1024),
     logLevel: env.LOG_LEVEL ?? 'info',
+    signInFailureLimit: Number(env.SIGN_IN_FAILURE_LIMIT ?? 10),
+    signInWindowMinutes: 15,
+    codeRequestsPerMinute: 1,
+    codeRequestsPerHour: 5,
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    webOrigins: webOriginsOf(env),
+    mailFrom: env.MAIL_FROM ?? 'Fairwick <no-reply@fairwick.test>',
   };
+}
+
+function trustProxyOf(value: string | undefined): boolean | string {
+  if (value === undefined || value === '' || value === 'false') return false;
+  return value === 'true' ? true : value;
+}
+
+/** The origin of an address, or undefined for anything that is not an http(s) address. */
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The origins of the app's build settings found in the server's environment
+ * (the API, admin, places and geocoding addresses), and those of WEB_ORIGINS
+ * (comma-separated, for a map tile server and the like).
+ */
+function webOriginsOf(env: Record<string, string | undefined>): string[] {
+  const named = ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_API_HTTP_URL', 'EXPO_PUBLIC_ADMIN_URL', 'EXPO_PUBLIC_PLACES_URL', 'EXPO_PUBLIC_GEOCODE_URL'];
+  const listed = (env.WEB_ORIGINS ?? '').split(',').map((text) => text.trim());
+  const origins = [...named.map((name) => env[name]), ...listed].map(originOf);
+  return [...new Set(origins.filter((origin): origin is string => origin !== undefined))];
 }
 
 /** Settings for tests: a fresh store in memory and an outbox in a temporary folder. */

@@ -37,6 +37,11 @@ export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
 }
 
+/** Ends every sign-in of a golfer (after a password reset). */
+export function revokeAllTokens(db: Db, userId: number): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+}
+
 /** The bearer token of a request, or undefined ("Bearer null" and "Bearer undefined" carry none). */
 export function bearerOf(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;

@@ -1,24 +1,30 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import { addGolfer, bearer, form, formHeaders, type TestServer } from './helpers';
-import { buildApp } from '../src/app';
+import { buildApp, redactedLogPaths } from '../src/app';
 import { testConfig, type ServerConfig } from '../src/config';
 import { seedProvinces } from '../src/accounts/seed';
 import { deviceTokensOf } from '../src/accounts/store';
 import { accountsModule } from '../src/accounts';
-import { redactedLogPaths } from '../src/app';
+import { firstFormHash } from '../src/accounts/passwords';
+import type { Mailer } from '../src/mailer';
 import { userForToken } from '../src/tokens';
 import type { RegistrationRequest } from '../../contract/types';
 
 const minute = 60_000;
 
-/** A server on a fresh store with the province list, whose clock the test moves. */
-async function accountsServer(config: Partial<ServerConfig> = {}) {
+/**
+ * A server on a fresh store with the province list, whose clock the test moves.
+ * Given a `databasePath`, a second server on the same file is a restart.
+ */
+async function accountsServer(config: Partial<ServerConfig> = {}, options: { logStream?: Writable; mailer?: Mailer } = {}) {
   const clock = { now: new Date('2025-03-10T08:00:00Z') };
-  const server = await buildApp({ config: testConfig(config), seed: false, now: () => clock.now });
+  const server = await buildApp({ config: testConfig(config), seed: false, now: () => clock.now, ...options });
   server.app.addHook('onClose', async () => fs.rmSync(server.ctx.config.outboxDir, { recursive: true, force: true }));
   seedProvinces(server.ctx.db);
   const advance = (minutes: number) => {
@@ -46,22 +52,42 @@ function registration(fields: Partial<RegistrationRequest> = {}): RegistrationRe
 
 const seg = (email: string) => encodeURIComponent(email);
 
-/** The six-digit code of the newest mail to `email` in the outbox folder. */
+/** The recipient of a mail file: its To header, folded lines joined. */
+function recipientOf(text: string): string {
+  const headers = text.slice(0, text.indexOf('\n\n')).replace(/\r?\n[ \t]+/g, ' ');
+  return /^To:\s*<?(.*?)>?\s*$/im.exec(headers)?.[1] ?? '';
+}
+
+/** The six-digit code of the newest mail to `email` in the outbox folder (file names sort by time). */
 function mailedCode({ ctx }: TestServer, email: string): string {
-  const safeTo = email.replace(/[^A-Za-z0-9@._-]/g, '_').slice(0, 80);
-  const files = fs
-    .readdirSync(ctx.config.outboxDir)
-    .filter((name) => name.endsWith(`-${safeTo}.eml`))
-    .sort();
-  assert.ok(files.length > 0, `no mail to ${email}`);
-  const text = fs.readFileSync(`${ctx.config.outboxDir}/${files[files.length - 1]}`, 'utf8');
-  const match = /code is (\d{6})/.exec(text);
+  const dir = ctx.config.outboxDir;
+  const texts = fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.eml'))
+    .sort()
+    .map((name) => fs.readFileSync(`${dir}/${name}`, 'utf8'))
+    .filter((text) => recipientOf(text).toLowerCase() === email.toLowerCase());
+  assert.ok(texts.length > 0, `no mail to ${email}`);
+  const match = /code is (\d{6})/.exec(texts[texts.length - 1]);
   assert.ok(match, 'the mail holds a code');
   return match[1];
 }
 
-async function login(server: TestServer, email: string, password: string, deviceToken?: string) {
-  return server.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password, deviceToken } });
+async function login(server: TestServer, email: string, password: string, deviceToken?: string, from = '127.0.0.1') {
+  return server.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password, deviceToken }, remoteAddress: from });
+}
+
+/** A refusal for too many tries: 429, Retry-After in seconds, the same seconds and a message in the body. */
+function assertTooMany(res: Awaited<ReturnType<typeof login>>, atMostSeconds: number): number {
+  assert.equal(res.statusCode, 429);
+  const body = res.json();
+  assert.equal(body.code, 429);
+  const seconds = Number(res.headers['retry-after']);
+  assert.ok(seconds >= 1 && seconds <= atMostSeconds, `Retry-After ${res.headers['retry-after']}`);
+  assert.equal(body.error.retryAfter, seconds);
+  assert.match(body.data, /^Too many attempts: please try again in \d+ minutes?$/);
+  assert.equal(body.error.message, body.data);
+  return seconds;
 }
 
 describe('accounts', () => {
@@ -177,6 +203,83 @@ describe('accounts', () => {
     assert.equal(wrong.json().code, 401);
     assert.equal(wrong.json().data, 'Wrong password');
     assert.equal((await login(server, golfer.email, 'rightpass1')).statusCode, 200);
+    await server.app.close();
+  });
+
+  test('a login with a hash of the first form is accepted and the hash is rewritten in the current form', async () => {
+    const server = await accountsServer();
+    const golfer = addGolfer(server.ctx, { email: 'old.hash@fairwick.test', password: 'placeholder' });
+    const hashOf = () => (server.ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(golfer.id) as { password_hash: string }).password_hash;
+    server.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(firstFormHash('fairway-old1'), golfer.id);
+    assert.match(hashOf(), /^scrypt\$[0-9a-f]+\$[0-9a-f]+$/);
+
+    assert.equal((await login(server, golfer.email, 'fairway-wrong')).statusCode, 401);
+    assert.match(hashOf(), /^scrypt\$/, 'a wrong password rewrites nothing');
+    const signIn = await login(server, golfer.email, 'fairway-old1');
+    assert.equal(signIn.statusCode, 200);
+    assert.equal(signIn.json().data.password_hash, undefined);
+    assert.match(hashOf(), /^\$scrypt\$ln=14,r=8,p=1\$[A-Za-z0-9+/]+\$[A-Za-z0-9+/]+$/);
+    assert.equal((await login(server, golfer.email, 'fairway-old1')).statusCode, 200, 'the rewritten hash verifies');
+    assert.equal((await login(server, golfer.email, 'fairway-wrong')).statusCode, 401);
+    await server.app.close();
+  });
+
+  test('after ten failed logins for one account the eleventh is answered 429, the right password too, until the window passes', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fairwick-limits-')), 'store.sqlite');
+    const server = await accountsServer({ databasePath: file });
+    const golfer = addGolfer(server.ctx, { email: 'guessed@fairwick.test', password: 'rightpass1' });
+    // Each guess from another address: only the account's count is at work here.
+    for (let i = 1; i <= 10; i += 1) {
+      assert.equal((await login(server, golfer.email, `guess-${i}-wrong`, undefined, `203.0.113.${i}`)).statusCode, 401, `guess ${i}`);
+    }
+    assertTooMany(await login(server, golfer.email, 'guess-11-wrong', undefined, '203.0.113.11'), 15 * 60);
+    const right = await login(server, golfer.email, 'rightpass1', undefined, '198.51.100.1');
+    assertTooMany(right, 15 * 60);
+    assert.equal(right.json().data.token, undefined);
+
+    // The count is in the store: it holds across a restart.
+    server.advance(14);
+    await server.app.close();
+    const restarted = await accountsServer({ databasePath: file });
+    restarted.advance(14);
+    assertTooMany(await login(restarted, golfer.email, 'rightpass1', undefined, '198.51.100.2'), 60);
+    restarted.advance(1);
+    const accepted = await login(restarted, golfer.email, 'rightpass1', undefined, '198.51.100.3');
+    assert.equal(accepted.statusCode, 200);
+    assert.equal(typeof accepted.json().data.token, 'string');
+    await restarted.app.close();
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  });
+
+  test('after ten failed logins from one address its next login is answered 429, whatever the account', async () => {
+    const server = await accountsServer();
+    const golfer = addGolfer(server.ctx, { email: 'neighbour@fairwick.test', password: 'rightpass1' });
+    for (let i = 1; i <= 5; i += 1) {
+      assert.equal((await login(server, `nobody${i}@fairwick.test`, 'whatever1', undefined, '203.0.113.50')).statusCode, 404);
+      assert.equal((await login(server, addGolfer(server.ctx).email, 'wrongpass1', undefined, '203.0.113.50')).statusCode, 401);
+    }
+    assertTooMany(await login(server, golfer.email, 'rightpass1', undefined, '203.0.113.50'), 15 * 60);
+    assert.equal((await login(server, golfer.email, 'rightpass1', undefined, '203.0.113.51')).statusCode, 200, 'another address signs in');
+    await server.app.close();
+  });
+
+  test('twenty wrong logins at once for one account are answered with at most ten 401s', async () => {
+    const server = await accountsServer();
+    const golfer = addGolfer(server.ctx, { email: 'burst@fairwick.test', password: 'rightpass1' });
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => login(server, golfer.email, `wrong-${i}-pass`, undefined, `203.0.113.${100 + i}`)),
+    );
+    const statuses = answers.map((res) => res.statusCode);
+    assert.equal(statuses.filter((status) => status === 401).length, 10);
+    assert.equal(statuses.filter((status) => status === 429).length, 10);
+    await server.app.close();
+  });
+
+  test('right logins are not counted: twenty of them in a row from one address all sign in', async () => {
+    const server = await accountsServer();
+    const golfer = addGolfer(server.ctx, { email: 'regular@fairwick.test', password: 'rightpass1' });
+    for (let i = 0; i < 9; i += 1) assert.equal((await login(server, golfer.email, 'wrongpass1')).statusCode, 401);
+    for (let i = 0; i < 20; i += 1) assert.equal((await login(server, golfer.email, 'rightpass1')).statusCode, 200, `login ${i + 1}`);
     await server.app.close();
   });
 
@@ -363,22 +466,88 @@ describe('password reset and change', () => {
     await server.app.close();
   });
 
-  test('a change from the profile keeps the golfer signed in: the token still loads the profile and logs out', async () => {
+  test('a reset ends every earlier sign-in: tokens from before answer 401, the token of the answer 200', async () => {
     const { server, golfer } = await resetServer();
+    const signIn = await login(server, golfer.email, 'oldpassword');
+    const earlier = [golfer.token, signIn.json().data.token as string];
     await step1(server, golfer.email);
     assert.equal((await step2(server, golfer.email, mailedCode(server, golfer.email))).statusCode, 200);
-    assert.equal((await step3(server, golfer.email, 'changedpass1')).statusCode, 200);
-    const profile = await server.app.inject({ method: 'GET', url: `/api/user/${golfer.id}`, headers: bearer(golfer.token) });
+    const set = await step3(server, golfer.email, 'changedpass1');
+    assert.equal(set.statusCode, 200);
+    assert.equal(set.json().code, 200);
+    const { token } = set.json().data as { token: string };
+    assert.equal(typeof token, 'string');
+
+    for (const old of earlier) {
+      const refused = await server.app.inject({ method: 'GET', url: `/api/user/${golfer.id}`, headers: bearer(old) });
+      assert.equal(refused.statusCode, 401);
+      assert.equal(refused.json().code, 401);
+    }
+    // The app that changed the password keeps this token: it loads the profile and logs out.
+    const profile = await server.app.inject({ method: 'GET', url: `/api/user/${golfer.id}`, headers: bearer(token) });
     assert.equal(profile.statusCode, 200);
     assert.equal(profile.json().data.email, golfer.email);
     const out = await server.app.inject({
       method: 'POST',
       url: '/api/auth/logout',
-      headers: bearer(golfer.token),
+      headers: bearer(token),
       payload: { deviceToken: null, id: String(golfer.id) },
     });
     assert.equal(out.json().code, 200);
     assert.equal((await login(server, golfer.email, 'changedpass1')).statusCode, 200);
+    await server.app.close();
+  });
+
+  test('a golfer held back by failed logins signs in at once with the password set by a reset', async () => {
+    const { server, golfer } = await resetServer();
+    for (let i = 1; i <= 10; i += 1) await login(server, golfer.email, `guess-${i}-wrong`, undefined, `203.0.113.${i}`);
+    assertTooMany(await login(server, golfer.email, 'oldpassword', undefined, '198.51.100.9'), 15 * 60);
+    await step1(server, golfer.email);
+    assert.equal((await step2(server, golfer.email, mailedCode(server, golfer.email))).statusCode, 200);
+    assert.equal((await step3(server, golfer.email, 'afterreset1')).statusCode, 200);
+    assert.equal((await login(server, golfer.email, 'afterreset1', undefined, '198.51.100.9')).statusCode, 200);
+    await server.app.close();
+  });
+
+  test('code requests are limited per client address: one a minute, five an hour, with Retry-After', async () => {
+    const { server, golfer } = await resetServer();
+    const ask = (from: string) => server.app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(golfer.email)}`, remoteAddress: from });
+    assert.equal((await ask('203.0.113.5')).statusCode, 200);
+    const again = await ask('203.0.113.5');
+    assertTooMany(again, 60);
+    assert.equal((await ask('198.51.100.7')).statusCode, 200, 'another address is not held back');
+    const outbox = () => fs.readdirSync(server.ctx.config.outboxDir).length;
+    assert.equal(outbox(), 2, 'a refused request sends no mail');
+
+    for (let i = 2; i <= 5; i += 1) {
+      server.advance(1);
+      assert.equal((await ask('203.0.113.5')).statusCode, 200, `request ${i} of the hour`);
+    }
+    server.advance(1);
+    const sixth = await ask('203.0.113.5');
+    const wait = assertTooMany(sixth, 3600);
+    assert.ok(wait > 60, 'the hour limit holds longer than a minute');
+    server.advance(56);
+    assert.equal((await ask('203.0.113.5')).statusCode, 200, 'a new hour, new requests');
+    // An unknown address counts too, so the limit cannot be used to look for accounts.
+    server.advance(1);
+    const unknown = await server.app.inject({ method: 'GET', url: `/api/auth/forgot/${seg('stranger@fairwick.test')}`, remoteAddress: '192.0.2.1' });
+    assert.equal(unknown.statusCode, 404);
+    assertTooMany(await server.app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(golfer.email)}`, remoteAddress: '192.0.2.1' }), 60);
+    await server.app.close();
+  });
+
+  test('guesses sent at once are judged one after another: the right code sent after five wrong ones is refused', async () => {
+    const { server, golfer } = await resetServer();
+    await step1(server, golfer.email);
+    const code = mailedCode(server, golfer.email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const burst = await Promise.all([...Array.from({ length: 5 }, () => wrong), code].map((typed) => step2(server, golfer.email, typed)));
+    assert.deepEqual(
+      burst.map((res) => res.statusCode),
+      [400, 400, 400, 400, 429, 429],
+    );
+    assert.equal((await step3(server, golfer.email, 'newpassword')).statusCode, 403);
     await server.app.close();
   });
 
@@ -520,27 +689,32 @@ describe('logging', () => {
     }
   });
 
-  test('the log of a sign-in and a password reset names the mail file but shows no password, code or token', async () => {
-    const base = await accountsServer();
-    const { ctx } = base;
-    const golfer = addGolfer(ctx, { email: 'logged@fairwick.test', password: 'oldpassword' });
+  test('the request log of a sign-in and a password reset shows no e-mail address, password, code or token', async () => {
     const { lines, stream } = capture();
-    const app = Fastify({ logger: { level: 'info', stream, redact: { paths: redactedLogPaths, censor: '[hidden]' } } });
-    await accountsModule.routes(app, ctx);
-    const server = { app, ctx };
+    const server = await accountsServer({ logLevel: 'info' }, { logStream: stream });
+    const { app, ctx } = server;
+    const email = 'logged.golfer+tee@fairwick.test';
+    const golfer = addGolfer(ctx, { email, password: 'oldpassword' });
     const signIn = await login(server, golfer.email, 'oldpassword', 'device-secret-9');
     const token = signIn.json().data.token as string;
     await app.inject({ method: 'GET', url: `/api/user/${golfer.id}`, headers: bearer(token) });
-    await app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(golfer.email)}` });
-    const code = mailedCode(server, golfer.email);
-    await app.inject({ method: 'POST', url: `/api/auth/code/${seg(golfer.email)}`, payload: { code } });
-    await app.inject({ method: 'POST', url: `/api/auth/forgot/${seg(golfer.email)}`, payload: { password: 'newpassword' } });
+    await app.inject({ method: 'GET', url: `/api/auth/code/${seg(email)}` });
+    await app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(email)}` });
+    const code = mailedCode(server, email);
+    await app.inject({ method: 'POST', url: `/api/auth/code/${seg(email)}`, payload: { code } });
+    const set = await app.inject({ method: 'POST', url: `/api/auth/forgot/${seg(email)}`, payload: { password: 'newpassword' } });
+    const newToken = set.json().data.token as string;
+    await app.inject({ method: 'GET', url: `/maps/api/geocode/json?latlng=-26.2,28.0&key=places-key-secret` });
     await app.close();
-    await base.app.close();
     const text = lines.join('');
     assert.match(text, /password code mailed/);
     assert.match(text, /\.eml/);
-    for (const secret of ['oldpassword', 'newpassword', token, golfer.token, 'device-secret-9']) {
+    const entries = lines.map((line) => JSON.parse(line) as { msg?: string; req?: { url?: string } });
+    const urls = entries.map((entry) => entry.req?.url).filter((url): url is string => url !== undefined);
+    assert.ok(urls.includes('/api/auth/forgot/[hidden]'), 'the request line is there, without the address');
+    assert.ok(urls.includes('/api/auth/code/[hidden]'));
+    assert.ok(urls.includes('/maps/api/geocode/json?latlng=-26.2,28.0&key=[hidden]'));
+    for (const secret of [email, seg(email), 'logged.golfer', 'oldpassword', 'newpassword', token, newToken, golfer.token, 'device-secret-9', 'places-key-secret']) {
       assert.equal(text.includes(secret), false, `the log shows ${secret}`);
     }
     // Six digits may turn up inside a time stamp, so the code is looked for in the logged texts only.
@@ -549,7 +723,27 @@ describe('logging', () => {
       if (typeof value === 'string') texts.push(value);
       else if (value && typeof value === 'object') Object.values(value).forEach(collect);
     };
-    lines.forEach((line) => collect(JSON.parse(line)));
+    entries.forEach(collect);
     assert.equal(texts.some((t) => t.includes(code)), false, 'the log shows the code');
+  });
+
+  test('a code that cannot be mailed answers 503 and leaves no code; the log names the failure, not the address', async () => {
+    const { lines, stream } = capture();
+    const refusing: Mailer = {
+      send: async (message) => {
+        throw Object.assign(new Error(`550 5.1.1 <${message.to}>: recipient rejected`), { code: 'EENVELOPE', responseCode: 550 });
+      },
+    };
+    const server = await accountsServer({ logLevel: 'info' }, { logStream: stream, mailer: refusing });
+    const golfer = addGolfer(server.ctx, { email: 'bounced.golfer@fairwick.test' });
+    const res = await server.app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(golfer.email)}` });
+    assert.equal(res.statusCode, 503);
+    assert.equal(res.json().code, 503);
+    assert.deepEqual(server.ctx.db.prepare('SELECT * FROM password_resets').all(), []);
+    await server.app.close();
+    const text = lines.join('');
+    assert.match(text, /password code not mailed/);
+    assert.match(text, /EENVELOPE/);
+    assert.equal(text.includes('bounced.golfer'), false);
   });
 });

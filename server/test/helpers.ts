@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app';
 import { testConfig, type ServerConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
-import { hashPassword } from '../src/accounts/passwords';
+import { hashPasswordSync } from '../src/accounts/passwords';
 import { issueToken } from '../src/tokens';
 
 export type TestServer = { app: FastifyInstance; ctx: ServerContext };
@@ -35,7 +35,7 @@ export function addGolfer(
     )
     .run(
       email,
-      hashPassword(password),
+      hashPasswordSync(password),
       fields.username ?? `Golfer${counter}`,
       'Tester',
       fields.province ?? 'Copperveld',

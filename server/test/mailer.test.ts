@@ -4,15 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import {
-  createMailer,
-  dotStuff,
-  formatMessage,
-  mayAuthenticate,
-  outboxMailer,
-  parseSmtpUrl,
-  smtpMailer,
-} from '../src/mailer';
+import { createMailer, mayAuthenticate, outboxMailer, parseSmtpUrl, smtpMailer } from '../src/mailer';
 
 type Session = { commands: string[]; data: string };
 
@@ -78,48 +70,88 @@ async function fakeSmtp(options: { refuse?: Record<string, string>; silent?: boo
   return { port, sessions, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
 }
 
+/** The headers of a message (folded lines joined) and its body. */
+function parseMessage(text: string): { headers: Map<string, string>; body: string } {
+  const normal = text.replace(/\r\n/g, '\n');
+  const end = normal.indexOf('\n\n');
+  const headers = new Map<string, string>();
+  for (const line of normal.slice(0, end).replace(/\n[ \t]+/g, ' ').split('\n')) {
+    const colon = line.indexOf(':');
+    headers.set(line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim());
+  }
+  return { headers, body: normal.slice(end + 2) };
+}
+
+/** Every header a complete message needs, each with a value. */
+function assertComplete(headers: Map<string, string>) {
+  for (const name of ['from', 'to', 'subject', 'date', 'message-id', 'mime-version', 'content-type']) {
+    assert.ok(headers.get(name), `the ${name} header`);
+  }
+  assert.equal(headers.get('mime-version'), '1.0');
+  assert.match(headers.get('message-id') ?? '', /^<[^<>@\s]+@[^<>@\s]+>$/);
+  assert.ok(!Number.isNaN(Date.parse(headers.get('date') ?? '')), 'a readable date');
+}
+
 describe('SMTP mailer', () => {
-  test('sends one message with EHLO, AUTH PLAIN, MAIL FROM, RCPT TO, dot-stuffed DATA and QUIT', async () => {
+  test('sends one message with EHLO, AUTH PLAIN, MAIL FROM, RCPT TO and dot-stuffed DATA', async () => {
     const smtp = await fakeSmtp();
     const settings = parseSmtpUrl(`smtp://mailer:pa%3Ass@127.0.0.1:${smtp.port}?from=codes@fairwick.test`);
     const text = 'Your code is 123456.\n.\n..two dots\n.line that starts with a dot\nend';
     const where = await smtpMailer(settings, { timeoutMs: 5000 }).send({ to: 'golfer@fairwick.test', subject: 'Your code', text });
 
-    assert.equal(where.includes('123456'), false, 'the description never holds the content');
-    assert.equal(where.includes('pa:ss'), false);
+    for (const secret of ['123456', 'pa:ss', 'golfer@fairwick.test']) assert.equal(where.includes(secret), false, secret);
     const [session] = smtp.sessions;
     const words = session.commands.map((c) => c.split(/[ :]/)[0]);
-    assert.deepEqual(words, ['EHLO', 'AUTH', 'MAIL', 'RCPT', 'DATA', 'QUIT']);
-    assert.equal(session.commands[2], 'MAIL FROM:<codes@fairwick.test>');
+    // The connection is closed after the message was taken; whether QUIT has arrived by now does not matter.
+    assert.deepEqual(words.slice(0, 5), ['EHLO', 'AUTH', 'MAIL', 'RCPT', 'DATA']);
+    assert.match(session.commands[2], /^MAIL FROM:<codes@fairwick\.test>/);
     assert.equal(session.commands[3], 'RCPT TO:<golfer@fairwick.test>');
-    const [headers, body] = session.data.split('\r\n\r\n');
-    assert.match(headers, /^From: codes@fairwick\.test$/m);
-    assert.match(headers, /^To: golfer@fairwick\.test$/m);
-    assert.match(headers, /^Subject: Your code$/m);
-    assert.equal(body, 'Your code is 123456.\r\n.\r\n..two dots\r\n.line that starts with a dot\r\nend\r\n');
+    const { headers, body } = parseMessage(session.data);
+    assertComplete(headers);
+    assert.equal(headers.get('from'), 'codes@fairwick.test');
+    assert.equal(headers.get('to'), 'golfer@fairwick.test');
+    assert.equal(headers.get('subject'), 'Your code');
+    assert.equal(body.trimEnd(), text);
     await smtp.close();
   });
 
   test('a refused recipient or a wrong password fails the send', async () => {
     const smtp = await fakeSmtp({ refuse: { RCPT: '550 5.1.1 No such user' } });
     const mailer = smtpMailer(parseSmtpUrl(`smtp://127.0.0.1:${smtp.port}`), { timeoutMs: 5000 });
-    await assert.rejects(mailer.send({ to: 'nobody@fairwick.test', subject: 's', text: 't' }), /RCPT TO refused: 550/);
+    await assert.rejects(mailer.send({ to: 'nobody@fairwick.test', subject: 's', text: 't' }), /550/);
     const wrong = smtpMailer(parseSmtpUrl(`smtp://mailer:wrong@127.0.0.1:${smtp.port}`), { timeoutMs: 5000 });
-    await assert.rejects(wrong.send({ to: 'golfer@fairwick.test', subject: 's', text: 't' }), /AUTH refused: 535/);
+    await assert.rejects(wrong.send({ to: 'golfer@fairwick.test', subject: 's', text: 't' }), /535|Invalid login/);
     await smtp.close();
   });
 
   test('a server that never answers ends the send with a time-out', async () => {
     const smtp = await fakeSmtp({ silent: true });
     const mailer = smtpMailer(parseSmtpUrl(`smtp://127.0.0.1:${smtp.port}`), { timeoutMs: 200 });
-    await assert.rejects(mailer.send({ to: 'golfer@fairwick.test', subject: 's', text: 't' }), /in time|closed/);
+    await assert.rejects(mailer.send({ to: 'golfer@fairwick.test', subject: 's', text: 't' }), /time|closed|greeting/i);
     await smtp.close();
   });
 
   test('an address or subject with a line break is never sent', async () => {
-    const mailer = smtpMailer(parseSmtpUrl('smtp://127.0.0.1:1'), { timeoutMs: 200 });
+    const smtp = await fakeSmtp();
+    const mailer = smtpMailer(parseSmtpUrl(`smtp://127.0.0.1:${smtp.port}`), { timeoutMs: 2000 });
     await assert.rejects(mailer.send({ to: 'a@b.test\r\nRCPT TO:<x@y.test>', subject: 's', text: 't' }), /recipient/);
-    assert.throws(() => formatMessage('a@b.test', { to: 'c@d.test', subject: 'x\r\nBcc: e@f.test', text: '' }, new Date(), 'id'));
+    await assert.rejects(mailer.send({ to: 'c@d.test', subject: 'x\r\nBcc: e@f.test', text: '' }), /subject/);
+    assert.equal(smtp.sessions.length, 0, 'no connection was made');
+    await smtp.close();
+  });
+
+  test('an address with a semicolon goes to that one recipient, not to a list', async () => {
+    const smtp = await fakeSmtp();
+    await smtpMailer(parseSmtpUrl(`smtp://127.0.0.1:${smtp.port}`), { timeoutMs: 5000 }).send({
+      to: "o'neil;x@fairwick.test",
+      subject: 's',
+      text: 't',
+    });
+    const rcpt = smtp.sessions[0].commands.filter((c) => c.startsWith('RCPT'));
+    assert.equal(rcpt.length, 1);
+    // The local part may be sent quoted: the same mailbox.
+    assert.match(rcpt[0], /^RCPT TO:<"?o'neil;x"?@fairwick\.test>$/);
+    await smtp.close();
   });
 });
 
@@ -147,28 +179,26 @@ describe('SMTP settings and rules', () => {
     assert.equal(mayAuthenticate(false, '127.0.0.1'), true);
     assert.equal(mayAuthenticate(false, 'localhost'), true);
   });
-
-  test('a dot at the start of a line is doubled', () => {
-    assert.equal(dotStuff('.\r\na.b\r\n..c\r\n'), '..\r\na.b\r\n...c\r\n');
-  });
-
-  test('a subject beyond ASCII is encoded; line ends become CRLF', () => {
-    const text = formatMessage('a@b.test', { to: 'c@d.test', subject: 'Código', text: 'one\ntwo' }, new Date(0), 'id@b.test');
-    assert.match(text, /^Subject: =\?UTF-8\?B\?/m);
-    assert.ok(text.endsWith('\r\n\r\none\r\ntwo\r\n'));
-  });
 });
 
 describe('outbox mailer', () => {
-  test('each message is a file of its own, named by time and address, not by content', async () => {
+  test('each message is a complete .eml file of its own, named by time alone', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fairwick-mail-'));
-    const mailer = outboxMailer(dir);
+    const mailer = outboxMailer(dir, 'Fairwick <codes@fairwick.test>');
     const first = await mailer.send({ to: 'golfer@fairwick.test', subject: 'Code', text: 'Your code is 111111.' });
-    const second = await mailer.send({ to: 'golfer@fairwick.test', subject: 'Code', text: 'Your code is 222222.' });
+    const second = await mailer.send({ to: 'golfer@fairwick.test', subject: 'Código', text: 'Your code is 222222.\nline two' });
     assert.notEqual(first, second);
     assert.equal(path.dirname(first), dir);
-    assert.equal(first.includes('111111'), false);
-    assert.match(fs.readFileSync(second, 'utf8'), /222222/);
+    for (const file of [first, second]) {
+      assert.match(path.basename(file), /^[0-9TZ-]+-[0-9a-f]+\.eml$/, 'neither address nor code in the name');
+    }
+    const { headers, body } = parseMessage(fs.readFileSync(second, 'utf8'));
+    assertComplete(headers);
+    assert.equal(headers.get('from'), 'Fairwick <codes@fairwick.test>');
+    assert.equal(headers.get('to'), 'golfer@fairwick.test');
+    assert.match(headers.get('subject') ?? '', /^=\?UTF-8\?/, 'a subject beyond ASCII is encoded');
+    assert.match(headers.get('content-type') ?? '', /^text\/plain/);
+    assert.equal(body.trimEnd(), 'Your code is 222222.\nline two');
     assert.equal(fs.statSync(first).mode & 0o077, 0, 'only the owner can read the mail');
     fs.rmSync(dir, { recursive: true, force: true });
   });

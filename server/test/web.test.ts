@@ -1,14 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import type { TestServer } from './helpers';
 import { buildApp } from '../src/app';
-import { corsAllowedHeaders, fileInside, isAppRoute, registerCors } from '../src/web';
+import { corsAllowedHeaders, fileInside, inlineScriptHashes, isAppRoute, registerCors } from '../src/web';
 import { browserAddress, startupLines } from '../src/main';
-import { testConfig, type ServerConfig } from '../src/config';
+import { readConfig, testConfig, type ServerConfig } from '../src/config';
 
 const allowed = 'http://localhost:8081';
 
@@ -75,6 +76,18 @@ describe('health and CORS', () => {
   });
 });
 
+/** The directives of a content security policy, each with its sources. */
+function directivesOf(policy: unknown): Map<string, string[]> {
+  const directives = new Map<string, string[]>();
+  for (const part of String(policy).split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) directives.set(name, sources);
+  }
+  return directives;
+}
+
+const pageScript = 'document.getElementById("root").dataset.ready = "yes";';
+
 describe('the web build', () => {
   let root: string;
   let dist: string;
@@ -85,13 +98,16 @@ describe('the web build', () => {
     dist = path.join(root, 'dist');
     fs.mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
     fs.mkdirSync(path.join(dist, 'assets'));
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Fairwick</title><div id="root"></div>');
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><title>Fairwick</title><div id="root"></div><script>${pageScript}</script><script src="/_expo/static/js/entry-abc.js" defer></script>`,
+    );
     fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log("app")');
     fs.writeFileSync(path.join(dist, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     fs.writeFileSync(path.join(dist, '.env'), 'SECRET=hidden-in-dist');
     fs.writeFileSync(path.join(root, 'secret.txt'), 'outside the build');
     fs.symlinkSync(path.join(root, 'secret.txt'), path.join(dist, 'linked.txt'));
-    server = await startServer({ webDist: dist });
+    server = await startServer({ webDist: dist, webOrigins: ['https://places.example.test', 'https://tiles.example.test'] });
   });
   after(async () => {
     await server.app.close();
@@ -133,6 +149,33 @@ describe('the web build', () => {
     }
   });
 
+  test('the page and the API answers carry the security headers; the policy lets the page run and reach its services', async () => {
+    const page = await server.app.inject({ method: 'GET', url: '/course/12' });
+    const api = await server.app.inject({ method: 'GET', url: '/api/province' });
+    for (const res of [page, api]) {
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN');
+      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      assert.equal(res.headers['strict-transport-security'], undefined, 'plain HTTP addresses stay usable');
+      assert.ok(res.headers['content-security-policy']);
+    }
+    const policy = directivesOf(page.headers['content-security-policy']);
+    const hash = `'sha256-${crypto.createHash('sha256').update(pageScript).digest('base64')}'`;
+    assert.deepEqual(policy.get('script-src'), ["'self'", hash], 'its own scripts and the inline script of the page, nothing else');
+    assert.deepEqual(policy.get('style-src'), ["'self'", "'unsafe-inline'"]);
+    for (const name of ['img-src', 'connect-src']) {
+      for (const origin of ["'self'", 'https://places.example.test', 'https://tiles.example.test']) {
+        assert.ok(policy.get(name)?.includes(origin), `${name} ${origin}`);
+      }
+    }
+    assert.deepEqual(policy.get('frame-src'), ['http:', 'https:'], 'partner pages in a frame');
+    assert.deepEqual(policy.get('frame-ancestors'), ["'self'"]);
+    assert.deepEqual(policy.get('object-src'), ["'none'"]);
+    assert.equal(policy.has('upgrade-insecure-requests'), false);
+    assert.equal(policy.get('script-src')?.includes("'unsafe-inline'"), false);
+    assert.equal(policy.get('script-src')?.includes("'unsafe-eval'"), false);
+  });
+
   test('without a web build nothing is served at "/"', async () => {
     const empty = await startServer({ webDist: path.join(root, 'not-built') });
     const res = await empty.app.inject({ method: 'GET', url: '/' });
@@ -143,6 +186,30 @@ describe('the web build', () => {
 });
 
 describe('web rules', () => {
+  test('the policy hashes inline scripts only, not scripts loaded from a file', () => {
+    const digest = (text: string) => `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`;
+    const html = '<script>one()</script><SCRIPT type="module">\n two()\n</SCRIPT><script src="/a.js"></script><script defer src=/b.js></script>';
+    assert.deepEqual(inlineScriptHashes(html), [digest('one()'), digest('\n two()\n')]);
+    assert.deepEqual(inlineScriptHashes('<div></div>'), []);
+  });
+
+  test("the page may reach the origins of the app's service settings and of WEB_ORIGINS", () => {
+    const config = readConfig({
+      EXPO_PUBLIC_API_URL: 'https://api.fairwick.example/',
+      EXPO_PUBLIC_ADMIN_URL: 'http://admin.fairwick.example',
+      EXPO_PUBLIC_PLACES_URL: 'https://places.googleapis.com',
+      EXPO_PUBLIC_GEOCODE_URL: 'not an address',
+      WEB_ORIGINS: 'https://tile.example.org, https://tile.example.org/path',
+    });
+    assert.deepEqual(config.webOrigins, [
+      'https://api.fairwick.example',
+      'http://admin.fairwick.example',
+      'https://places.googleapis.com',
+      'https://tile.example.org',
+    ]);
+    assert.deepEqual(readConfig({}).webOrigins, []);
+  });
+
   test('paths inside the folder resolve to files; others are refused', () => {
     const root = path.resolve('/srv/dist');
     const cases: [string, string | null][] = [
@@ -177,13 +244,13 @@ describe('web rules', () => {
 });
 
 describe('start-up', () => {
-  test('the start-up lines give the address, the demo account, the web build and the mail without SMTP credentials', () => {
+  test('the start-up lines give the address, the demo account without its password, the web build and the mail without SMTP credentials', () => {
     const config = testConfig({ host: '0.0.0.0', port: 8080, smtpUrl: 'smtp://mailer:s3cret@mail.fairwick.test:587', webDist: '/srv/dist' });
     assert.equal(browserAddress(config), 'http://localhost:8080');
     const text = startupLines(config, true).join('\n');
     assert.match(text, /http:\/\/localhost:8080/);
     assert.ok(text.includes(config.demoEmail));
-    assert.ok(text.includes(config.demoPassword));
+    assert.equal(text.includes(config.demoPassword), false, 'the password is in the README, not in every start');
     assert.match(text, /web build from \/srv\/dist/);
     assert.match(text, /mail\.fairwick\.test:587/);
     assert.equal(text.includes('s3cret'), false);

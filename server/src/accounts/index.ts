@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type {
+  ApiAnswer,
   EmailCheckAnswer,
   LoginAnswer,
   LoginRequest,
@@ -15,9 +16,11 @@ import type {
 } from '../../../contract/types';
 import { fail, ok } from '../answers';
 import type { ServerContext, ServerModule } from '../context';
-import { bearerOf, issueToken, requireUser, revokeToken } from '../tokens';
+import { addressOf, forgetCount, limiter, registerRateLimit, tooMany } from '../limits';
+import { bearerOf, issueToken, requireUser, revokeAllTokens, revokeToken } from '../tokens';
 import { registerFormParser } from './form';
-import { hashPassword, verifyPassword } from './passwords';
+import { oneAtATime } from './oneAtATime';
+import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import {
   MIN_PASSWORD_LENGTH,
   RESET_CODE_MINUTES,
@@ -41,6 +44,7 @@ import {
   profileOf,
   provinceValues,
   rememberDeviceToken,
+  replacePasswordHash,
   saveResetState,
   setPasswordHash,
   updateProfile,
@@ -137,6 +141,9 @@ const codeRefusals: Record<Exclude<CodeOutcome, 'accepted'>, [number, string]> =
   'no-code': [410, 'No code is waiting: please ask for a new code'],
 };
 
+/** Answer of the last reset step: the message, and the token of a new sign-in (every earlier one has ended). */
+type NewPasswordAnswer = ApiAnswer<{ message: string; token: string }>;
+
 function resetMail(code: string) {
   return {
     subject: 'Your Fairwick password code',
@@ -148,10 +155,23 @@ function resetMail(code: string) {
   };
 }
 
-function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+const MINUTE = 60_000;
+
+async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { db, config } = ctx;
   const signedIn = requireUser(db);
   registerFormParser(app);
+  await registerRateLimit(app, db, ctx.now);
+
+  // Failed sign-ins are counted per client address and per account. Each try is counted before the
+  // password is compared and given back when it was right, so a burst of guesses cannot slip past the count.
+  const signInWindow = config.signInWindowMinutes * MINUTE;
+  const signInsFrom = limiter(app, 'sign-in-address', config.signInFailureLimit, signInWindow);
+  const signInsFor = limiter(app, 'sign-in-account', config.signInFailureLimit, signInWindow);
+  // Password code requests per client address: each mails a code and opens more guesses.
+  const codesPerMinute = limiter(app, 'code-minute', config.codeRequestsPerMinute, MINUTE);
+  const codesPerHour = limiter(app, 'code-hour', config.codeRequestsPerHour, 60 * MINUTE);
+  const codeCheck = oneAtATime<number>();
 
   app.get('/api/province', async () => {
     const answer: ProvinceAnswer = ok(provinceValues(db).map((value) => ({ value })));
@@ -174,7 +194,7 @@ function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       db,
       {
         email: body.email,
-        password_hash: hashPassword(body.password),
+        password_hash: await hashPassword(body.password),
         username: body.username,
         surname: body.surname,
         dateOfBirth: body.dateOfBirth,
@@ -193,11 +213,27 @@ function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Body: LoginRequest }>('/api/auth/login', { schema: { body: loginBody } }, async (request, reply) => {
     const { email, password, deviceToken } = request.body;
+    const address = addressOf(request);
+    const fromAddress = await signInsFrom.take(request, address);
+    if (!fromAddress.ok) return tooMany(reply, fromAddress.retryAfterSeconds);
     const user = findUserByEmail(db, email);
     if (!user) return fail(reply, 404, 'No account uses this email address');
-    if (!verifyPassword(password, user.password_hash)) return fail(reply, 401, 'Wrong password');
+    const account = String(user.id);
+    const forAccount = await signInsFor.take(request, account);
+    if (!forAccount.ok) {
+      await signInsFrom.refund(request, address);
+      return tooMany(reply, forAccount.retryAfterSeconds);
+    }
+    const storedHash = user.password_hash;
+    const right = await verifyPassword(password, storedHash);
+    // A password set while this one was compared wins: the old password signs in no more.
+    const current = findUserById(db, user.id);
+    if (!right || !current || current.password_hash !== storedHash) return fail(reply, 401, 'Wrong password');
+    await signInsFrom.refund(request, address);
+    await signInsFor.refund(request, account);
+    if (needsRehash(storedHash)) replacePasswordHash(db, user.id, storedHash, await hashPassword(password));
     if (deviceToken) rememberDeviceToken(db, user.id, deviceToken, ctx.now());
-    const answer: LoginAnswer = ok(userRecordOf(user, issueToken(db, user.id)));
+    const answer: LoginAnswer = ok(userRecordOf(current, issueToken(db, user.id)));
     return answer;
   });
 
@@ -216,21 +252,29 @@ function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  // Password reset and change, step 1: a new six-digit code by e-mail.
+  // Password reset and change, step 1: a new six-digit code by e-mail, a few times a minute and an hour per address.
   app.get<{ Params: { email: string } }>(
     '/api/auth/forgot/:email',
     { schema: { params: emailParams } },
     async (request, reply) => {
+      const address = addressOf(request);
+      const minute = await codesPerMinute.take(request, address);
+      if (!minute.ok) return tooMany(reply, minute.retryAfterSeconds);
+      const hour = await codesPerHour.take(request, address);
+      if (!hour.ok) return tooMany(reply, hour.retryAfterSeconds);
       const user = findUserByEmail(db, request.params.email);
       if (!user) return fail(reply, 404, 'User does not exist');
       const code = newResetCode();
-      saveResetState(db, user.id, stateForNewCode(hashPassword(code), ctx.now().getTime()));
+      const codeHash = await hashPassword(code);
+      saveResetState(db, user.id, stateForNewCode(codeHash, ctx.now().getTime()));
       try {
         const where = await ctx.mailer.send({ to: user.email, ...resetMail(code) });
         request.log.info({ mail: where }, 'password code mailed');
       } catch (error) {
-        saveResetState(db, user.id, undefined);
-        request.log.error({ reason: (error as Error).message }, 'password code not mailed');
+        if (loadResetState(db, user.id)?.codeHash === codeHash) saveResetState(db, user.id, undefined);
+        // The kind of failure only: a mail server's message may name the address.
+        const { code, responseCode } = error as { code?: string; responseCode?: number };
+        request.log.error({ reason: code ?? 'unknown', responseCode }, 'password code not mailed');
         return fail(reply, 503, 'The code could not be sent: please try again later');
       }
       return ok('A code has been sent to your email address');
@@ -244,15 +288,25 @@ function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request, reply) => {
       const user = findUserByEmail(db, request.params.email);
       if (!user) return fail(reply, 404, 'User does not exist');
-      const { outcome, next } = judgeCode(loadResetState(db, user.id), request.body.code, ctx.now().getTime(), verifyPassword);
-      if (next) saveResetState(db, user.id, next);
+      const outcome = await codeCheck(user.id, async () => {
+        const typed = request.body.code.trim();
+        const before = loadResetState(db, user.id);
+        const live = before?.codeHash && /^\d{6}$/.test(typed) && ctx.now().getTime() <= (before.codeExpiresAt ?? 0);
+        const matched = live && before?.codeHash ? await verifyPassword(typed, before.codeHash) : false;
+        // Judged on the state as it is now: a new code mailed meanwhile is not the one compared.
+        const judged = judgeCode(loadResetState(db, user.id), request.body.code, ctx.now().getTime(), (_code, hash) => matched && hash === before?.codeHash);
+        if (judged.next) saveResetState(db, user.id, judged.next);
+        return judged.outcome;
+      });
       if (outcome === 'accepted') return ok('Code accepted');
       const [status, message] = codeRefusals[outcome];
       return fail(reply, status, message);
     },
   );
 
-  // Step 3: the new password, only shortly after step 2 accepted a code for this address.
+  // Step 3: the new password, only shortly after step 2 accepted a code for this address. Every
+  // earlier sign-in of the golfer ends (a stolen token with it); the answer carries a new token,
+  // which the app, when it was signed in (the change from the profile), keeps in place of its old one.
   app.post<{ Params: { email: string }; Body: NewPasswordRequest }>(
     '/api/auth/forgot/:email',
     { schema: { params: emailParams, body: newPasswordBody } },
@@ -265,14 +319,18 @@ function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!user || !mayResetPassword(loadResetState(db, user.id), ctx.now().getTime())) {
         return fail(reply, 403, 'Please confirm the code from the email first');
       }
-      // The golfer's sign-ins stay valid: the change flow, started from the profile, carries no token
-      // and returns to the profile signed in, so ending them would leave the phone with a token that
-      // every request, the logout included, refuses.
-      db.transaction(() => {
-        setPasswordHash(db, user.id, hashPassword(password));
-        saveResetState(db, user.id, undefined);
+      // The proof is used up before the new password is hashed, so a second request cannot use it meanwhile.
+      saveResetState(db, user.id, undefined);
+      const passwordHash = await hashPassword(password);
+      const token = db.transaction(() => {
+        setPasswordHash(db, user.id, passwordHash);
+        revokeAllTokens(db, user.id);
+        // The golfer has shown to hold the mailbox: the failed sign-ins of the account are forgotten.
+        forgetCount(db, signInsFor.keyOf(String(user.id)));
+        return issueToken(db, user.id);
       })();
-      return ok('Password changed');
+      const answer: NewPasswordAnswer = ok({ message: 'Password changed', token });
+      return answer;
     },
   );
 

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { provinces } from '../seed/geography';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 import { insertUser, type NewUser } from './store';
 
 /** The province list: the gazetteer's provinces in its order. */
@@ -85,8 +85,8 @@ export const sampleGolfers: readonly SampleGolfer[] = [
 export function seedAccounts(ctx: ServerContext): void {
   seedProvinces(ctx.db);
   const now = ctx.now();
-  insertUser(ctx.db, { ...demoGolfer(ctx.config.demoEmail), password_hash: hashPassword(ctx.config.demoPassword) }, now);
+  insertUser(ctx.db, { ...demoGolfer(ctx.config.demoEmail), password_hash: hashPasswordSync(ctx.config.demoPassword) }, now);
   for (const golfer of sampleGolfers) {
-    insertUser(ctx.db, { ...golfer, password_hash: hashPassword(crypto.randomBytes(24).toString('base64url')) }, now);
+    insertUser(ctx.db, { ...golfer, password_hash: hashPasswordSync(crypto.randomBytes(24).toString('base64url')) }, now);
   }
 }

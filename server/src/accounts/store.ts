@@ -79,6 +79,14 @@ export function setPasswordHash(db: Db, id: number, passwordHash: string): void 
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
 
+/**
+ * Replaces the hash only while it is still `earlier` (a rewrite of the same
+ * password in the current form must never undo a password change made meanwhile).
+ */
+export function replacePasswordHash(db: Db, id: number, earlier: string, passwordHash: string): boolean {
+  return db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(passwordHash, id, earlier).changes === 1;
+}
+
 export function profileOf(row: UserRow): Profile {
   return {
     id: row.id,

@@ -51,6 +51,8 @@ export function pictureRoutes(app: FastifyInstance): void {
         .header('content-type', picture.type)
         .header('cache-control', 'public, max-age=3600')
         .header('x-content-type-options', 'nosniff')
+        // Public pictures: pages of any site (the app's web build wherever it is served) may show them.
+        .header('cross-origin-resource-policy', 'cross-origin')
         .send(picture.bytes);
     });
   }

@@ -1,9 +1,12 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { ServerContext, ServerModule } from '../context';
-import { fail } from '../answers';
 
 // ---------------------------------------------------------------------------
 // CORS
@@ -11,37 +14,117 @@ import { fail } from '../answers';
 export const corsAllowedMethods = 'GET,POST,PUT,PATCH,DELETE';
 export const corsAllowedHeaders = 'Authorization,Content-Type,dataType,X-Goog-Api-Key,X-Goog-FieldMask';
 
-/** The CORS headers for a request from `origin`: none unless the origin is one of `allowed`. */
-export function corsHeaders(origin: string | undefined, allowed: readonly string[], preflight: boolean): Record<string, string> {
-  const headers: Record<string, string> = { Vary: 'Origin' };
-  if (!origin || !allowed.includes(origin)) return headers;
-  headers['Access-Control-Allow-Origin'] = origin;
-  if (preflight) {
-    headers['Access-Control-Allow-Methods'] = corsAllowedMethods;
-    headers['Access-Control-Allow-Headers'] = corsAllowedHeaders;
-    headers['Access-Control-Max-Age'] = '600';
-  }
-  return headers;
-}
-
 const corsRegistered = Symbol('fairwick cors');
 
 /**
  * Lets the browser origins of `config.corsOrigins` (the Expo development
- * server) call every route, and answers the preflight OPTIONS of any path.
- * A hook on the root instance, so it covers the routes of every part and the
- * not-found answer; registering it twice has no effect.
+ * server) call every route, and answers their preflight OPTIONS of any path.
+ * Another origin gets no CORS header at all, not even on a preflight. On the
+ * root instance, so it covers the routes of every part and the not-found
+ * answer; registering it twice has no effect.
  */
-export function registerCors(app: FastifyInstance, config: Pick<ServerConfig, 'corsOrigins'>): void {
-  const marked = app as FastifyInstance & { [corsRegistered]?: true };
-  if (marked[corsRegistered]) return;
-  marked[corsRegistered] = true;
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = typeof request.headers.origin === 'string' ? request.headers.origin : undefined;
-    const preflight = request.method === 'OPTIONS';
-    reply.headers(corsHeaders(origin, config.corsOrigins, preflight));
-    if (preflight) return reply.code(204).header('Allow', `${corsAllowedMethods},OPTIONS`).send();
+export function registerCors(app: FastifyInstance, config: Pick<ServerConfig, 'corsOrigins'>): PromiseLike<unknown> {
+  const marked = app as FastifyInstance & { [corsRegistered]?: PromiseLike<unknown> };
+  const earlier = marked[corsRegistered];
+  if (earlier) return earlier;
+  const allowed = new Set(config.corsOrigins);
+  const registered = app.register(cors, {
+    // A function, so that an origin not on the list turns CORS off for the request.
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    methods: corsAllowedMethods,
+    allowedHeaders: corsAllowedHeaders,
+    maxAge: 600,
   });
+  marked[corsRegistered] = registered;
+  return registered;
+}
+
+// ---------------------------------------------------------------------------
+// Security headers
+
+/** SHA-256 sources of the inline scripts of an HTML page, for the policy's script-src. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(match[1])) continue;
+    hashes.push(`'sha256-${crypto.createHash('sha256').update(match[2], 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The hashes of the inline scripts of the web build's index page, read again
+ * when the page changes (checked at most once a second), so a new export
+ * needs no restart.
+ */
+function pageScriptHashes(webDist: string): () => string[] {
+  const file = path.join(webDist, 'index.html');
+  let checkedAt = 0;
+  let stamp = '';
+  let hashes: string[] = [];
+  return () => {
+    const at = Date.now();
+    if (at - checkedAt < 1000) return hashes;
+    checkedAt = at;
+    try {
+      const stat = fs.statSync(file);
+      const next = `${stat.mtimeMs}:${stat.size}`;
+      if (next !== stamp) {
+        hashes = inlineScriptHashes(fs.readFileSync(file, 'utf8'));
+        stamp = next;
+      }
+    } catch {
+      hashes = [];
+      stamp = '';
+    }
+    return hashes;
+  };
+}
+
+/**
+ * The content security policy of every answer. The page may run its own
+ * scripts and the build's inline ones (by hash), use inline styles
+ * (react-native-web writes its styles into the page), show pictures of its
+ * own and of the app's services, call the server and the app's services
+ * (`webOrigins`: the API, admin, places and geocoding addresses and map tiles),
+ * and show partner pages of any http or https address in a frame. Nobody else
+ * may frame it, and no plugin, base or form target elsewhere is allowed.
+ */
+export function securityPolicy(config: Pick<ServerConfig, 'webOrigins'>, scriptHashes: () => string[] = () => []) {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", () => scriptHashes().join(' ')],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...config.webOrigins],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...config.webOrigins],
+    'frame-src': ['http:', 'https:'],
+    'frame-ancestors': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+}
+
+const helmetRegistered = Symbol('fairwick helmet');
+
+/** @fastify/helmet on every answer of `app` (once): the policy above and helmet's other headers. */
+export function registerSecurityHeaders(app: FastifyInstance, config: Pick<ServerConfig, 'webOrigins' | 'webDist'>): PromiseLike<unknown> {
+  const marked = app as FastifyInstance & { [helmetRegistered]?: PromiseLike<unknown> };
+  const earlier = marked[helmetRegistered];
+  if (earlier) return earlier;
+  const registered = app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: securityPolicy(config, pageScriptHashes(config.webDist)) },
+    // The origin, but no path, goes to other sites: a places key restricted to the app's site still works.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // Not sent: the province list and the admin server are reached by plain HTTP on purpose.
+    strictTransportSecurity: false,
+    // The app's pictures and answers may be used by its pages on the same site (the Expo development server).
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+  marked[helmetRegistered] = registered;
+  return registered;
 }
 
 // ---------------------------------------------------------------------------
@@ -97,12 +180,24 @@ export function fileInside(root: string, relative: string): string | null {
   return file;
 }
 
-/** True when the file exists and its real place (after links) is inside `root`. */
-function isServableFile(root: string, file: string): boolean {
+/**
+ * Whether the static files may answer a request path: not when it leaves the
+ * folder or names a hidden file, nor when an existing file's real place
+ * (after links) is outside the folder. A missing file is left to the
+ * not-found answer (which gives app routes the index page).
+ */
+export function mayServe(root: string, urlPath: string): boolean {
+  const file = fileInside(root, urlPath);
+  if (file === null) return false;
+  let real: string;
+  try {
+    real = fs.realpathSync(file);
+  } catch {
+    return true;
+  }
   try {
     const realRoot = fs.realpathSync(root);
-    const real = fs.realpathSync(file);
-    return real.startsWith(realRoot + path.sep) && fs.statSync(real).isFile();
+    return real === realRoot || real.startsWith(realRoot + path.sep);
   } catch {
     return false;
   }
@@ -112,32 +207,43 @@ export function webBuildPresent(webDist: string): boolean {
   return fs.existsSync(path.join(webDist, 'index.html'));
 }
 
-function sendFile(reply: FastifyReply, file: string, cacheForever: boolean) {
-  return reply
-    .type(contentTypeOf(file))
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Cache-Control', cacheForever ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .send(fs.createReadStream(file));
+/** Long caching for the build's hashed bundles, none for everything else (index page, pictures). */
+function cacheControlOf(root: string, file: string): string {
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  return relative.startsWith('_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-function serveWebBuild(webDist: string) {
-  return async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
-    if (!webBuildPresent(webDist)) return reply.callNotFound();
-    const relative = request.params['*'] ?? '';
-    const file = fileInside(webDist, relative);
-    if (file === null) return fail(reply, 403, 'Forbidden');
-    if (isServableFile(webDist, file)) return sendFile(reply, file, relative.startsWith('_expo/static/'));
-    const urlPath = `/${relative}`;
-    if (isAppRoute(urlPath)) return sendFile(reply, path.join(webDist, 'index.html'), false);
-    return reply.callNotFound();
-  };
+/**
+ * The index page for a GET of an app route (the app's router draws the
+ * page), when a web build is there; false when the request is not one.
+ */
+export function sendAppPage(request: FastifyRequest, reply: FastifyReply, webDist: string): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const urlPath = request.url.split('?')[0];
+  if (!isAppRoute(urlPath) || !webBuildPresent(webDist)) return false;
+  void reply.header('cache-control', 'no-cache').type(contentTypes['.html']).sendFile('index.html', webDist, { cacheControl: false });
+  return true;
 }
 
-function webRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  registerCors(app, ctx.config);
+/** The health check and the web build; CORS and the security headers are registered for the whole app in app.ts. */
+async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get('/health', async () => ({ status: 'ok' }));
-  // Registered last: every more specific route of the other parts comes first.
-  app.get('/*', serveWebBuild(ctx.config.webDist));
+  const root = path.resolve(ctx.config.webDist);
+  // Registered last: every more specific route of the other parts comes first. A path
+  // without a file goes to the not-found answer, which serves the index page for app routes.
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    index: ['index.html'],
+    dotfiles: 'ignore',
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    allowedPath: (urlPath) => mayServe(root, urlPath),
+    setHeaders: (reply, file) => {
+      reply.header('content-type', contentTypeOf(file)).header('cache-control', cacheControlOf(root, file));
+    },
+  });
 }
 
 export const webModule: ServerModule = {

@@ -9,6 +9,7 @@ import {
   END_SCENE_DELAY,
   firstFailure,
   forgotFlow,
+  keepNewToken,
   newPasswordChecks,
   newPasswordOutcome,
   runStep,
@@ -36,6 +37,8 @@ export function NewPasswordStep({ flow }: { flow: PasswordFlow }) {
     }
     const outcome = await runStep(() => setNewPassword(email, password), (answer) => newPasswordOutcome(flow, answer));
     if (outcome.ok) {
+      // The store completes operations in order: the screens that read the record later see the new token.
+      if (outcome.token !== undefined) void keepNewToken(outcome.token);
       showToast(flow.successText, { time: SUCCESS_TIME });
       setTimeout(() => push(flow.endScene), END_SCENE_DELAY);
       return;

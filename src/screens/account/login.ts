@@ -3,7 +3,7 @@
  * body, and what each answer of "api/auth/login" means.
  */
 import { ApiClient } from '../../api/ApiClient';
-import { codeOf, dataOf, isRecord, messageOf } from '../../api/decode';
+import { asNumber, asRecord, codeOf, dataOf, isRecord, messageOf } from '../../api/decode';
 import type { LoginRequest, StoredUserRecord } from '../../api/types';
 import { isValidEmail } from './emailPattern';
 import { firstFailure, MIN_PASSWORD_LENGTH, passwordTooShort, type Check } from './checks';
@@ -33,6 +33,19 @@ export function loginBody(form: LoginForm, pushToken: string | undefined): Login
 export const LOGIN_PATH = 'api/auth/login';
 export const LOGIN_FAILED_TEXT = 'Please Try Agian';
 
+/**
+ * The message for a login held back after too many failed tries: the wait
+ * in whole minutes, rounded up. The server gives the wait in seconds in its
+ * Retry-After header and, since the app reads only the body, in `error.retryAfter`.
+ */
+export function tooManyAttemptsText(retryAfterSeconds: number | undefined): string {
+  if (retryAfterSeconds === undefined || !(retryAfterSeconds > 0)) return 'Too many attempts, try again later';
+  const minutes = Math.ceil(retryAfterSeconds / 60);
+  return `Too many attempts, try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+}
+
+const retryAfterOf = (answer: unknown) => asNumber(asRecord(isRecord(answer) ? answer.error : undefined)?.retryAfter);
+
 export type LoginOutcome =
   | { kind: 'signedIn'; record: StoredUserRecord }
   | { kind: 'refused'; message: string }
@@ -42,7 +55,8 @@ export type LoginOutcome =
  * What a login answer means. 200 signs in with the answer's `data` as the user
  * record, but only when `data` is a record: without one the tab bar would open
  * with nothing stored, so that counts as a failure. 401 and 404 carry the
- * server's message; any other answer is a failure.
+ * server's message; 429 (too many failed tries) says how long to wait; any
+ * other answer is a failure.
  */
 export function loginOutcome(answer: unknown): LoginOutcome {
   const code = codeOf(answer);
@@ -53,6 +67,7 @@ export function loginOutcome(answer: unknown): LoginOutcome {
   if (code === 401 || code === 404) {
     return { kind: 'refused', message: messageOf(answer, LOGIN_FAILED_TEXT) };
   }
+  if (code === 429) return { kind: 'refused', message: tooManyAttemptsText(retryAfterOf(answer)) };
   return { kind: 'failed' };
 }
 

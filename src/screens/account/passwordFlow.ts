@@ -9,6 +9,8 @@
  * as the `email` parameter, identifies the account.
  */
 import { ApiClient, emailPath, isOkLoose } from '../../api';
+import { asRecord, asText, dataOf } from '../../api/decode';
+import { readUserRecord, writeUserRecord } from '../../api/storedEntries';
 import type { NewPasswordRequest, ResetCodeRequest } from '../../api';
 import type { ToastTime } from '../../components/toast';
 import type { RootSceneKey, SceneKey } from '../../shell/scenes';
@@ -138,8 +140,12 @@ export function setNewPassword(email: string, password: string): Promise<unknown
 // ---------------------------------------------------------------------------
 // Answers: a step succeeds when `code` is 200, as a number or as the text "200".
 
-/** What a step does with its answer: go on, or stay and show a message. */
-export type StepOutcome = { ok: true } | { ok: false; message: string; time?: ToastTime };
+/**
+ * What a step does with its answer: go on, or stay and show a message. The
+ * last step's answer carries the token of a new sign-in, since setting the
+ * password ends every earlier one.
+ */
+export type StepOutcome = { ok: true; token?: string } | { ok: false; message: string; time?: ToastTime };
 
 export function emailOutcome(answer: unknown): StepOutcome {
   return isOkLoose(answer) ? { ok: true } : { ok: false, message: 'User Does Not Exist!!' };
@@ -150,10 +156,24 @@ export function codeOutcome(answer: unknown): StepOutcome {
 }
 
 export function newPasswordOutcome(flow: PasswordFlow, answer: unknown): StepOutcome {
-  if (isOkLoose(answer)) return { ok: true };
+  if (isOkLoose(answer)) {
+    const token = asText(asRecord(dataOf(answer))?.token);
+    return token === '' ? { ok: true } : { ok: true, token };
+  }
   return flow.mismatchTime === undefined
     ? { ok: false, message: 'Old Password Does Not Match!!' }
     : { ok: false, message: 'Old Password Does Not Match!!', time: flow.mismatchTime };
+}
+
+/**
+ * Keeps the new token in the stored record in place of the old one, which the
+ * server no longer accepts, so a golfer who changed the password stays signed
+ * in. Writes nothing when no record is stored (the reset from the login screen).
+ */
+export async function keepNewToken(token: string): Promise<boolean> {
+  const record = await readUserRecord();
+  if (record === undefined) return false;
+  return writeUserRecord({ ...record, token });
 }
 
 /** A request that failed (no connection, or an answer that is not JSON). */

@@ -173,6 +173,13 @@ describe('the login answer', () => {
     ['200 without a user record', 'Please Try Agian', { json: { code: 200, data: 'ok' } }],
     ['"200" as text', 'Please Try Agian', { json: { code: '200', data: { token: 't' } } }],
     ['a body that is not JSON', 'Please Try Agian', { status: 502, text: '<html>Bad Gateway</html>' }],
+    [
+      '429 after too many failed tries',
+      'Too many attempts, try again in 14 minutes',
+      { status: 429, json: { code: 429, data: 'Too many attempts: please try again in 14 minutes', error: { message: 'x', retryAfter: 811 } } },
+    ],
+    ['429 with less than a minute to wait', 'Too many attempts, try again in 1 minute', { status: 429, json: { code: 429, error: { retryAfter: 20 } } }],
+    ['429 without the wait', 'Too many attempts, try again later', { status: 429, json: { code: 429, data: 'Slow down' } }],
     ['no connection', 'Please Try Agian', new TypeError('Network request failed')],
   ])('%s: toasts %j, unlocks, stores nothing and stays', async (_what, text, answer) => {
     fake.on('POST', 'api/auth/login', answer);

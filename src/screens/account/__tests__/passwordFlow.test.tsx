@@ -5,6 +5,7 @@ import { settings } from '../../../api/settings';
 import { TOAST_DEFAULT_TIME } from '../../../components/toast';
 import { currentSceneKey } from '../../../shell/navigationRef';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
+import { memoryEntries, resetMemoryStore } from '../../../testing/memoryStore';
 import { renderScene, sceneParams } from '../../../testing/renderScene';
 import { ChangePasswordCodeScreen, ForgotPasswordCodeScreen } from '../PasswordCodeScreen';
 import { ChangePasswordEmailScreen, ForgotPasswordEmailScreen } from '../PasswordEmailScreen';
@@ -20,6 +21,7 @@ import {
 } from '../passwordFlow';
 
 jest.mock('../../../platform/statusBar', () => ({ setLightStatusBar: jest.fn() }));
+jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 
 /** An address the e-mail pattern accepts, with a slash and a question mark in its local part. */
 const ODD_EMAIL = 'a/b?c@mail.example.com';
@@ -38,6 +40,7 @@ let show: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetMemoryStore();
   fake = installFakeFetch();
   show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
@@ -368,6 +371,29 @@ describe('step 3, the new password', () => {
         if (endParams) expect(sceneParams()).toMatchObject(endParams);
       },
     );
+
+    it('keeps the new token of the answer in place of the stored one, when a record is stored', async () => {
+      const record = { token: 'old-token', id: 7, province: 'Copperveld', affiliated: true, email: EMAIL };
+      resetMemoryStore({ user_Data: JSON.stringify(record) });
+      fake.on('POST', /api\/auth\/forgot\//, { json: { code: 200, data: { message: 'Password changed', token: 'new-token' } } });
+      render();
+      await pressNext();
+      expectToast(success, 1000);
+      expect(JSON.parse((await memoryEntries()).user_Data)).toEqual({ ...record, token: 'new-token' });
+    });
+
+    it('stores nothing when no record is stored or the answer has no token', async () => {
+      fake.on('POST', /api\/auth\/forgot\//, { json: { code: 200, data: { message: 'Password changed', token: 'new-token' } } });
+      render();
+      await pressNext();
+      expect(await memoryEntries()).toEqual({});
+
+      resetMemoryStore({ user_Data: JSON.stringify({ token: 'old-token', id: 7 }) });
+      fake.on('POST', /api\/auth\/forgot\//, { json: { code: 200, data: 'Password changed' } });
+      render();
+      await pressNext();
+      expect(JSON.parse((await memoryEntries()).user_Data)).toEqual({ token: 'old-token', id: 7 });
+    });
 
     it('a refused password shows "Old Password Does Not Match!!" for its time and stops the spinner', async () => {
       fake.on('POST', /api\/auth\/forgot\//, { json: { code: 422 } });
