@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ClubRecord } from '../../api';
 import { asText } from '../../api';
+import { FixedImage } from '../../platform/fixedImage';
 import { Color } from '../../theme/Color';
 import { Matrics } from '../../theme/Matrics';
 import { Icon } from '../icons';
@@ -24,7 +25,10 @@ const HEART_COLOR = Color.darkBlue;
 
 /** The card's height; the list lays cards out by it without measuring. */
 export const CARD_HEIGHT = Matrics.Scale(130);
+/** The room under each card (its bottom margin). */
 export const CARD_GAP = Matrics.Scale(10);
+/** The length of one card's row in a list: the card and the room under it. */
+export const CARD_ROW_LENGTH = CARD_HEIGHT + CARD_GAP;
 
 export type CourseCardProps = {
   club: ClubRecord;
@@ -58,7 +62,7 @@ function CourseCardView({ club, mode, price, onOpen, onHeart }: CourseCardProps)
       >
         <View style={styles.left}>
           {picture !== undefined && (
-            <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="card-picture" />
+            <FixedImage source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" testID="card-picture" />
           )}
         </View>
         <View style={styles.right}>
@@ -73,7 +77,7 @@ function CourseCardView({ club, mode, price, onOpen, onHeart }: CourseCardProps)
           </View>
           <View style={styles.bottom}>
             <View style={styles.distanceRow}>
-              <Image source={pinImage} style={styles.pin} resizeMode="contain" />
+              <FixedImage source={pinImage} style={styles.pin} resizeMode="contain" />
               <Text style={styles.distance} numberOfLines={1}>
                 {distanceText(club.distance)}
               </Text>

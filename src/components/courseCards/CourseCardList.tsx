@@ -1,15 +1,16 @@
 import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { ClubRecord } from '../../api';
 import { push } from '../../shell/push';
 import { Color } from '../../theme/Color';
 import { Matrics } from '../../theme/Matrics';
 import { showToast } from '../toast';
-import { CARD_GAP, CARD_HEIGHT, CourseCard } from './CourseCard';
+import { CARD_ROW_LENGTH, CourseCard } from './CourseCard';
 import {
   clubKey,
   courseDetailParams,
   favouriteMessage,
+  fixedRowLayout,
   MESSAGE_TIME,
   NO_DATA_TEXT,
   reloadsAfter,
@@ -31,7 +32,25 @@ export type CourseCardListProps = {
   contentContainerStyle?: StyleProp<ViewStyle>;
 };
 
-const ROW = CARD_HEIGHT + CARD_GAP;
+/**
+ * How much of a list of course cards is kept drawn, for every list of them.
+ * A phone screen shows four to five cards: the first batch fills it, and
+ * while scrolling two screens' worth stay drawn on either side, added four
+ * cards at a time so that no frame has to draw many (`npm run bench:list`:
+ * wider windows or bigger batches gave frames of 50 ms and more while
+ * scrolling). On the web `removeClippedSubviews` does nothing
+ * (react-native-web drops it), so the window alone keeps the page small; on
+ * Android it detaches the cards off screen, as it does by default there.
+ */
+export const cardListWindow = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 4,
+  windowSize: 5,
+  removeClippedSubviews: Platform.OS === 'android',
+} as const;
+
+/** Every card row has the same length, so the list is laid out without measuring a card. */
+const cardRowLayout = (_: unknown, index: number) => fixedRowLayout(CARD_ROW_LENGTH, index);
 
 /**
  * The course card list: a virtualised vertical list of course cards. It keeps
@@ -71,10 +90,8 @@ export function CourseCardList({
       data={clubs}
       keyExtractor={clubKey}
       renderItem={renderItem}
-      getItemLayout={(_, index) => ({ length: ROW, offset: ROW * index, index })}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
+      getItemLayout={cardRowLayout}
+      {...cardListWindow}
       contentContainerStyle={[styles.content, contentContainerStyle]}
       ListEmptyComponent={<Text style={styles.empty}>{NO_DATA_TEXT}</Text>}
     />

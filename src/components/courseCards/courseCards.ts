@@ -179,6 +179,21 @@ export function favouriteMessage(outcome: FavouriteOutcome): string | undefined 
 }
 
 // ---------------------------------------------------------------------------
+// Item layout
+
+/** Where a row of a list lies: its length along the list, its offset from the list's start, its index. */
+export type RowLayout = { length: number; offset: number; index: number };
+
+/**
+ * The layout of row `index` in a list whose rows are all `length` long
+ * (offset = index × length), so that a list knows its height and the place of
+ * every row before drawing any.
+ */
+export function fixedRowLayout(length: number, index: number): RowLayout {
+  return { length, offset: length * index, index };
+}
+
+// ---------------------------------------------------------------------------
 // Course detail parameters
 
 export type HostDetails = {

@@ -3,13 +3,12 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 import { useRoute } from '@react-navigation/native';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { AdSlot } from '../../components/adSlot';
-import { CourseCard } from '../../components/courseCards';
+import { cardListWindow, CourseCard } from '../../components/courseCards';
 import { Color, Matrics } from '../../theme';
 import {
   AD_EMPTY_HEIGHT,
   AD_HEIGHT,
   AD_MARGIN,
-  cardPrice,
   NO_COURSES_TEXT,
   SPECIALS_TITLE,
   type SpecialsRow,
@@ -19,14 +18,13 @@ import { useSpecials } from './useSpecials';
 /** Today's specials near me: one card per special of today, with banner slots inside the list. */
 export function SpecialsScreen() {
   const route = useRoute();
-  const { loading, courses, rows, advertisements, bannerBusy, pressBanner, onHeart, openCourse, openMap } = useSpecials(
-    route.params,
-  );
+  const { loading, courses, rows, getItemLayout, advertisements, bannerBusy, pressBanner, onHeart, openCourse, openMap } =
+    useSpecials(route.params);
 
   const renderItem = useCallback<ListRenderItem<SpecialsRow>>(
     ({ item }) =>
       item.kind === 'card' ? (
-        <CourseCard club={item.club} price={cardPrice(item.special)} onOpen={openCourse} onHeart={onHeart} />
+        <CourseCard club={item.club} price={item.price} onOpen={openCourse} onHeart={onHeart} />
       ) : (
         <AdSlot
           advertisements={advertisements}
@@ -54,9 +52,10 @@ export function SpecialsScreen() {
         <FlatList
           data={rows}
           extraData={renderItem}
-          keyExtractor={(row) => row.key}
+          keyExtractor={rowKey}
           renderItem={renderItem}
-          initialNumToRender={8}
+          getItemLayout={getItemLayout}
+          {...cardListWindow}
           testID="specials-list"
           contentContainerStyle={styles.list}
         />
@@ -64,6 +63,8 @@ export function SpecialsScreen() {
     </View>
   );
 }
+
+const rowKey = (row: SpecialsRow) => row.key;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },

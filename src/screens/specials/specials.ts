@@ -6,7 +6,7 @@
  */
 import { asNumber, asText, hasDataList } from '../../api/decode';
 import type { AdvertisementPlacement, ClubRecord, DaySpecial, TodaySearchRequest } from '../../api/types';
-import { clubDetailParams, type FavouriteOutcome } from '../../components/courseCards/courseCards';
+import { clubDetailParams, type FavouriteOutcome, type RowLayout } from '../../components/courseCards/courseCards';
 import type { SceneParams } from '../../shell/scenes';
 import { weekdayName, type WeekdayName } from './dates';
 import { clubsOfAnswer, specialsOn, todaySearchBody } from './home';
@@ -72,9 +72,9 @@ export function readSpecialsAnswer(
   return { kind: 'courses', courses };
 }
 
-/** One row of the list: a card for one day special of a course, or a banner slot. */
+/** One row of the list: a card for one day special of a course (with the price it shows), or a banner slot. */
 export type SpecialsRow =
-  | { kind: 'card'; key: string; club: ClubRecord; special: DaySpecial }
+  | { kind: 'card'; key: string; club: ClubRecord; special: DaySpecial; price: string }
   | { kind: 'ad'; key: string };
 
 /**
@@ -87,11 +87,32 @@ export function specialsRows(courses: readonly ClubRecord[], weekday: WeekdayNam
   courses.forEach((club, c) => {
     const base = `${c}-${asText(club.id)}`;
     specialsOn(club, weekday).forEach((special, n) => {
-      rows.push({ kind: 'card', key: `${base}-${n}`, club, special });
+      rows.push({ kind: 'card', key: `${base}-${n}`, club, special, price: cardPrice(special) });
       if ((n + 1) % CARDS_PER_AD === 0) rows.push({ kind: 'ad', key: `${base}-${n}-ad` });
     });
   });
   return rows;
+}
+
+/** The length of a banner slot's row: the carousel with its room above and below, or the empty box. */
+export function adRowLength(advertisementCount: number): number {
+  return advertisementCount > 0 ? AD_HEIGHT + 2 * AD_MARGIN : AD_EMPTY_HEIGHT;
+}
+
+/**
+ * The layout of every row, known before any is drawn: a card row is
+ * `cardLength` long and a banner slot `adLength`, and each row starts where
+ * the rows before it end (index × card length while no slot comes before).
+ */
+export function specialsLayouts(rows: readonly SpecialsRow[], cardLength: number, adLength: number): RowLayout[] {
+  const layouts: RowLayout[] = [];
+  let offset = 0;
+  rows.forEach((row, index) => {
+    const length = row.kind === 'card' ? cardLength : adLength;
+    layouts.push({ length, offset, index });
+    offset += length;
+  });
+  return layouts;
 }
 
 /** The price a card shows: its special's rate, unchanged. */

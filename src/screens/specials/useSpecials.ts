@@ -3,10 +3,12 @@ import { ApiClient } from '../../api/ApiClient';
 import { readUserRecord } from '../../api/storedEntries';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
+import { CARD_ROW_LENGTH } from '../../components/courseCards/CourseCard';
 import { sendFavourite } from '../../components/courseCards/courseCards';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
 import {
+  adRowLength,
   FAILURE_TEXT,
   favouriteToast,
   mapParams,
@@ -14,6 +16,7 @@ import {
   readSpecialsAnswer,
   SPECIALS_PLACEMENT,
   specialsDetailParams,
+  specialsLayouts,
   specialsPosition,
   specialsRows,
   specialsSearchBody,
@@ -80,12 +83,18 @@ export function useSpecials(params: unknown) {
   const openMap = useCallback(() => push('SearchMapBookHotel', mapParams(courses, position)), [courses, position]);
 
   const rows = useMemo(() => specialsRows(courses, START_WEEKDAY), [courses]);
+  const advertisements = ads.lists[SPECIALS_PLACEMENT];
+  // Every row's place is known from the rows alone, so the list never measures one.
+  const adLength = adRowLength(advertisements.length);
+  const layouts = useMemo(() => specialsLayouts(rows, CARD_ROW_LENGTH, adLength), [rows, adLength]);
+  const getItemLayout = useCallback((_: unknown, index: number) => layouts[index], [layouts]);
 
   return {
     loading,
     courses,
     rows,
-    advertisements: ads.lists[SPECIALS_PLACEMENT],
+    getItemLayout,
+    advertisements,
     bannerBusy: tap.busy,
     pressBanner: tap.press,
     onHeart,

@@ -5,6 +5,7 @@ import {
   distanceText,
   favouriteAction,
   favouriteRequest,
+  fixedRowLayout,
   heartFilled,
   pictureUrl,
   priceText,
@@ -189,5 +190,15 @@ describe('course screen parameters', () => {
 
   it('a club without specials or ratings gives no day entry and no reviews', () => {
     expect(courseDetailParams({}, { mode: 'favourites' })).toMatchObject({ dname: undefined, ReviewsLength: 0 });
+  });
+});
+
+describe('item layout', () => {
+  it.each([
+    [0, 0],
+    [1, 146],
+    [1999, 291_854],
+  ])('row %i of a list of rows 146 long starts at %i', (index, offset) => {
+    expect(fixedRowLayout(146, index)).toEqual({ index, offset, length: 146 });
   });
 });

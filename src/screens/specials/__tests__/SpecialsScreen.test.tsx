@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import type { ClubRecord } from '../../../api/types';
 import { settings } from '../../../api/settings';
+import { CARD_ROW_LENGTH } from '../../../components/courseCards';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
 import { renderScene } from '../../../testing/renderScene';
@@ -173,6 +175,26 @@ describe("today's specials near me", () => {
     await showWholeList(() => screen.queryByTestId('ad-carousel') !== null);
     expect(screen.getByTestId('ad-carousel')).toBeTruthy();
     expect(screen.queryByText('No Advertisements To Be Displayed')).toBeNull();
+  });
+
+  it.each([
+    ['no banners: after the empty box', [], 120],
+    ['a banner: after the carousel and its room', [{ id: 1, image_name: 'a.png', link_url: 'https://ads.example', advertisementLocation: 'View all page' }], 160],
+  ])("knows every row's place before drawing any; %s", async (_, banners, slot) => {
+    http.on('GET', ADS, { json: { code: 200, data: banners } });
+    const specials = Array.from({ length: 11 }, (_, i) => ({ day_name: TODAY, rate_per_day: `R${i}` }));
+    http.on('POST', SEARCH, { json: { code: 200, data: [{ ...ironwell, specials_days: specials }, redstone] } });
+    await open();
+    const list = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === 'specials-list');
+    const place = (index: number) => list?.props.getItemLayout(undefined, index);
+    // Ten cards, the banner slot, the eleventh card, Redstone Park's card.
+    expect([0, 9, 10, 11, 12].map(place)).toEqual([
+      { index: 0, offset: 0, length: CARD_ROW_LENGTH },
+      { index: 9, offset: 9 * CARD_ROW_LENGTH, length: CARD_ROW_LENGTH },
+      { index: 10, offset: 10 * CARD_ROW_LENGTH, length: slot },
+      { index: 11, offset: 10 * CARD_ROW_LENGTH + slot, length: CARD_ROW_LENGTH },
+      { index: 12, offset: 11 * CARD_ROW_LENGTH + slot, length: CARD_ROW_LENGTH },
+    ]);
   });
 
   it.each([

@@ -1,10 +1,12 @@
-import type { ClubRecord } from '../../../api/types';
+import type { ClubRecord, DaySpecial } from '../../../api/types';
 import type { WeekdayName } from '../dates';
 import {
+  adRowLength,
   favouriteToast,
   mapParams,
   readSpecialsAnswer,
   specialsDetailParams,
+  specialsLayouts,
   specialsPosition,
   specialsRows,
   specialsSearchBody,
@@ -85,6 +87,39 @@ describe('the list rows', () => {
     const twice = many(1, 10);
     const keys = specialsRows([twice, twice], 'tuesday').map((row) => row.key);
     expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it.each([
+    ['a text rate as it is', 'R250 per player', 'R250 per player'],
+    ['a number rate as its text', 300, '300'],
+    ['no rate as the empty text', undefined, ''],
+  ])('a card row carries the price its card shows: %s', (_, rate, price) => {
+    // The server's rate is text, but a malformed answer can carry anything.
+    const special = { day_name: 'tuesday', rate_per_day: rate } as DaySpecial;
+    const [row] = specialsRows([{ id: 1, specials_days: [special] }], 'tuesday');
+    expect(row).toMatchObject({ kind: 'card', price });
+  });
+});
+
+describe('the row layout', () => {
+  it.each([
+    ['with banners: the carousel, 140, and 10 above and below', 3, 160],
+    ['without banners: the empty box', 0, 120],
+  ])('a banner slot row %s is %i long', (_, count, length) => {
+    expect(adRowLength(count)).toBe(length);
+  });
+
+  it('puts each row where the rows before it end: index × card length until the first banner slot', () => {
+    // Eleven specials of one course (ten cards, a slot, a card), then two of another.
+    const rows = specialsRows([many(1, 11), many(2, 2)], 'tuesday');
+    const layouts = specialsLayouts(rows, 140, 160);
+    expect(layouts.map(({ index, offset, length }) => [index, offset, length])).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => [i, i * 140, 140]),
+      [10, 1400, 160],
+      [11, 1560, 140],
+      [12, 1700, 140],
+      [13, 1840, 140],
+    ]);
   });
 });
 
