@@ -73,3 +73,28 @@ export async function replaceProvince(province: string): Promise<boolean> {
   if (record === undefined) return false;
   return writeUserRecord({ ...record, province });
 }
+
+/** True when a user record is stored (whether or not it holds a token): the welcome screen's test. */
+export async function hasStoredUserRecord(): Promise<boolean> {
+  return (await readUserRecord()) !== undefined;
+}
+
+/**
+ * The province of the stored record as stored (not checked: the caller
+ * decides what counts as a province), or undefined when no record is stored.
+ * The province lists start from it, with or without a token.
+ */
+export async function readStoredProvince(): Promise<Pick<StoredUserRecord, 'province'> | undefined> {
+  const record = await readUserRecord();
+  return record === undefined ? undefined : { province: record.province };
+}
+
+/**
+ * After the password was set: the stored record keeps every member but takes
+ * the new token. Writes nothing when no record was read.
+ */
+export async function replaceToken(token: string): Promise<boolean> {
+  const record = await readUserRecord();
+  if (record === undefined) return false;
+  return writeUserRecord({ ...record, token });
+}

@@ -1,19 +1,15 @@
 /**
- * The rules of the advertisement banners: the region request, which banners a
- * screen keeps, the banner picture address, which links may be opened and the
- * view count. Components and hooks call these; tests call them directly.
+ * The rules of the advertisement banners: which banners a screen keeps, the
+ * banner picture, which links may be opened and what a view count's result
+ * means. Components and hooks call these; tests call them directly.
  */
-import { ApiClient } from '../../api/ApiClient';
+import { bannerPictureUrl, listAdvertisements } from '../../api/advertisements';
+import type { ApiResult } from '../../api/client';
 import { asText, isRecord } from '../../api/decode';
-import { adminUrl, encodeComponent, patchViewCount, queryValue } from '../../api/request';
-import { readUserRecord } from '../../api/storedEntries';
-import type { AdvertisementPlacement, AdvertisementRecord, StoredUserRecord } from '../../api/types';
+import type { AdvertisementPlacement, AdvertisementRecord } from '../../api/types';
 import { isWebUrl } from '../../platform/linking';
 
 export type { AdvertisementPlacement, AdvertisementRecord };
-
-/** The view counter of the banners. */
-export const ADVERTISEMENT_COUNT_PATH = 'api/advertisements';
 
 /** The text of the box that stands in for an empty carousel. */
 export const NO_ADVERTISEMENTS_TEXT = 'No Advertisements To Be Displayed';
@@ -31,11 +27,6 @@ export const EMPTY_BOX_HEIGHT = 120;
 /** The carousel height of the home, seven-day and course screens: 160 on iOS, 140 elsewhere. */
 export function carouselHeight(os: string): number {
   return os === 'ios' ? 160 : 140;
-}
-
-/** The advertisements request for a region: the province as a percent-encoded query value. */
-export function advertisementsPath(province: unknown): string {
-  return `api/advertisements?region=${queryValue(typeof province === 'string' ? province : '')}`;
 }
 
 /**
@@ -88,30 +79,25 @@ export function readAdvertisementAnswer(
   return { kind: 'lists', lists };
 }
 
-/** The outcome of a load: as above, or "skipped" when no user record is stored (nothing sent). */
+/** The outcome of a load: as above, or "skipped" when no golfer is signed in (nothing sent). */
 export type AdvertisementLoad = AdvertisementOutcome | { kind: 'skipped' };
 
 /**
- * Reads the stored user record and, when there is one, asks for the banners of
- * its province. Never rejects: a transport failure or a body that is not JSON
- * is "failed".
+ * Asks for the banners of the golfer's province. Never rejects: a transport
+ * failure or a body that is not JSON is "failed".
  */
 export async function loadAdvertisements(
   placements: readonly AdvertisementPlacement[],
 ): Promise<AdvertisementLoad> {
-  const record = await readUserRecord();
-  if (record === undefined) return { kind: 'skipped' };
-  try {
-    const answer = await ApiClient.get(advertisementsPath(record.province), record.token);
-    return readAdvertisementAnswer(answer, placements);
-  } catch {
-    return { kind: 'failed' };
-  }
+  const result = await listAdvertisements();
+  if (result.kind === 'signedOut') return { kind: 'skipped' };
+  if (result.kind === 'failed') return { kind: 'failed' };
+  return readAdvertisementAnswer(result.answer, placements);
 }
 
-/** The banner picture on the admin server; the file name is encoded as one path segment. */
+/** The banner picture on the admin server. */
 export function bannerImageUrl(record: AdvertisementRecord): string {
-  return adminUrl(`/admin/public/images/advertisements/${encodeComponent(asText(record.image_name))}`);
+  return bannerPictureUrl(asText(record.image_name));
 }
 
 /** The banner's link when it may be opened (http or https only); undefined otherwise. */
@@ -121,25 +107,12 @@ export function openableLink(record: AdvertisementRecord): string | undefined {
   return link.trim();
 }
 
-/** The bearer token of the stored record as the view count sends it. */
-export function tokenOf(record: StoredUserRecord): string {
-  return String(record.token);
-}
+/** A view counter: sends the count of the item with this `id`, as received. */
+export type ViewCounter = (id: unknown) => Promise<ApiResult>;
 
-/**
- * Counts one tap: reads the stored user record and, when there is one, sends
- * the view count with the banner's `id` as received. Delivers true once the
- * answer has been read; false with no stored record or a failed count.
- */
-export async function sendViewCount(path: string, id: unknown): Promise<boolean> {
-  const record = await readUserRecord();
-  if (record === undefined) return false;
-  try {
-    await patchViewCount(path, id, tokenOf(record));
-    return true;
-  } catch {
-    return false;
-  }
+/** Whether a count has been answered (whatever the answer says); not when nothing was sent or it failed. */
+export function countAnswered(result: ApiResult): boolean {
+  return result.kind === 'answer';
 }
 
 /** The index the carousel moves to next: one on, back to the first after the last. */

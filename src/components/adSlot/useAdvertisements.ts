@@ -1,17 +1,19 @@
 import { useCallback, useRef, useState } from 'react';
+import { countAdvertisementView } from '../../api/advertisements';
 import { openURL } from '../../platform/linking';
+import { useLatest } from '../../shell/useReloadOnEntry';
 import { showToast } from '../toast';
 import {
-  ADVERTISEMENT_COUNT_PATH,
   ADVERTISEMENT_FAILURE_TEXT,
   ADVERTISEMENT_FAILURE_TIME,
+  countAnswered,
   loadAdvertisements,
   openableLink,
-  sendViewCount,
   type AdvertisementLists,
   type AdvertisementLoad,
   type AdvertisementPlacement,
   type AdvertisementRecord,
+  type ViewCounter,
 } from './adSlot';
 
 export type UseAdvertisements = {
@@ -26,21 +28,27 @@ const EMPTY: AdvertisementRecord[] = [];
 /**
  * The banners a screen holds, by placement. A failed request shows the toast
  * "Please try Again" and keeps the banners held before; an empty answer keeps
- * them too. Overlapping loads: the answer that arrives last sets the lists.
+ * them too. Overlapping loads (a screen that reloads on entry): only the
+ * newest banners are shown, so a slow earlier answer never replaces them.
  */
 export function useAdvertisements(placements: readonly AdvertisementPlacement[]): UseAdvertisements {
   const [held, setHeld] = useState<AdvertisementLists>({});
   const placementsRef = useRef(placements);
   placementsRef.current = placements;
+  const latest = useLatest();
 
   const load = useCallback(async () => {
+    const ticket = latest.begin();
     const outcome = await loadAdvertisements(placementsRef.current);
-    if (outcome.kind === 'lists') setHeld(outcome.lists);
-    if (outcome.kind === 'failed') {
-      showToast(ADVERTISEMENT_FAILURE_TEXT, { time: ADVERTISEMENT_FAILURE_TIME });
+    if (outcome.kind === 'lists') {
+      ticket.answer(() => setHeld(outcome.lists));
+    } else if (outcome.kind === 'failed') {
+      ticket.none(() => showToast(ADVERTISEMENT_FAILURE_TEXT, { time: ADVERTISEMENT_FAILURE_TIME }));
+    } else {
+      ticket.none();
     }
     return outcome;
-  }, []);
+  }, [latest]);
 
   const lists = {} as Record<AdvertisementPlacement, AdvertisementRecord[]>;
   for (const placement of placements) lists[placement] = held[placement] ?? EMPTY;
@@ -57,11 +65,11 @@ export type UseCountedTap<T> = {
  * A tap that opens something and then reports it to a view counter, one at a
  * time. The busy flag turns true synchronously, so a second tap, however
  * quick, neither opens nor counts again. It turns false only when the count has
- * been answered: with no stored user record or a failed count it stays true.
+ * been answered: without a signed-in golfer or with a failed count it stays true.
  */
 export function useCountedTap<T>(
   open: (item: T) => void,
-  path: string,
+  count: ViewCounter,
   idOf: (item: T) => unknown,
 ): UseCountedTap<T> {
   const busyRef = useRef(false);
@@ -72,13 +80,13 @@ export function useCountedTap<T>(
       busyRef.current = true;
       setBusy(true);
       open(item);
-      void sendViewCount(path, idOf(item)).then((answered) => {
-        if (!answered) return;
+      void count(idOf(item)).then((result) => {
+        if (!countAnswered(result)) return;
         busyRef.current = false;
         setBusy(false);
       });
     },
-    [open, path, idOf],
+    [open, count, idOf],
   );
   return { busy, press };
 }
@@ -92,5 +100,5 @@ const bannerId = (record: AdvertisementRecord): unknown => record.id;
 
 /** The banner tap of a screen: opens the banner's web link and counts the view. */
 export function useBannerTap(): UseCountedTap<AdvertisementRecord> {
-  return useCountedTap(openBannerLink, ADVERTISEMENT_COUNT_PATH, bannerId);
+  return useCountedTap(openBannerLink, countAdvertisementView, bannerId);
 }

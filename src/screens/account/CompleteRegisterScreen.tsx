@@ -15,9 +15,7 @@ import {
   PROVINCE_PLACEHOLDER,
   readRegistrationParams,
   registrationBody,
-  registrationOutcome,
   sendRegistration,
-  TRY_AGAIN,
   WELCOME,
   WELCOME_DELAY_MS,
   type CompleteRegisterForm,
@@ -67,12 +65,7 @@ export function CompleteRegisterScreen() {
       return;
     }
     setLoading(true);
-    let outcome: ReturnType<typeof registrationOutcome> = { kind: 'refused', message: TRY_AGAIN };
-    try {
-      outcome = registrationOutcome(await sendRegistration(registrationBody(params, form)));
-    } catch {
-      // No connection, or an answer that is not JSON: the default outcome above.
-    }
+    const outcome = await sendRegistration(registrationBody(params, form));
     if (outcome.kind === 'registered') {
       showToast(WELCOME, COMPLETE_REGISTER_TOAST);
       setLoading(false);

@@ -8,9 +8,7 @@ import { push } from '../../shell/push';
 import { Color, Matrics } from '../../theme';
 import {
   birthDateLimits,
-  checkEmail,
   EMAIL_TAKEN,
-  emailCheckOutcome,
   emptyRegisterForm,
   firstFailure,
   PASSWORD_HINT,
@@ -18,6 +16,7 @@ import {
   registerChecks,
   REGISTER_TOAST,
   registrationParams,
+  runEmailCheck,
   type RegisterForm,
 } from './register';
 
@@ -42,12 +41,8 @@ export function RegisterScreen() {
       showToast(failure, REGISTER_TOAST);
       return;
     }
-    let outcome: ReturnType<typeof emailCheckOutcome> = 'silent';
-    try {
-      outcome = emailCheckOutcome(await checkEmail(form.email));
-    } catch {
-      // A failed check is silent: the golfer stays here and may press again.
-    }
+    // A failed check is silent: the golfer stays here and may press again.
+    const outcome = await runEmailCheck(form.email);
     setLoading(false);
     if (outcome === 'taken') showToast(EMAIL_TAKEN, REGISTER_TOAST);
     else if (outcome === 'free') push('CompleteRegister', registrationParams(form));

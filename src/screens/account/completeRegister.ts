@@ -2,8 +2,9 @@
  * Registration, second step: province, suburb and membership, the checks of
  * the Register press, the request body and what each answer leads to.
  */
-import { ApiClient, asText, errorMessageOf, isOk, isRecord } from '../../api';
-import type { RegistrationRequest, StoredUserRecord } from '../../api';
+import { register } from '../../api/account';
+import { asText, errorMessageOf, isOk, isRecord } from '../../api/decode';
+import type { RegistrationRequest, StoredUserRecord } from '../../api/types';
 import type { ToastOptions } from '../../components/toast';
 import type { RegistrationParams } from '../../shell/scenes';
 import type { Check } from './register';
@@ -90,10 +91,6 @@ export function registrationBody(params: RegistrationParams, form: CompleteRegis
   };
 }
 
-export function sendRegistration(body: RegistrationRequest): Promise<unknown> {
-  return ApiClient.post('api/auth/register', body);
-}
-
 /**
  * What a registration answer leads to. Success needs `code` 200 and a user
  * record in `data`: without a record there is nothing to sign in with, so such
@@ -110,4 +107,13 @@ export function registrationOutcome(answer: unknown): RegistrationOutcome {
       : { kind: 'refused', message: TRY_AGAIN };
   }
   return { kind: 'refused', message: errorMessageOf(answer, TRY_AGAIN) };
+}
+
+/**
+ * Sends the registration (a POST without a token). No connection, or an
+ * answer that is not JSON, is refused with "Please Try Again". Never rejects.
+ */
+export async function sendRegistration(body: RegistrationRequest): Promise<RegistrationOutcome> {
+  const result = await register(body);
+  return result.kind === 'answer' ? registrationOutcome(result.answer) : { kind: 'refused', message: TRY_AGAIN };
 }

@@ -1,20 +1,12 @@
 /**
  * The profile of the signed-in golfer: its load, the blank checks of a save,
- * the form-encoded save and what the screen does with each answer. The screen
+ * the saved fields and what the screen does with each answer. The screen
  * (`ProfileScreen`) only renders what these functions decide.
  */
-import {
-  ApiClient,
-  asNumber,
-  asRecord,
-  asText,
-  encodeComponent,
-  isOk,
-  readUserRecord,
-  replaceProvince,
-  sendForm,
-} from '../../api';
-import type { FormValue, ProfileRecord, ProfileSaveForm } from '../../api';
+import { getProfile, saveProfile as putProfile } from '../../api/account';
+import { asNumber, asRecord, asText, isOk } from '../../api/decode';
+import { replaceProvince } from '../../api/storedEntries';
+import type { ProfileRecord, ProfileSaveForm } from '../../api/types';
 import type { ToastOptions } from '../../components/toast';
 import { firstFailure, type Check } from './checks';
 
@@ -98,42 +90,28 @@ export const profileChecks: ReadonlyArray<Check<ProfileForm>> = [
 // ---------------------------------------------------------------------------
 // Requests
 
-/** "api/user/" + the user id, the id percent-encoded so that it stays one path segment. */
-export function userPath(id: unknown): string {
-  return `api/user/${encodeComponent(asText(id))}`;
-}
-
 /** A golfer who sends "No" as the handicap is saved as not affiliated; any other text as affiliated. */
 export function affiliatedForHandicap(handicap: string): boolean {
   return handicap !== NOT_AFFILIATED_HANDICAP;
 }
 
-/** The save's form fields in the order they are sent. The e-mail address is not among them. */
-export function saveFields(form: ProfileForm): Array<[keyof ProfileSaveForm, FormValue]> {
-  return [
-    ['handicap', form.handicap],
-    ['username', form.firstName],
-    ['surname', form.lastName],
-    ['dateOfBirth', form.dateOfBirth],
-    ['phone', form.phone],
-    ['affiliated', affiliatedForHandicap(form.handicap)],
-    ['province', form.province],
-  ];
-}
-
-/** The id and token of the stored record; undefined when no record (or one without them) is stored. */
-async function storedAccess(): Promise<{ id: string; token: string } | undefined> {
-  const record = await readUserRecord();
-  if (!record) return undefined;
-  const token = asText(record.token);
-  const id = asText(record.id);
-  return token !== '' && id !== '' ? { id, token } : undefined;
+/** The saved fields. The e-mail address is not among them. */
+export function saveForm(form: ProfileForm): ProfileSaveForm {
+  return {
+    handicap: form.handicap,
+    username: form.firstName,
+    surname: form.lastName,
+    dateOfBirth: form.dateOfBirth,
+    phone: form.phone,
+    affiliated: affiliatedForHandicap(form.handicap),
+    province: form.province,
+  };
 }
 
 /**
  * The profile load: "loaded" with the card's fields on `code` 200, "refused"
  * on any other answer, "failed" when the request failed, and "none" when no
- * record is stored (nothing is requested then). Never rejects.
+ * golfer with a user id is signed in (nothing is requested then). Never rejects.
  */
 export type ProfileLoad =
   | { kind: 'loaded'; form: ProfileForm }
@@ -142,29 +120,22 @@ export type ProfileLoad =
   | { kind: 'none' };
 
 export async function loadProfile(): Promise<ProfileLoad> {
-  const access = await storedAccess();
-  if (!access) return { kind: 'none' };
-  try {
-    const answer = await ApiClient.get(userPath(access.id), access.token);
-    return isOk(answer) ? { kind: 'loaded', form: profileFormOf(answer.data) } : { kind: 'refused' };
-  } catch {
-    return { kind: 'failed' };
-  }
+  const result = await getProfile();
+  if (result.kind === 'signedOut') return { kind: 'none' };
+  if (result.kind === 'failed') return { kind: 'failed' };
+  const answer = result.answer;
+  return isOk(answer) ? { kind: 'loaded', form: profileFormOf(answer.data) } : { kind: 'refused' };
 }
 
-/** The save: "saved" on `code` 200, "refused" on another answer, "failed" on a failure, "none" without a record. */
+/** The save: "saved" on `code` 200, "refused" on another answer, "failed" on a failure, "none" when signed out. */
 export type ProfileSave = 'saved' | 'refused' | 'failed' | 'none';
 
-/** Sends the form-encoded PUT of the profile. Never rejects. */
+/** Sends the profile (a form-encoded PUT). Never rejects. */
 export async function saveProfile(form: ProfileForm): Promise<ProfileSave> {
-  const access = await storedAccess();
-  if (!access) return 'none';
-  try {
-    const answer = await sendForm('PUT', userPath(access.id), saveFields(form), access.token);
-    return isOk(answer) ? 'saved' : 'refused';
-  } catch {
-    return 'failed';
-  }
+  const result = await putProfile(saveForm(form));
+  if (result.kind === 'signedOut') return 'none';
+  if (result.kind === 'failed') return 'failed';
+  return isOk(result.answer) ? 'saved' : 'refused';
 }
 
 /** After a successful save: only the stored record's `province` takes the saved province. */

@@ -1,9 +1,10 @@
 /**
- * The province list: a plain GET (no headers) to the API server by plain HTTP.
- * Registration, the profile and the province searches load it the same way.
+ * The province list, which registration, the profile and the province
+ * searches load the same way.
  */
-import { asRecordList, asText, isOk, plainGet, provinceUrl } from '../../api';
-import type { ProvinceRecord } from '../../api';
+import { asRecordList, asText, isOk } from '../../api/decode';
+import { listProvinces } from '../../api/provinces';
+import type { ProvinceRecord } from '../../api/types';
 
 /** One drop-down choice: label and value are both the record's `value`. */
 export type ProvinceChoice = { label: string; value: string };
@@ -20,11 +21,8 @@ export function provincesOf(answer: unknown): ProvinceRecord[] {
 
 /** The province records in the server's order; the empty list on any other answer or a failure. Never rejects. */
 export async function loadProvinces(): Promise<ProvinceRecord[]> {
-  try {
-    return provincesOf(await plainGet(provinceUrl()));
-  } catch {
-    return [];
-  }
+  const result = await listProvinces();
+  return result.kind === 'answer' ? provincesOf(result.answer) : [];
 }
 
 /** The drop-down choices of the records, in their order. */

@@ -2,7 +2,8 @@
  * Registration, first step: the personal data and the password, the checks of
  * the Next press, the e-mail check and the parameters handed to the second step.
  */
-import { ApiClient, dataOf, emailPath } from '../../api';
+import { checkEmail } from '../../api/account';
+import { dataOf } from '../../api/decode';
 import type { RegistrationParams } from '../../shell/scenes';
 import type { ToastOptions } from '../../components/toast';
 import { isValidEmail } from './emailPattern';
@@ -65,16 +66,6 @@ export const PASSWORD_HINT_TOAST: ToastOptions = { time: 1000, position: 'top' }
 
 export const EMAIL_TAKEN = 'Email Address Already Exists';
 
-/** The e-mail check: the address percent-encoded as the path's last segment. */
-export function emailCheckPath(email: string): string {
-  return emailPath('api/auth/code/', email);
-}
-
-/** Sends the e-mail check: a GET without a token. */
-export function checkEmail(email: string): Promise<unknown> {
-  return ApiClient.get(emailCheckPath(email));
-}
-
 /**
  * What the e-mail check's answer means: `data` lists the accounts using the
  * address, so a list with an element means taken, an empty list free. Anything
@@ -86,6 +77,12 @@ export function emailCheckOutcome(answer: unknown): EmailCheckOutcome {
   const data = dataOf(answer);
   if (!Array.isArray(data)) return 'silent';
   return data.length > 0 ? 'taken' : 'free';
+}
+
+/** Sends the e-mail check (a GET without a token); a failed request is silent. Never rejects. */
+export async function runEmailCheck(email: string): Promise<EmailCheckOutcome> {
+  const result = await checkEmail(email);
+  return result.kind === 'answer' ? emailCheckOutcome(result.answer) : 'silent';
 }
 
 /** The parameters of the second step. */

@@ -3,17 +3,15 @@
  * an entry opens, the header, the favourite heart and its requests, dialling
  * and the directions addresses. The screen and its hook only call these.
  */
-import { ApiClient } from '../../api/ApiClient';
+import { clubUserPictureUrl } from '../../api/clubs';
 import { asNumber, asRecordList, asText, dataOf, isOk, isRecord } from '../../api/decode';
-import { encodeComponent, queryValue, sendForm } from '../../api/request';
-import { readUserRecord } from '../../api/storedEntries';
+import { changeFavourite, favouriteState, type FavouriteAction } from '../../api/favourites';
+import { queryValue } from '../../api/request';
 import type { AdvertisementPlacement, ClubImage, DaySpecial, FavoriteRecord } from '../../api/types';
-import { favouriteRequest, type FavouriteAction } from '../../components/courseCards/courseCards';
 import { showAlert } from '../../platform/alerts';
 import { canOpenDialLink, dialScheme, openDialLink } from '../../platform/dialer';
 import type { DirectionsAddresses } from '../../platform/directions';
 import type { PositionFix } from '../../platform/position';
-import { ImagePath } from '../../theme/ImagePath';
 import type { CourseParams } from './types';
 
 export const CURRENT_SPECIALS_TAB = 'Current Specials';
@@ -133,7 +131,7 @@ export function scrollsOnEntry(params: Pick<CourseParams, 'fromweekly' | 'fromSe
  */
 export function headerPictureUrl(profile: string): string | undefined {
   const name = profile.trim();
-  return name === '' ? undefined : ImagePath.ImageUri + encodeComponent(name);
+  return name === '' ? undefined : clubUserPictureUrl(name);
 }
 
 /** What the header writes over the picture: the title in Course Details, the course name in Current Specials. */
@@ -148,11 +146,6 @@ export function heartGlyph(favourite: boolean | undefined): 'ios-heart' | 'ios-h
 
 // ---------------------------------------------------------------------------
 // Favourite state
-
-/** The favourite-state request of a course; the id is one path segment. */
-export function favouriteStatePath(courseId: string): string {
-  return `api/club/${encodeComponent(courseId)}`;
-}
 
 /**
  * What a favourite-state answer says. Each club record of `data` in turn:
@@ -187,23 +180,19 @@ export function readFavouriteAnswer(answer: unknown, held: FavoriteRecord | unde
 }
 
 /**
- * Reads the stored user record and asks whether the course is a favourite.
- * Never rejects: "skipped" without a stored record or a course id, "failed"
- * when the request fails or its answer is unreadable.
+ * Asks whether the course is a favourite. Never rejects: "skipped" without a
+ * signed-in golfer or a course id, "failed" when the request fails or its
+ * answer is unreadable.
  */
 export async function loadFavouriteState(
   courseId: string,
   held: () => FavoriteRecord | undefined,
 ): Promise<FavouriteReading | { kind: 'skipped' }> {
   if (courseId === '') return { kind: 'skipped' };
-  const user = await readUserRecord();
-  if (user === undefined) return { kind: 'skipped' };
-  try {
-    const answer = await ApiClient.get(favouriteStatePath(courseId), user.token);
-    return readFavouriteAnswer(answer, held());
-  } catch {
-    return { kind: 'failed' };
-  }
+  const result = await favouriteState(courseId);
+  if (result.kind === 'signedOut') return { kind: 'skipped' };
+  if (result.kind === 'failed') return { kind: 'failed' };
+  return readFavouriteAnswer(result.answer, held());
 }
 
 // ---------------------------------------------------------------------------
@@ -237,20 +226,15 @@ export function heartTap(
 export type FavouriteSend = 'done' | 'refused' | 'failed' | 'skipped';
 
 /**
- * Sends a favourite request with the stored token. Never rejects: "done" on
+ * Sends a favourite request as the signed-in golfer. Never rejects: "done" on
  * `code` 200, "refused" on another answer, "failed" when the request fails
- * or the answer is unreadable, "skipped" without a stored user record.
+ * or the answer is unreadable, "skipped" without a signed-in golfer.
  */
 export async function sendFavouriteAction(action: FavouriteAction): Promise<FavouriteSend> {
-  const user = await readUserRecord();
-  if (user === undefined) return 'skipped';
-  const request = favouriteRequest(action);
-  try {
-    const answer = await sendForm(request.method, request.path, request.fields, asText(user.token));
-    return isOk(answer) ? 'done' : 'refused';
-  } catch {
-    return 'failed';
-  }
+  const result = await changeFavourite(action);
+  if (result.kind === 'signedOut') return 'skipped';
+  if (result.kind === 'failed') return 'failed';
+  return isOk(result.answer) ? 'done' : 'refused';
 }
 
 export type FavouriteFollowUp = {

@@ -3,8 +3,8 @@
  * thumbnails, the facilities grid, the rate lines and the state that lasts
  * while the course screen exists. The view only draws them.
  */
+import { clubPictureUrl } from '../../api/clubs';
 import { asText } from '../../api/decode';
-import { adminUrl, encodeComponent } from '../../api/request';
 import type { ClubImage } from '../../api/types';
 import type { RatingStore } from './rating';
 
@@ -24,9 +24,6 @@ export const CALL_NOW_TITLE = 'Call Now';
 
 /** At most this many photos get a thumbnail; the viewer shows them all. */
 export const MAX_THUMBNAILS = 10;
-
-/** The folder of the course photos on the admin server. */
-export const PHOTO_FOLDER = '/admin/public/images/club/';
 
 /** "Par " followed by the score rating as received. */
 export function parText(scorerating: unknown): string {
@@ -54,14 +51,6 @@ export function facilitiesChevron(open: boolean): 'chevron-up' | 'chevron-down' 
 }
 
 /**
- * A photo's address: the admin server's photo folder and the file name,
- * encoded as one path segment so that a name can never leave the folder.
- */
-export function photoUrl(image: string): string {
-  return adminUrl(PHOTO_FOLDER + encodeComponent(image));
-}
-
-/**
  * The photo list: the address of every entry of `club_images`, in order.
  * Entries without a file name have no picture and are left out, so a
  * thumbnail's position is always its photo's position in the viewer.
@@ -71,7 +60,7 @@ export function photoList(clubImages: readonly ClubImage[] | undefined): string[
   return clubImages
     .map((entry) => asText((entry as ClubImage | null)?.image).trim())
     .filter((image) => image !== '')
-    .map(photoUrl);
+    .map(clubPictureUrl);
 }
 
 /** The thumbnails: the first ten photos; a tap on one opens the viewer at its index. */

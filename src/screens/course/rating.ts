@@ -1,15 +1,13 @@
 /**
  * The rules of the course rating: the stars and text of the rating row, the
- * order in which a confirmation is checked, the request it sends and what its
+ * order in which a confirmation is checked, the form it sends and what its
  * answer means. The rating row only draws them.
  */
 import { asNumber, asRecord, dataOf, isOk } from '../../api/decode';
-import { formText, sendForm } from '../../api/request';
-import { readUserRecord } from '../../api/storedEntries';
+import { rateCourse } from '../../api/ratings';
+import { formText } from '../../api/request';
 import type { NumberOrText, RatingForm } from '../../api/types';
 import type { ToastOptions } from '../../components/toast';
-
-export const RATING_PATH = 'api/rating';
 
 /** Number of stars in the row and in the form. */
 export const STAR_COUNT = 5;
@@ -91,16 +89,6 @@ export function ratingForm(ratingId: RatingId, courseId: string, stars: number, 
   };
 }
 
-/** The form fields as ordered pairs, so that the body keeps their order whatever their names. */
-export function ratingFields(form: RatingForm): ReadonlyArray<readonly [string, string]> {
-  return [
-    ['ratingId', form.ratingId],
-    ['club_id', form.club_id],
-    ['rating', form.rating],
-    ['comments', form.comments],
-  ];
-}
-
 /**
  * What a rating answer means:
  * - "saved": `code` 200; `id` is the stored rating's `data.id` as received
@@ -116,22 +104,15 @@ export function readRatingAnswer(answer: unknown): RatingOutcome {
   return { kind: 'saved', id: usable ? id : '' };
 }
 
-/** The outcome of sending: as above, "failed" (no connection, unreadable answer) or "skipped" (no stored record). */
+/** The outcome of sending: as above, "failed" (no connection, unreadable answer) or "skipped" (no signed-in golfer). */
 export type RatingSend = RatingOutcome | { kind: 'failed' } | { kind: 'skipped' };
 
-/**
- * Reads the stored user record and, when there is one, sends the rating form
- * encoded with the bearer token. Never rejects.
- */
+/** Sends the rating form as the signed-in golfer. Never rejects. */
 export async function sendRating(form: RatingForm): Promise<RatingSend> {
-  const record = await readUserRecord();
-  if (record === undefined) return { kind: 'skipped' };
-  try {
-    const answer = await sendForm('POST', RATING_PATH, ratingFields(form), formText(record.token));
-    return readRatingAnswer(answer);
-  } catch {
-    return { kind: 'failed' };
-  }
+  const result = await rateCourse(form);
+  if (result.kind === 'signedOut') return { kind: 'skipped' };
+  if (result.kind === 'failed') return { kind: 'failed' };
+  return readRatingAnswer(result.answer);
 }
 
 /** What the form becomes after an answer: closed with the new rating id on success, unchanged otherwise. */

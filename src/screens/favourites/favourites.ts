@@ -1,10 +1,9 @@
 /**
- * The rules of the favourites screen: its texts, the list request for a
- * position, what an answer means, and which of its three views it shows. The
- * screen and its hook only apply them.
+ * The rules of the favourites screen: its texts, what a list answer means,
+ * and which of its three views it shows. The screen and its hook only apply
+ * them.
  */
 import { asRecord, dataOf, isRecord } from '../../api/decode';
-import { queryValue } from '../../api/request';
 import type { ClubRecord } from '../../api/types';
 import type { ToastTime } from '../../components/toast';
 
@@ -15,14 +14,6 @@ export const FAILURE_TIME: ToastTime = 500;
 
 /** Room after the list's end (scaled) so that the floating tab bar does not cover the last card. */
 export const LIST_END_ROOM = 160;
-
-/** A position in decimal degrees. */
-export type FavouritesPosition = { latitude: number; longitude: number };
-
-/** The list request's path: "api/favorites?lat=" + latitude + "&lng=" + longitude. */
-export function favouritesPath(position: FavouritesPosition): string {
-  return `api/favorites?lat=${queryValue(position.latitude)}&lng=${queryValue(position.longitude)}`;
-}
 
 export type FavouritesOutcome = { kind: 'clubs'; clubs: ClubRecord[] } | { kind: 'failed' };
 

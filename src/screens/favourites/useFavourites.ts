@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../api/ApiClient';
-import { readUserRecord } from '../../api/storedEntries';
+import { useCallback, useRef, useState } from 'react';
+import { listFavourites } from '../../api/favourites';
 import type { ClubRecord } from '../../api/types';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
 import { showToast } from '../../components/toast';
-import { FAILURE_TEXT, FAILURE_TIME, favouritesPath, readFavouritesAnswer } from './favourites';
+import { useLatest, useReloadOnEntry } from '../../shell/useReloadOnEntry';
+import { FAILURE_TEXT, FAILURE_TIME, readFavouritesAnswer } from './favourites';
 
 const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
 
@@ -16,36 +16,34 @@ const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
  * first answer: a reload keeps the current list on screen until its answer
  * replaces it.
  *
- * When loads overlap, the answer to the request sent last sets the list; an
- * answer to an earlier request that arrives after it is dropped, so a list from
- * before a removal can never bring the removed course back.
+ * When loads overlap, only the answer to the newest request is used: an
+ * earlier answer (a failure too) that arrives after it, or while it is still
+ * on its way, is dropped, so a list from before a removal can never bring the
+ * removed course back.
  */
 export function useFavourites(refreshScreen: unknown) {
   const [loading, setLoading] = useState(true);
   const [clubs, setClubs] = useState<ClubRecord[]>([]);
   const lastPosition = useRef<LocatedFix | undefined>(undefined);
-  const latestRequest = useRef(0);
+  const latest = useLatest();
 
-  const load = useCallback(async (position: LocatedFix) => {
-    const record = await readUserRecord();
-    // Without a stored user record nothing is requested.
-    if (record === undefined) return;
-    latestRequest.current += 1;
-    const request = latestRequest.current;
-    const isLatest = () => request === latestRequest.current;
-    try {
-      const answer = await ApiClient.get(favouritesPath(position), record.token);
-      if (!isLatest()) return;
-      const outcome = readFavouritesAnswer(answer);
-      if (outcome.kind === 'clubs') setClubs(outcome.clubs);
-      setLoading(false);
-      if (outcome.kind === 'failed') failed();
-    } catch {
-      if (!isLatest()) return;
-      setLoading(false);
-      failed();
-    }
-  }, []);
+  const load = useCallback(
+    (position: LocatedFix) =>
+      latest.run(
+        () => listFavourites(position),
+        (result) => {
+          // Without a signed-in golfer nothing is requested.
+          if (result.kind === 'signedOut') return undefined;
+          const outcome = result.kind === 'answer' ? readFavouritesAnswer(result.answer) : ({ kind: 'failed' } as const);
+          return () => {
+            if (outcome.kind === 'clubs') setClubs(outcome.clubs);
+            setLoading(false);
+            if (outcome.kind === 'failed') failed();
+          };
+        },
+      ),
+    [latest],
+  );
 
   /** A fresh fix, kept as the last position, then the list for it. Without a usable fix nothing happens. */
   const locateAndLoad = useCallback(() => {
@@ -63,17 +61,9 @@ export function useFavourites(refreshScreen: unknown) {
     if (position !== undefined) void load(position);
   }, [load]);
 
-  // Every new `refreshScreen` (each entry of the tab) loads. A screen created
-  // without one loads once by itself, unless the entry value that the
-  // navigator sets right after creation arrives first (one load, not two).
-  useEffect(() => {
-    if (refreshScreen !== undefined) {
-      locateAndLoad();
-      return undefined;
-    }
-    const timer = setTimeout(locateAndLoad, 0);
-    return () => clearTimeout(timer);
-  }, [refreshScreen, locateAndLoad]);
+  // Every new `refreshScreen` (each entry of the tab) loads; a screen created
+  // without one loads once by itself.
+  useReloadOnEntry(refreshScreen, locateAndLoad, { withoutEntry: 'loadOnce' });
 
   return { loading, clubs, reload };
 }

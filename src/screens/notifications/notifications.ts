@@ -1,12 +1,10 @@
 /**
- * The rules of the Notifications tab: its texts, the two requests, what a list
- * answer means, when a row shows the "NEW" badge, the parameters a row hands
+ * The rules of the Notifications tab: its texts, what a list answer means, when a row shows the "NEW" badge, the parameters a row hands
  * to the single notification and which link its "View" button may open. The
  * screens and their hooks only apply them.
  */
 import { asRecordList, asText, dataOf, isOk } from '../../api/decode';
-import { encodeComponent } from '../../api/request';
-import type { NotificationListRequest, NotificationRecord, StoredUserRecord } from '../../api/types';
+import type { NotificationRecord } from '../../api/types';
 import type { ToastTime } from '../../components/toast';
 import { isWebUrl } from '../../platform/linking';
 
@@ -18,8 +16,6 @@ export const BACK_TEXT = 'Back';
 export const FAILURE_TEXT = 'Please try Again';
 export const FAILURE_TIME: ToastTime = 500;
 
-export const LIST_PATH = 'api/notifications';
-
 /** Room after the end of the list and of the single notification (scaled), clear of the floating tab bar. */
 export const LIST_END_ROOM = 110;
 /** Height of the message box of the single notification (scaled); a longer message scrolls inside it. */
@@ -27,14 +23,6 @@ export const MESSAGE_BOX_HEIGHT = 350;
 /** Height and corner radius of the "View" and "Back" buttons (scaled). */
 export const BUTTON_HEIGHT = 50;
 export const BUTTON_RADIUS = 25;
-
-/**
- * The list request's body, members in this order: the user's id as text and
- * the stored push token (null when none is stored).
- */
-export function listRequestBody(record: StoredUserRecord, pushToken: string | undefined): NotificationListRequest {
-  return { id: asText(record.id), token: pushToken ?? null };
-}
 
 export type ListOutcome =
   /** A success: the rows to show, in the server's order. */
@@ -123,18 +111,6 @@ export type ListView = 'loading' | 'empty' | 'list';
 export function listView(loading: boolean, rows: readonly unknown[]): ListView {
   if (loading) return 'loading';
   return rows.length === 0 ? 'empty' : 'list';
-}
-
-/**
- * The mark-as-read path: "api/notifications/" + the notification's id, the id
- * percent-encoded as one path segment so that it cannot reach another address.
- * Undefined when there is no id to mark, or when the id is "." or "..", which
- * an address would read as a step up the path.
- */
-export function markReadPath(id: string | number | undefined): string | undefined {
-  const text = asText(id).trim();
-  if (text === '' || text === '.' || text === '..') return undefined;
-  return `${LIST_PATH}/${encodeComponent(text)}`;
 }
 
 /** Whether the single notification shows the "View" button: whenever it has a link, the empty text included. */

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ApiClient } from '../../api/ApiClient';
-import { readUserRecord } from '../../api/storedEntries';
+import { markNotificationRead } from '../../api/notifications';
 import { showToast } from '../../components/toast';
 import { openURL } from '../../platform/linking';
-import { FAILURE_TEXT, FAILURE_TIME, markReadPath, viewTarget, type NotificationParams } from './notifications';
+import { FAILURE_TEXT, FAILURE_TIME, viewTarget, type NotificationParams } from './notifications';
 
 /**
  * The single notification: once per opening it tells the server that the
@@ -18,17 +17,10 @@ export function useNotification(params: NotificationParams) {
     if (sent.current) return;
     sent.current = true;
     void (async () => {
-      const path = markReadPath(id);
-      if (path === undefined) return;
-      const record = await readUserRecord();
-      // Without a stored user record nothing is sent.
-      if (record === undefined) return;
-      try {
-        // Only a failed request is reported; the answer itself changes nothing here.
-        await ApiClient.putWithToken(path, record.token);
-      } catch {
-        showToast(FAILURE_TEXT, { time: FAILURE_TIME });
-      }
+      // Without an id to mark, or without a signed-in golfer, nothing is sent.
+      const result = await markNotificationRead(id);
+      // Only a failed request is reported; the answer itself changes nothing here.
+      if (result?.kind === 'failed') showToast(FAILURE_TEXT, { time: FAILURE_TIME });
     })();
     // Sent once, when the screen is opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../api/ApiClient';
-import { readPushToken, readUserRecord } from '../../api/storedEntries';
+import { useCallback, useState } from 'react';
+import { listNotifications } from '../../api/notifications';
 import type { NotificationRecord } from '../../api/types';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
-import { FAILURE_TEXT, FAILURE_TIME, LIST_PATH, listRequestBody, readListAnswer, type NotificationRow } from './notifications';
+import { useLatest, useReloadOnEntry } from '../../shell/useReloadOnEntry';
+import { FAILURE_TEXT, FAILURE_TIME, readListAnswer, type NotificationRow } from './notifications';
 
 const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
 
@@ -15,47 +15,37 @@ const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
  * first answer: a reload keeps the rows on screen until its answer replaces
  * them.
  *
- * Loads that overlap each send their request; an answer never replaces rows
- * that came from a request sent after it, so a slow earlier answer cannot
- * bring back an older list (with "NEW" badges already read).
+ * Loads that overlap each send their request; only the newest list is
+ * shown, so a slow earlier answer cannot bring back an older list (with "NEW"
+ * badges already read). A failure or an answer with another `code` brings no
+ * list, so an earlier list may still be shown after it.
  */
 export function useNotificationList(refreshScreen: unknown) {
   const [loading, setLoading] = useState(true);
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
-  const started = useRef(0);
-  const shown = useRef(0);
+  const latest = useLatest();
 
   const load = useCallback(async () => {
-    started.current += 1;
-    const request = started.current;
-    // The two stored entries are read one after the other, then the request goes out.
-    const record = await readUserRecord();
-    const pushToken = await readPushToken();
-    // Without a stored user record nothing is requested.
-    if (record === undefined) return;
-    try {
-      const answer = await ApiClient.postWithToken(LIST_PATH, listRequestBody(record, pushToken), record.token);
-      if (request < shown.current) return;
-      const outcome = readListAnswer(answer);
-      if (outcome.kind === 'ignored') return;
-      if (outcome.kind === 'rows') {
-        shown.current = request;
-        setNotifications(outcome.rows);
+    const ticket = latest.begin();
+    const result = await listNotifications();
+    // Without a signed-in golfer nothing is requested.
+    if (result.kind === 'signedOut') return ticket.none();
+    const outcome = result.kind === 'failed' ? ({ kind: 'failed' } as const) : readListAnswer(result.answer);
+    if (outcome.kind === 'ignored') return ticket.none();
+    if (outcome.kind === 'failed') {
+      // A failure is told, but an earlier list may still arrive and be shown.
+      return ticket.none(() => {
         setLoading(false);
-        return;
-      }
-      setLoading(false);
-      failed();
-    } catch {
-      if (request < shown.current) return;
-      setLoading(false);
-      failed();
+        failed();
+      });
     }
-  }, []);
+    ticket.answer(() => {
+      setNotifications(outcome.rows);
+      setLoading(false);
+    });
+  }, [latest]);
 
-  useEffect(() => {
-    if (refreshScreen !== undefined && refreshScreen !== null) void load();
-  }, [refreshScreen, load]);
+  useReloadOnEntry(refreshScreen, () => void load(), { withoutEntry: 'wait' });
 
   const open = useCallback((row: NotificationRow) => push('Notification', row.params), []);
 

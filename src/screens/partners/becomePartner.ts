@@ -1,12 +1,13 @@
 /**
  * The become-a-partner form and its thank-you screen: their texts, the check
- * before sending, the multipart fields in their order, and what the contact
- * answer means. `useContactForm` holds the form's four texts and sends it; the
- * screens only render.
+ * before sending, the form's fields, and what the contact answer means.
+ * `useContactForm` holds the form's four texts and sends it; the screens only
+ * render.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { adminUrl, contactOk, postMultipart } from '../../api';
-import type { ContactForm } from '../../api';
+import { contactOk } from '../../api/decode';
+import { sendContactForm as postContactForm } from '../../api/partners';
+import type { ContactForm } from '../../api/types';
 import { showToast, type ToastTime } from '../../components/toast';
 
 export type { ContactForm };
@@ -33,15 +34,8 @@ export const RETURN_TEXT = 'Return';
 /** Placeholder colour of the four fields. */
 export const FIELD_PLACEHOLDER_COLOUR = '#002154';
 
-export const CONTACT_PATH = '/admin/API/contactus.php';
-
 /** Room after the "Send" button, clear of the floating tab bar. */
 export const FORM_END_ROOM = 110;
-
-/** The contact form's address on the admin server. */
-export function contactUrl(): string {
-  return adminUrl(CONTACT_PATH);
-}
 
 /** The form's four texts as typed. */
 export type ContactTexts = {
@@ -62,14 +56,14 @@ export function contactFormProblem(texts: ContactTexts): string | undefined {
   return filled ? undefined : MISSING_FIELD_TEXT;
 }
 
-/** The multipart fields in their order, each text unchanged (no trimming, no format checks). */
-export function contactFields(texts: ContactTexts): ReadonlyArray<readonly [keyof ContactForm, string]> {
-  return [
-    ['full_name', texts.fullName],
-    ['cell_number', texts.cellNumber],
-    ['email', texts.email],
-    ['message', texts.message],
-  ];
+/** The form's fields, each text unchanged (no trimming, no format checks). */
+export function contactForm(texts: ContactTexts): ContactForm {
+  return {
+    full_name: texts.fullName,
+    cell_number: texts.cellNumber,
+    email: texts.email,
+    message: texts.message,
+  };
 }
 
 /** What came of sending: `status` 200, another answer, or no readable answer at all. */
@@ -81,11 +75,8 @@ export function contactOutcome(answer: unknown): Exclude<ContactOutcome, 'failed
 
 /** Sends the form; never rejects. */
 export async function sendContactForm(texts: ContactTexts): Promise<ContactOutcome> {
-  try {
-    return contactOutcome(await postMultipart(contactUrl(), contactFields(texts)));
-  } catch {
-    return 'failed';
-  }
+  const result = await postContactForm(contactForm(texts));
+  return result.kind === 'answer' ? contactOutcome(result.answer) : 'failed';
 }
 
 /** The toast that follows an outcome; a failed request shows none. */

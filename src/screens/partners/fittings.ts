@@ -5,9 +5,12 @@
  * directly; `useFittingList` holds the list's state and requests.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { adminOk, adminUrl, asRecordList, asText, plainGet, queryValue, readUserRecord } from '../../api';
-import type { FittingRecord } from '../../api';
+import { adminOk, asRecordList, asText } from '../../api/decode';
+import { countFittingView, listFittings } from '../../api/partners';
+import { readStoredProvince } from '../../api/storedEntries';
+import type { FittingRecord } from '../../api/types';
 import { useCountedTap } from '../../components/adSlot/useAdvertisements';
+import { useLatest, type Ticket } from '../../shell/useReloadOnEntry';
 import { dialScheme, openDialLink } from '../../platform/dialer';
 import { loadProvinces, provinceChoices, type ProvinceChoice } from '../account/provinces';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '../../components/dateNames';
@@ -24,14 +27,6 @@ export const PROVINCE_PLACEHOLDER = 'Province';
 /** The date line of a date that cannot be read. */
 export const INVALID_DATE_TEXT = 'Invalid Date';
 
-/** The counter that a "Call & Book" press reports to. */
-export const FITTING_COUNT_PATH = 'api/fittings_demo';
-
-/** The fittings request of a province: the name as a percent-encoded query value. */
-export function fittingsUrl(province: string): string {
-  return adminUrl(`/admin/API/get_fittings_demos.php?location=${queryValue(province)}`);
-}
-
 /**
  * The fitting records of an answer: its `data` when `status` is "success"
  * (elements that are not records dropped), otherwise the empty list.
@@ -43,11 +38,8 @@ export function fittingsOf(answer: unknown): FittingRecord[] {
 
 /** The fitting days of a province, in the server's order; the empty list on a failure. Never rejects. */
 export async function loadFittings(province: string): Promise<FittingRecord[]> {
-  try {
-    return fittingsOf(await plainGet(fittingsUrl(province)));
-  } catch {
-    return [];
-  }
+  const result = await listFittings(province);
+  return result.kind === 'answer' ? fittingsOf(result.answer) : [];
 }
 
 /**
@@ -196,30 +188,33 @@ export function useFittingList(given?: string): FittingListState {
   const [loading, setLoading] = useState(true);
   const [province, setProvince] = useState<string | undefined>(undefined);
   const [choices, setChoices] = useState<ProvinceChoice[]>([]);
-  const latest = useRef(0);
+  const latest = useLatest();
   const alive = useRef(true);
 
-  const request = useCallback((name: string | undefined, ticket: number) => {
+  const request = useCallback((name: string | undefined, ticket: Ticket) => {
     if (name === undefined) {
-      setFittings([]);
-      setLoading(false);
+      ticket.answer(() => {
+        setFittings([]);
+        setLoading(false);
+      });
       return;
     }
-    void loadFittings(name).then((list) => {
-      if (!alive.current || ticket !== latest.current) return;
-      setFittings(list);
-      setLoading(false);
-    });
+    void loadFittings(name).then((list) =>
+      ticket.answer(() => {
+        setFittings(list);
+        setLoading(false);
+      }),
+    );
   }, []);
 
   useEffect(() => {
     alive.current = true;
-    const ticket = ++latest.current;
-    void readUserRecord().then((record) => {
+    const ticket = latest.begin();
+    void readStoredProvince().then((stored) => {
       // A province chosen while the record was read wins over the stored one.
-      if (!alive.current || ticket !== latest.current) return;
-      const start = startProvince(given, record?.province);
-      setProvince(start);
+      if (ticket.superseded()) return ticket.none();
+      const start = startProvince(given, stored?.province);
+      if (alive.current) setProvince(start);
       request(start, ticket);
     });
     void loadProvinces().then((records) => {
@@ -233,14 +228,14 @@ export function useFittingList(given?: string): FittingListState {
 
   const chooseProvince = useCallback(
     (name: string) => {
-      const ticket = ++latest.current;
+      const ticket = latest.begin();
       setProvince(name);
       request(name, ticket);
     },
-    [request],
+    [latest, request],
   );
 
-  const { busy, press } = useCountedTap(dialFitting, FITTING_COUNT_PATH, fittingId);
+  const { busy, press } = useCountedTap(dialFitting, countFittingView, fittingId);
 
   return { fittings, loading, province, choices, callBusy: busy, chooseProvince, callAndBook: press };
 }

@@ -1,13 +1,14 @@
 /**
- * The partners hub and the team page: their texts, the partners request, what
- * its answer means, how the tiles are laid out in rows of two, what a tile
+ * The partners hub and the team page: their texts, what the partners answer
+ * means, how the tiles are laid out in rows of two, what a tile
  * shows and what it hands to the partner page. `usePartners` holds the hub's
  * state and its one request; the screens only render.
  */
 import { useCallback, useEffect, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { adminOk, adminUrl, asRecordList, asText, plainGet } from '../../api';
-import type { PartnerRecord } from '../../api';
+import { adminOk, asRecordList, asText } from '../../api/decode';
+import { listPartners } from '../../api/partners';
+import type { PartnerRecord } from '../../api/types';
 import { isWebUrl } from '../../platform/linking';
 import { setLightStatusBar } from '../../platform/statusBar';
 import { Color } from '../../theme';
@@ -17,18 +18,11 @@ export type { PartnerRecord };
 /** Shown under the team picture while there are no partners, and on the team page. */
 export const COMING_SOON_TEXT = 'Coming Soon';
 
-export const PARTNERS_PATH = '/admin/API/get_partners.php';
-
 /** Tiles per row of the partners grid. */
 export const TILES_PER_ROW = 2;
 
 /** Room after the last row, clear of the floating tab bar. */
 export const HUB_END_ROOM = 110;
-
-/** The partners request: a plain GET on the admin server. */
-export function partnersUrl(): string {
-  return adminUrl(PARTNERS_PATH);
-}
 
 /**
  * The partner records of an answer, in the server's order: its `data` when
@@ -46,11 +40,8 @@ export function partnersOf(answer: unknown): PartnerRecord[] {
  * which case the hub keeps what it shows. Never rejects.
  */
 export async function loadPartners(): Promise<PartnerRecord[] | undefined> {
-  try {
-    return partnersOf(await plainGet(partnersUrl()));
-  } catch {
-    return undefined;
-  }
+  const result = await listPartners();
+  return result.kind === 'answer' ? partnersOf(result.answer) : undefined;
 }
 
 /** What the hub shows below its header: the team picture with "Coming Soon", or the banner and the tiles. */

@@ -4,19 +4,15 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { adminOk, asText, dataList } from '../../api/decode';
-import { adminUrl, plainGet, queryValue } from '../../api/request';
-import { readUserRecord } from '../../api/storedEntries';
+import { listRetailers } from '../../api/partners';
+import { readStoredProvince } from '../../api/storedEntries';
 import type { ProvinceRecord, RetailerRecord, StoredUserRecord } from '../../api/types';
 import { dialScheme, openDialLink } from '../../platform/dialer';
+import { useLatest } from '../../shell/useReloadOnEntry';
 import { loadProvinces } from '../account/provinces';
 
 export const NO_RETAILERS_TEXT = 'No data found';
 export const CALL_TEXT = 'Call';
-
-/** The retailers of a province: the province name is one percent-encoded query value. */
-export function retailersUrl(province: string): string {
-  return adminUrl(`/admin/API/get_prefered_reatailers.php?location=${queryValue(province)}`);
-}
 
 /** The stores of an answer: its `data` records when `status` is "success", otherwise none. */
 export function retailersOf(answer: unknown): RetailerRecord[] {
@@ -25,15 +21,12 @@ export function retailersOf(answer: unknown): RetailerRecord[] {
 
 /** The stores of a province, in the server's order; none on a failed request. Never rejects. */
 export async function loadRetailers(province: string): Promise<RetailerRecord[]> {
-  try {
-    return retailersOf(await plainGet(retailersUrl(province)));
-  } catch {
-    return [];
-  }
+  const result = await listRetailers(province);
+  return result.kind === 'answer' ? retailersOf(result.answer) : [];
 }
 
 /** The province the list starts with: the stored record's `province`, the empty text without one. */
-export function storedProvince(record: StoredUserRecord | undefined): string {
+export function storedProvince(record: Pick<StoredUserRecord, 'province'> | undefined): string {
   return asText(record?.province);
 }
 
@@ -100,22 +93,25 @@ export function useRetailers() {
   const [retailers, setRetailers] = useState<RetailerRecord[]>([]);
   const [province, setProvince] = useState('');
   const [provinces, setProvinces] = useState<ProvinceRecord[]>([]);
-  const latest = useRef(0);
+  const latest = useLatest();
   const alive = useRef(true);
 
-  const show = useCallback(async (name: string) => {
-    latest.current += 1;
-    const ticket = latest.current;
-    const list = await loadRetailers(name);
-    if (!alive.current || ticket !== latest.current) return;
-    setRetailers(list);
-    setLoading(false);
-  }, []);
+  const show = useCallback(
+    (name: string) =>
+      latest.run(
+        () => loadRetailers(name),
+        (list) => () => {
+          setRetailers(list);
+          setLoading(false);
+        },
+      ),
+    [latest],
+  );
 
   useEffect(() => {
     alive.current = true;
     void (async () => {
-      const name = storedProvince(await readUserRecord());
+      const name = storedProvince(await readStoredProvince());
       if (!alive.current) return;
       setProvince(name);
       await show(name);

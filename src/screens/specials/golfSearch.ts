@@ -16,8 +16,6 @@ export const FAILURE_TEXT = 'Please try Again';
 /** Display time of the screen's toasts. */
 export const MESSAGE_TIME = 500;
 
-export const SEARCH_PATH = 'api/club/search';
-
 /** Height (before scaling) of the drop-down panel of provinces. */
 export const PROVINCE_PANEL_HEIGHT = 145;
 /** Room (before scaling) after the end of the list for the floating tab bar. */

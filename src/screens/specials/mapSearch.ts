@@ -4,18 +4,10 @@
  * the course card shows and hands on, and the favourite requests and toasts.
  * The screen and its hook only apply them.
  */
-import { ApiClient } from '../../api/ApiClient';
 import { asNumber, asRecordList, asText, dataList, hasDataList, isOk, isRecord } from '../../api/decode';
-import { encodeComponent, sendForm } from '../../api/request';
-import { readUserRecord } from '../../api/storedEntries';
+import { changeFavourite, favouriteState, type FavouriteAction } from '../../api/favourites';
 import type { ClubRecord, FavoriteRecord } from '../../api/types';
-import {
-  clubDetailParams,
-  distanceText,
-  favouriteRequest,
-  pictureUrl,
-  type FavouriteAction,
-} from '../../components/courseCards/courseCards';
+import { clubDetailParams, distanceText, pictureUrl } from '../../components/courseCards/courseCards';
 import type { MapLabelBox, MapLabelLook, MapMarkerItem, MapRegion } from '../../platform/map';
 import type { SceneParams } from '../../shell/scenes';
 import { Color } from '../../theme/Color';
@@ -272,12 +264,6 @@ export function mapMarkers(
 // ---------------------------------------------------------------------------
 // Favourite requests
 
-/** The favourite-state request of a club: "api/club/" + its id as one path segment; undefined without an id. */
-export function favouriteStatePath(club: ClubRecord): string | undefined {
-  const id = asText(club.id);
-  return id === '' ? undefined : `api/club/${encodeComponent(id)}`;
-}
-
 /**
  * A heart tap: a heart that is not on turns on and adds the club; one that is
  * on turns off and removes the golfer's favourite record of this same club.
@@ -297,34 +283,27 @@ export function heartTap(state: MapState): { index: number; favourite: boolean; 
   return { index, favourite: false, action: favoritesId === '' ? null : { kind: 'remove', favoritesId } };
 }
 
-/** Asks whether the club is a favourite, with the stored token. Undefined when it says nothing or fails. */
+/**
+ * Asks whether the club is a favourite, as the signed-in golfer. Undefined
+ * when the club has no id, nobody is signed in, or the answer says nothing or
+ * fails.
+ */
 export async function loadFavouriteState(club: ClubRecord): Promise<FavouriteReading | undefined> {
-  const path = favouriteStatePath(club);
-  if (path === undefined) return undefined;
-  const record = await readUserRecord();
-  if (record === undefined) return undefined;
-  try {
-    return readFavouriteState(await ApiClient.get(path, record.token));
-  } catch {
-    return undefined;
-  }
+  const id = asText(club.id);
+  if (id === '') return undefined;
+  const result = await favouriteState(id);
+  return result.kind === 'answer' ? readFavouriteState(result.answer) : undefined;
 }
 
-/** How a favourite request ended: done (code 200), refused (another code), failed, or not sent (no stored token). */
+/** How a favourite request ended: done (code 200), refused (another code), failed, or not sent (signed out). */
 export type FavouriteSend = 'done' | 'refused' | 'failed' | 'skipped';
 
-/** Sends an add or remove request with the stored token. Never rejects. */
+/** Sends an add or remove request as the signed-in golfer. Never rejects. */
 export async function sendFavourite(action: FavouriteAction): Promise<FavouriteSend> {
-  const record = await readUserRecord();
-  const token = asText(record?.token);
-  if (token === '') return 'skipped';
-  const request = favouriteRequest(action);
-  try {
-    const answer = await sendForm(request.method, request.path, request.fields, token);
-    return isOk(answer) ? 'done' : 'refused';
-  } catch {
-    return 'failed';
-  }
+  const result = await changeFavourite(action);
+  if (result.kind === 'signedOut') return 'skipped';
+  if (result.kind === 'failed') return 'failed';
+  return isOk(result.answer) ? 'done' : 'refused';
 }
 
 /** The toast after a favourite request, or none. */

@@ -12,8 +12,6 @@ import { todaySearchBody } from './home';
 import { readSpecialsAnswer, START_WEEKDAY } from './specials';
 import type { WeekdayName } from './dates';
 
-export const SEARCH_PATH = 'api/club/search';
-
 // Texts of the screen.
 export const SELECT_CITY_TITLE = 'SELECT CITY';
 export const CITY_PLACEHOLDER = 'Select City';

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../api/ApiClient';
-import { readUserRecord } from '../../api/storedEntries';
+import { searchClubs as postClubSearch, type ClubSearchRequest } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { showToast } from '../../components/toast';
 import { loadProvinces, provinceChoices, type ProvinceChoice } from '../account/provinces';
@@ -16,7 +15,6 @@ import {
   readClubAnswer,
   RESULTS_PLACEHOLDER,
   RESULTS_TITLE,
-  SEARCH_PATH,
   shownClubs,
   type GolfSearchForm,
   type ShownList,
@@ -55,23 +53,25 @@ export function useGolfSearch(params: unknown) {
   }, []);
 
   /**
-   * Sends a club search with the stored token. Delivers the clubs of a
-   * success, or undefined when nothing is to be applied: no stored golfer
+   * Sends a club search as the signed-in golfer. Delivers the clubs of a
+   * success, or undefined when nothing is to be applied: no signed-in golfer
    * (nothing is sent), an answer with another `code` (nothing changes), or a
    * failure (the loading indicator ends and the failure is told).
    */
-  const searchClubs = useCallback(async (body: (shown: ShownList) => object): Promise<ClubRecord[] | undefined> => {
-    const record = await readUserRecord();
-    if (record === undefined) return undefined;
-    try {
-      const outcome = readClubAnswer(await ApiClient.postWithToken(SEARCH_PATH, body(shownRef.current), record.token));
+  const searchClubs = useCallback(
+    async (body: (shown: ShownList) => ClubSearchRequest): Promise<ClubRecord[] | undefined> => {
+      const result = await postClubSearch(body(shownRef.current));
+      if (result.kind === 'signedOut') return undefined;
+      if (result.kind === 'failed') {
+        setLoading(false);
+        failed();
+        return undefined;
+      }
+      const outcome = readClubAnswer(result.answer);
       return outcome.kind === 'clubs' ? outcome.clubs : undefined;
-    } catch {
-      setLoading(false);
-      failed();
-      return undefined;
-    }
-  }, []);
+    },
+    [],
+  );
 
   /** Without a usable handed-over position there is nothing to search near: told like a failed request. */
   const noPosition = useCallback(() => {

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../api/ApiClient';
-import { readUserRecord } from '../../api/storedEntries';
+import { useCallback, useEffect, useState } from 'react';
+import { searchClubs } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements } from '../../components/adSlot';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
@@ -9,6 +8,7 @@ import { reverseGeocodeArea } from '../../platform/geocoder';
 import { getPermission, requestPermission, subscribeToMessages } from '../../platform/push';
 import { installBackRule } from '../../shell/backRules';
 import { push } from '../../shell/push';
+import { useLatest, useReloadOnEntry } from '../../shell/useReloadOnEntry';
 import { weekdayName } from './dates';
 import {
   FAILURE_TEXT,
@@ -32,6 +32,8 @@ async function askPushPermission(): Promise<void> {
 /**
  * The home screen's state and loading. It loads on creation and on every new
  * `refreshScreen`; the loading indicator shows only until the first answer.
+ * When searches overlap, only the newest list of today's clubs is shown, so a
+ * slow answer from an earlier entry never replaces a newer one.
  */
 export function useHome(refreshScreen: unknown) {
   const [loading, setLoading] = useState(true);
@@ -39,7 +41,7 @@ export function useHome(refreshScreen: unknown) {
   const [position, setPosition] = useState<HomePosition | undefined>(undefined);
   const [located, setLocated] = useState(false);
   const ads = useAdvertisements([HOME_PLACEMENT]);
-  const loaded = useRef(false);
+  const latest = useLatest();
 
   /** On a usable fix: the city of the position, then today's specials near it. */
   const loadToday = useCallback(async (fix: LocatedFix) => {
@@ -50,25 +52,17 @@ export function useHome(refreshScreen: unknown) {
       return;
     }
     setPosition({ latitude: fix.latitude, longitude: fix.longitude, city });
-    const record = await readUserRecord();
-    if (!record) return;
-    try {
-      const answer = await ApiClient.postWithToken(
-        'api/club/search',
-        todaySearchBody(city, fix.latitude, fix.longitude),
-        String(record.token),
-      );
-      const today = todaysClubsOfAnswer(answer, weekdayName());
-      if (today === undefined) {
-        failed();
-        return;
-      }
+    const ticket = latest.begin();
+    const result = await searchClubs(todaySearchBody(city, fix.latitude, fix.longitude));
+    // Without a signed-in golfer nothing is sent.
+    if (result.kind === 'signedOut') return ticket.none();
+    const today = result.kind === 'answer' ? todaysClubsOfAnswer(result.answer, weekdayName()) : undefined;
+    if (today === undefined) return ticket.none(failed);
+    ticket.answer(() => {
       setClubs(today);
       setLoading(false);
-    } catch {
-      failed();
-    }
-  }, []);
+    });
+  }, [latest]);
 
   /** The location access sequence in its home form: the push permission question first. */
   const locate = useCallback(
@@ -76,27 +70,16 @@ export function useHome(refreshScreen: unknown) {
     [loadToday],
   );
 
-  const load = useCallback(() => {
-    loaded.current = true;
+  const load = () => {
     installBackRule('closeOnHome');
     void ads.load().then((outcome) => {
       if (outcome.kind === 'failed') setLoading(false);
     });
     void locate();
-  }, [ads, locate]);
+  };
 
   // Loads on every new `refreshScreen`; on creation without one (no entry hook), once.
-  useEffect(() => {
-    if (refreshScreen !== undefined) {
-      load();
-      return undefined;
-    }
-    const timer = setTimeout(() => {
-      if (!loaded.current) load();
-    }, 0);
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [refreshScreen]);
+  useReloadOnEntry(refreshScreen, load, { withoutEntry: 'loadOnce' });
 
   // Push messages, for the rest of the run: an opened notification leads to the Notifications tab.
   useEffect(() => {

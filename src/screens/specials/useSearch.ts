@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiClient } from '../../api/ApiClient';
-import { readUserRecord } from '../../api/storedEntries';
+import { isSignedIn } from '../../api/client';
+import { searchClubs } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { showToast } from '../../components/toast';
 import { reverseGeocodeArea } from '../../platform/geocoder';
@@ -14,7 +14,6 @@ import {
   POSITION_FAILURE_TEXT,
   resultsParams,
   SEARCH_FAILURE_TEXT,
-  SEARCH_PATH,
   searchMessage,
   searchOutcome,
   searchProblem,
@@ -46,24 +45,19 @@ export function useSearch(params: unknown) {
   const [cityPickerOpen, setCityPickerOpen] = useState(false);
 
   const loadToday = useCallback(async () => {
-    const record = await readUserRecord();
-    // Without a stored user record nothing is sent and the loading indicator stays.
-    if (record === undefined) return;
+    // Without a signed-in golfer nothing is sent and the loading indicator stays.
     if (position === undefined) {
+      if (!(await isSignedIn())) return;
       setListLoading(false);
       todayFailed();
       return;
     }
-    try {
-      const answer = await ApiClient.postWithToken(SEARCH_PATH, todayBody(position), record.token);
-      const outcome = todayOutcome(answer);
-      if (outcome.kind === 'courses') setTodayClubs(outcome.courses);
-      setListLoading(false);
-      if (outcome.kind === 'failed') todayFailed();
-    } catch {
-      setListLoading(false);
-      todayFailed();
-    }
+    const result = await searchClubs(todayBody(position));
+    if (result.kind === 'signedOut') return;
+    const outcome = result.kind === 'answer' ? todayOutcome(result.answer) : ({ kind: 'failed' } as const);
+    if (outcome.kind === 'courses') setTodayClubs(outcome.courses);
+    setListLoading(false);
+    if (outcome.kind === 'failed') todayFailed();
   }, [position]);
 
   // On creation only.
@@ -86,21 +80,16 @@ export function useSearch(params: unknown) {
       setSearching(false);
       if (message !== undefined) showToast(message);
     };
-    const record = await readUserRecord();
     const problem = searchProblem(city, date);
     if (problem !== undefined) return finish(problem);
     // Checked by the line above; repeated for the type checker.
     if (city === undefined || date === undefined) return finish(SEARCH_FAILURE_TEXT);
-    // Without a stored golfer there is no token to send: nothing is sent.
-    if (record === undefined) return finish(SEARCH_FAILURE_TEXT);
-    try {
-      const answer = await ApiClient.postWithToken(SEARCH_PATH, citySearchBody(city, date), record.token);
-      const outcome = searchOutcome(answer);
-      if (outcome.kind === 'results') push('GolfSearch', resultsParams(outcome.clubs, city, date));
-      finish(searchMessage(outcome));
-    } catch {
-      finish(SEARCH_FAILURE_TEXT);
-    }
+    const result = await searchClubs(citySearchBody(city, date));
+    // Without a signed-in golfer nothing is sent; that is told like a failed search.
+    if (result.kind !== 'answer') return finish(SEARCH_FAILURE_TEXT);
+    const outcome = searchOutcome(result.answer);
+    if (outcome.kind === 'results') push('GolfSearch', resultsParams(outcome.clubs, city, date));
+    finish(searchMessage(outcome));
   }, [city, date]);
 
   const locateMe = useCallback(async () => {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ApiClient } from '../../api/ApiClient';
-import { readUserRecord } from '../../api/storedEntries';
+import { weeklySpecials } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
@@ -16,7 +15,7 @@ import {
   weeklyCity,
   weeklyDayNames,
   weeklyDetailParams,
-  weeklyPath,
+  weeklyQuery,
   weeklySections,
   type WeeklyGroup,
 } from './weeklySpecials';
@@ -42,21 +41,16 @@ export function useWeeklySpecials(params: unknown) {
 
   const load = useCallback(
     async (fix: LocatedFix) => {
-      const record = await readUserRecord();
-      // Without a stored user record nothing is sent and the loading indicator stays.
-      if (record === undefined) return;
-      try {
-        const answer = await ApiClient.get(weeklyPath(fix, city), record.token);
-        const outcome = readWeeklyAnswer(answer, dayNames);
-        if (outcome.kind === 'failed') {
-          failed();
-          return;
-        }
-        setGroups(outcome.groups);
-        setLoading(false);
-      } catch {
+      const result = await weeklySpecials(weeklyQuery(fix, city));
+      // Without a signed-in golfer nothing is sent and the loading indicator stays.
+      if (result.kind === 'signedOut') return;
+      const outcome = result.kind === 'answer' ? readWeeklyAnswer(result.answer, dayNames) : ({ kind: 'failed' } as const);
+      if (outcome.kind === 'failed') {
         failed();
+        return;
       }
+      setGroups(outcome.groups);
+      setLoading(false);
     },
     [city, dayNames],
   );

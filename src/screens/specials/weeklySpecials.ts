@@ -1,15 +1,14 @@
 /**
- * The rules of the seven-day specials: the day names, the request path, how
+ * The rules of the seven-day specials: the day names, the request, how
  * the answer's day groups are ordered and sorted, which cards each day shows,
  * where the banner slots stand, and what a card tap hands to the course
  * screen. The screen and its hook only apply them.
  */
+import { clubUserPictureUrl, type WeeklyQuery } from '../../api/clubs';
 import { asNumber, asRecordList, asText, dataOf, isRecord } from '../../api/decode';
-import { encodeComponent, queryValue } from '../../api/request';
 import type { AdvertisementPlacement, ClubRecord, DaySpecial } from '../../api/types';
 import { clubDetailParams, distanceText } from '../../components/courseCards/courseCards';
 import type { SceneParams } from '../../shell/scenes';
-import { ImagePath } from '../../theme/ImagePath';
 import { utcOffsetMinutes, weekdayName, weekdayNames, type WeekdayName } from './dates';
 import { specialsOn } from './home';
 
@@ -58,18 +57,9 @@ export function weeklyCity(params: unknown): string {
 
 export type WeeklyFix = { latitude: number; longitude: number };
 
-/**
- * The seven-day request: `lat`, `lng`, `week` "true", `city` and the phone's
- * UTC offset taken now, in this order, each as a percent-encoded query value.
- */
-export function weeklyPath(fix: WeeklyFix, city: string, now: Date = new Date()): string {
-  return (
-    `api/club?lat=${queryValue(fix.latitude)}` +
-    `&lng=${queryValue(fix.longitude)}` +
-    '&week=true' +
-    `&city=${queryValue(city)}` +
-    `&utcOffset=${queryValue(utcOffsetMinutes(now))}`
-  );
+/** The seven-day request: the position of the fix, the city, and the phone's UTC offset taken now. */
+export function weeklyQuery(fix: WeeklyFix, city: string, now: Date = new Date()): WeeklyQuery {
+  return { latitude: fix.latitude, longitude: fix.longitude, city, utcOffset: utcOffsetMinutes(now) };
 }
 
 /** One day group of the answer: a weekday name and its clubs. */
@@ -158,7 +148,7 @@ export function profilePictureUrl(club: ClubRecord): string | undefined {
   const name = asText(club.profile_image);
   // "." and ".." would name the folder or its parent, not a file in it.
   if (name === '' || name === '.' || name === '..') return undefined;
-  return ImagePath.ImageUri + encodeComponent(name);
+  return clubUserPictureUrl(name);
 }
 
 /**

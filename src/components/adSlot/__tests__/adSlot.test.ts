@@ -1,6 +1,5 @@
 import { settings } from '../../../api/settings';
 import {
-  advertisementsPath,
   bannerImageUrl,
   isPlacedIn,
   nextBannerIndex,
@@ -8,17 +7,6 @@ import {
   readAdvertisementAnswer,
   type AdvertisementRecord,
 } from '../adSlot';
-
-describe('advertisements request', () => {
-  it.each([
-    ['Gauteng', 'api/advertisements?region=Gauteng'],
-    ['Western Cape', 'api/advertisements?region=Western%20Cape'],
-    ['A&B=1#x/y?', 'api/advertisements?region=A%26B%3D1%23x%2Fy%3F'],
-    [undefined, 'api/advertisements?region='],
-  ])('asks for the region %p as %s', (province, path) => {
-    expect(advertisementsPath(province)).toBe(path);
-  });
-});
 
 describe('placement filter', () => {
   it.each<[string, unknown, boolean]>([

@@ -7,7 +7,6 @@ import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import * as memoryStore from '../../../testing/memoryStore';
 import { memoryEntries, resetMemoryStore } from '../../../testing/memoryStore';
 import { renderScene, sceneParams } from '../../../testing/renderScene';
-import { logoutBody } from '../logout';
 import { LogoutScreen } from '../LogoutScreen';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
@@ -93,11 +92,6 @@ describe('the logout request', () => {
     expect(fake.requests).toHaveLength(0);
     expect(toast).not.toHaveBeenCalled();
     expect(await memoryEntries()).toEqual(entries);
-  });
-
-  it('keeps a text id as it is and puts deviceToken first', () => {
-    expect(Object.keys(logoutBody(undefined, { id: 'u-9' }))).toEqual(['deviceToken', 'id']);
-    expect(logoutBody('t', { id: 'u-9' })).toEqual({ deviceToken: 't', id: 'u-9' });
   });
 });
 

@@ -13,7 +13,7 @@ import {
   firstFailure,
   profileChecks,
   profileFormOf,
-  saveFields,
+  saveForm,
   type ProfileForm,
 } from '../profile';
 import { loadProvinces } from '../provinces';
@@ -150,7 +150,7 @@ describe('the profile record', () => {
     ['No ', true],
   ])('a handicap of %j saves affiliated as %j', (handicap, affiliated) => {
     expect(affiliatedForHandicap(handicap)).toBe(affiliated);
-    expect(saveFields({ ...emptyProfileForm, handicap }).find(([name]) => name === 'affiliated')?.[1]).toBe(affiliated);
+    expect(saveForm({ ...emptyProfileForm, handicap }).affiliated).toBe(affiliated);
   });
 });
 

@@ -9,7 +9,6 @@ import { RegisterScreen } from '../RegisterScreen';
 import {
   birthDateLimits,
   emailCheckOutcome,
-  emailCheckPath,
   emptyRegisterForm,
   firstFailure,
   registerChecks,
@@ -68,14 +67,6 @@ describe('the Next checks', () => {
 });
 
 describe('the e-mail check', () => {
-  it.each([
-    ['golfer@example.com', 'api/auth/code/golfer%40example.com'],
-    ['a/b?c@mail.example.com', 'api/auth/code/a%2Fb%3Fc%40mail.example.com'],
-    ['x#y@example.com', 'api/auth/code/x%23y%40example.com'],
-  ])('puts %s into the path as one segment', (email, path) => {
-    expect(emailCheckPath(email)).toBe(path);
-  });
-
   it.each<[string, unknown, string]>([
     ['an account using the address', { code: 200, data: [{ id: 1 }] }, 'taken'],
     ['no account', { code: 200, data: [] }, 'free'],

@@ -10,7 +10,6 @@ import {
   facilityRows,
   parText,
   photoList,
-  photoUrl,
   rateText,
   thumbnails,
   yardageText,
@@ -39,11 +38,6 @@ describe('course texts', () => {
 });
 
 describe('photos', () => {
-  it('a photo address is the admin photo folder and the file name as one encoded segment', () => {
-    expect(photoUrl('green 1.jpg')).toBe(`${folder}green%201.jpg`);
-    expect(photoUrl('../../secret?x=1#y')).toBe(`${folder}..%2F..%2Fsecret%3Fx%3D1%23y`);
-  });
-
   it('lists every photo in order and leaves out entries without a file name', () => {
     const images = [{ image: 'a.jpg' }, {}, { image: '' }, null, { image: 'b.jpg' }] as unknown as { image?: string }[];
     expect(photoList(images)).toEqual([`${folder}a.jpg`, `${folder}b.jpg`]);

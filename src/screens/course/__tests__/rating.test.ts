@@ -2,6 +2,7 @@
  * The rating rules: the average's stars and text, the order of the checks
  * before a confirmation, the request body and what an answer means.
  */
+import { ratingFields } from '../../../api/ratings';
 import { formEncode } from '../../../api/request';
 import { settings } from '../../../api/settings';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
@@ -12,7 +13,6 @@ import {
   NO_STARS_TOAST,
   RATING_FAILED_TOAST,
   RATING_SAVED_TOAST,
-  ratingFields,
   ratingForm,
   ratingProblem,
   ratingSummary,

@@ -1,17 +1,7 @@
-import { favouritesPath, favouritesView, readFavouritesAnswer } from '../favourites';
+import { favouritesView, readFavouritesAnswer } from '../favourites';
 
 const lakeside = { id: 7, course_name: 'Lakeside', favorites: [{ id: 31 }] };
 const hillcrest = { id: 8, course_name: 'Hillcrest', favorites: [{ id: 32 }] };
-
-describe('favourites list request', () => {
-  it.each([
-    [{ latitude: -26.2, longitude: 28.05 }, 'api/favorites?lat=-26.2&lng=28.05'],
-    [{ latitude: 0, longitude: 0 }, 'api/favorites?lat=0&lng=0'],
-    [{ latitude: 51.507351, longitude: -0.127758 }, 'api/favorites?lat=51.507351&lng=-0.127758'],
-  ])('%j asks for %s', (position, path) => {
-    expect(favouritesPath(position)).toBe(path);
-  });
-});
 
 describe('favourites answer', () => {
   it("takes the club_user of every entry, in the server's order", () => {

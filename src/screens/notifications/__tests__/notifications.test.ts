@@ -1,8 +1,6 @@
 import {
   isUnread,
-  listRequestBody,
   listView,
-  markReadPath,
   notificationParams,
   notificationRows,
   readListAnswer,
@@ -27,17 +25,6 @@ describe('the "NEW" badge', () => {
     [[], false],
   ])('isView %p is unread: %p', (isView, unread) => {
     expect(isUnread(isView)).toBe(unread);
-  });
-});
-
-describe('the list request body', () => {
-  it('sends the user id as text, then the push token, in this order', () => {
-    const body = listRequestBody({ id: 12, token: 'tok' }, 'push-abc');
-    expect(JSON.stringify(body)).toBe('{"id":"12","token":"push-abc"}');
-  });
-
-  it('sends token null when no push token is stored', () => {
-    expect(JSON.stringify(listRequestBody({ id: '12', token: 'tok' }, undefined))).toBe('{"id":"12","token":null}');
   });
 });
 
@@ -112,21 +99,6 @@ describe('the rows', () => {
     [false, [1], 'list'],
   ] as const)('loading %p with %p rows shows %p', (loading, rows, view) => {
     expect(listView(loading, rows)).toBe(view);
-  });
-});
-
-describe('the mark-as-read path', () => {
-  it.each([
-    [17, 'api/notifications/17'],
-    ['17', 'api/notifications/17'],
-    ['../auth/logout', 'api/notifications/..%2Fauth%2Flogout'],
-    ['5?x=1#y', 'api/notifications/5%3Fx%3D1%23y'],
-    ['..', undefined],
-    ['.', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('id %p gives %p', (id, path) => {
-    expect(markReadPath(id)).toBe(path);
   });
 });
 

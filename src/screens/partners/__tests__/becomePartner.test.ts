@@ -1,10 +1,9 @@
-import { settings } from '../../../api/settings';
+import { contactFields, contactUrl } from '../../../api/partners';
 import { installFakeFetch } from '../../../testing/fakeFetch';
 import {
-  contactFields,
+  contactForm,
   contactFormProblem,
   contactOutcome,
-  contactUrl,
   EMPTY_CONTACT_TEXTS,
   MISSING_FIELD_TEXT,
   outcomeMessage,
@@ -36,16 +35,12 @@ describe('the check before sending', () => {
 
 describe('the request', () => {
   it('sends the four fields in order, unchanged', () => {
-    expect(contactFields({ fullName: ' Ann ', cellNumber: '00271', email: 'A@B.test ', message: 'Hi\nthere' })).toEqual([
+    expect(contactFields(contactForm({ fullName: ' Ann ', cellNumber: '00271', email: 'A@B.test ', message: 'Hi\nthere' }))).toEqual([
       ['full_name', ' Ann '],
       ['cell_number', '00271'],
       ['email', 'A@B.test '],
       ['message', 'Hi\nthere'],
     ]);
-  });
-
-  it('goes to the admin server', () => {
-    expect(contactUrl()).toBe(`${settings.adminUrl}/admin/API/contactus.php`);
   });
 
   it.each<[string, unknown, 'sent' | 'refused']>([

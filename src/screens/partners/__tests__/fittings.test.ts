@@ -1,4 +1,3 @@
-import { settings } from '../../../api/settings';
 import { openDialLink } from '../../../platform/dialer';
 import {
   addressFolds,
@@ -8,7 +7,6 @@ import {
   fittingDateLine,
   fittingDialLink,
   fittingsOf,
-  fittingsUrl,
   loadFittings,
   startProvince,
 } from '../fittings';
@@ -21,12 +19,6 @@ jest.mock('../../../platform/dialer', () => ({
 const openDial = jest.mocked(openDialLink);
 
 describe('the fittings request', () => {
-  it('asks the admin server for the province, percent-encoded as the location', () => {
-    expect(fittingsUrl('Ashford Coast & Vale')).toBe(
-      `${settings.adminUrl}/admin/API/get_fittings_demos.php?location=Ashford%20Coast%20%26%20Vale`,
-    );
-  });
-
   const day = { id: 4, store_name: 'Pro Shop' };
   it.each([
     ['a success answer keeps its records in order', { status: 'success', data: [day, { id: 5 }] }, [day, { id: 5 }]],

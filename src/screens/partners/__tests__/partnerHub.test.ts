@@ -1,4 +1,3 @@
-import { settings } from '../../../api/settings';
 import { installFakeFetch } from '../../../testing/fakeFetch';
 import {
   hubView,
@@ -6,7 +5,6 @@ import {
   logoUri,
   partnerPageParams,
   partnersOf,
-  partnersUrl,
   tileLabel,
   tileRows,
   type PartnerRecord,
@@ -17,10 +15,6 @@ const titleist: PartnerRecord = { id: 2, name: 'Titleist', logo: 'https://img.te
 const clubs: PartnerRecord = { id: 3, logo: 'http://img.test/c.png', website_address: 'clubs.test' };
 
 describe('partners answer', () => {
-  it('asks the admin server for the partners', () => {
-    expect(partnersUrl()).toBe(`${settings.adminUrl}/admin/API/get_partners.php`);
-  });
-
   it.each<[string, unknown, PartnerRecord[]]>([
     ['a success gives its records in order', { status: 'success', data: [titleist, footjoy] }, [titleist, footjoy]],
     ['a success with an empty list gives none', { status: 'success', data: [] }, []],

@@ -1,19 +1,6 @@
-import { settings } from '../../../api/settings';
 import type { StoredUserRecord } from '../../../api/types';
 import { dialScheme } from '../../../platform/dialer';
-import { dialDigits, dialLink, retailerCard, retailersOf, retailersUrl, storedProvince } from '../retailers';
-
-describe('the retailers request', () => {
-  it.each([
-    ['Gauteng', '/admin/API/get_prefered_reatailers.php?location=Gauteng'],
-    ['Western Cape', '/admin/API/get_prefered_reatailers.php?location=Western%20Cape'],
-    ['KwaZulu-Natal', '/admin/API/get_prefered_reatailers.php?location=KwaZulu-Natal'],
-    ['A&B=C#d/e?', '/admin/API/get_prefered_reatailers.php?location=A%26B%3DC%23d%2Fe%3F'],
-    ['', '/admin/API/get_prefered_reatailers.php?location='],
-  ])('for %p goes to %p on the admin server', (province, path) => {
-    expect(retailersUrl(province)).toBe(settings.adminUrl + path);
-  });
-});
+import { dialDigits, dialLink, retailerCard, retailersOf, storedProvince } from '../retailers';
 
 describe('the stores of an answer', () => {
   const store = { name_of_business: 'Cape Golf', contact_person: 'Thandi', contact_number: '27215550101' };

@@ -3,10 +3,10 @@ import { settings } from '../../../api/settings';
 import {
   cardDistance,
   clubPosition,
-  favouriteStatePath,
   favouriteToast,
   heartTap,
   initialMapState,
+  loadFavouriteState,
   mapCard,
   mapDetailParams,
   mapMarkers,
@@ -20,6 +20,10 @@ import {
   type MapAction,
   type MapState,
 } from '../mapSearch';
+import { installFakeFetch } from '../../../testing/fakeFetch';
+import { resetMemoryStore } from '../../../testing/memoryStore';
+
+jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 
 const ironwell: ClubRecord = {
   id: 7,
@@ -150,10 +154,16 @@ describe('favourite state', () => {
     expect(run(known, { type: 'markerTap', index: 1 }).favourite).toBeUndefined();
   });
 
-  it('the state request names the club as one path segment, and there is none without an id', () => {
-    expect(favouriteStatePath({ id: 7 })).toBe('api/club/7');
-    expect(favouriteStatePath({ id: '7/../x' as unknown as number })).toBe('api/club/7%2F..%2Fx');
-    expect(favouriteStatePath({})).toBeUndefined();
+  it('the state request names the club as one path segment, and there is none without an id', async () => {
+    resetMemoryStore({ user_Data: JSON.stringify({ token: 'tok' }) });
+    const http = installFakeFetch().on('GET', /api\/club\//, { json: { code: 200, data: [{ favorites: [] }] } });
+    try {
+      await expect(loadFavouriteState({ id: '7/../x' as unknown as number })).resolves.toEqual({ favourite: false, record: undefined });
+      await expect(loadFavouriteState({})).resolves.toBeUndefined();
+      expect(http.requests.map((r) => r.url)).toEqual([`${settings.apiUrl}api/club/7%2F..%2Fx`]);
+    } finally {
+      http.restore();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { weeklyPath } from '../../../api/clubs';
 import { settings } from '../../../api/settings';
 import type { ClubRecord } from '../../../api/types';
 import type { WeekdayName } from '../dates';
@@ -10,7 +11,7 @@ import {
   weeklyDayNames,
   weeklyDetailParams,
   weeklyDistanceText,
-  weeklyPath,
+  weeklyQuery,
   weeklySections,
   type WeeklyGroup,
 } from '../weeklySpecials';
@@ -43,7 +44,7 @@ describe('day names', () => {
 
 describe('the seven-day request', () => {
   it('asks for lat, lng, week, city and utcOffset in this order, the city percent-encoded', () => {
-    expect(weeklyPath({ latitude: -26.2, longitude: 28.05 }, 'Port Alfred & Bay/West', atOffset(120))).toBe(
+    expect(weeklyPath(weeklyQuery({ latitude: -26.2, longitude: 28.05 }, 'Port Alfred & Bay/West', atOffset(120)))).toBe(
       'api/club?lat=-26.2&lng=28.05&week=true&city=Port%20Alfred%20%26%20Bay%2FWest&utcOffset=120',
     );
   });
@@ -54,11 +55,11 @@ describe('the seven-day request', () => {
     [-300, '-300'],
     [0, '0'],
   ])('sends the UTC offset %i as %s', (minutes, text) => {
-    expect(weeklyPath({ latitude: 1, longitude: 2 }, '', atOffset(minutes))).toMatch(new RegExp(`&city=&utcOffset=${text}$`));
+    expect(weeklyPath(weeklyQuery({ latitude: 1, longitude: 2 }, '', atOffset(minutes)))).toMatch(new RegExp(`&city=&utcOffset=${text}$`));
   });
 
   it('writes the coordinates as the shortest decimal text of the numbers', () => {
-    expect(weeklyPath({ latitude: -33.9248685, longitude: 18.4240553 }, 'x', atOffset(0))).toMatch(
+    expect(weeklyPath(weeklyQuery({ latitude: -33.9248685, longitude: 18.4240553 }, 'x', atOffset(0)))).toMatch(
       /^api\/club\?lat=-33\.9248685&lng=18\.4240553&/,
     );
   });

@@ -1,0 +1,192 @@
+/**
+ * Every screen that loads again (on an entry of its tab, or when a province is
+ * chosen) keeps only the newest answer: two requests on their way at once,
+ * answered out of order, leave the screen with the newer one's list.
+ */
+import React from 'react';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { navigationRef } from '../../shell/navigationRef';
+import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
+import { resetMemoryStore } from '../../testing/memoryStore';
+import { renderScene } from '../../testing/renderScene';
+import { FavouritesScreen } from '../favourites/FavouritesScreen';
+import { NotificationListScreen } from '../notifications/NotificationListScreen';
+import { FittingList } from '../partners/FittingList';
+import { RetailerList } from '../partners/RetailerList';
+import { weekdayName } from '../specials/dates';
+import { HomeScreen } from '../specials/HomeScreen';
+
+jest.mock('../../platform/store', () => require('../../testing/memoryStore'));
+jest.mock('../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
+jest.mock('../../shell/backRules', () => ({ installBackRule: jest.fn() }));
+jest.mock('../../shell/push', () => ({ push: jest.fn() }));
+jest.mock('../../components/toast', () => ({ ...jest.requireActual('../../components/toast'), showToast: jest.fn() }));
+jest.mock('../../platform/geocoder', () => ({ reverseGeocodeArea: async () => 'Copper Basin' }));
+jest.mock('../../platform/push', () => ({
+  getPermission: async () => 'granted',
+  requestPermission: async () => 'granted',
+  subscribeToMessages: () => undefined,
+}));
+type Host = { onFix: (fix: { latitude: number; longitude: number }) => void; setLocated?: (located: boolean) => void };
+jest.mock('../../components/location', () => ({
+  runLocationSequence: async (host: Host) => {
+    host.setLocated?.(true);
+    host.onFix({ latitude: -26.2, longitude: 28.05 });
+    return 'located';
+  },
+}));
+
+type Answer = { json: unknown };
+
+type ReloadingScreen = {
+  mount: () => void;
+  method: string;
+  url: RegExp;
+  /** The screen's list answer, holding one entry named `name`. */
+  answer: (name: string) => Answer;
+  /** Makes the screen send its request again; `step` counts the reloads. */
+  again: (step: number) => Promise<void>;
+};
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+/** Another entry of the tab: the navigator sets a new `refreshScreen`. */
+async function enterAgain(step: number) {
+  act(() => {
+    navigationRef.dispatch(CommonActions.setParams({ refreshScreen: `2026-12-22T09:0${step}:00.000Z` }));
+  });
+  await settle();
+}
+
+const PROVINCE_CHOICES = ['Brook Vale', 'Cedar Hills'];
+
+/** Another province in the list's drop-down. */
+async function chooseProvince(step: number) {
+  const user = userEvent.setup();
+  await user.press(screen.getByRole('button', { name: 'Province' }));
+  await user.press(screen.getByRole('button', { name: PROVINCE_CHOICES[step - 1] }));
+  await settle();
+}
+
+const entry = { refreshScreen: '2026-12-22T09:00:00.000Z' };
+
+const screens: [string, ReloadingScreen][] = [
+  [
+    'the notification list, on each entry',
+    {
+      mount: () => renderScene('NotificationList', NotificationListScreen, { params: entry }),
+      method: 'POST',
+      url: /api\/notifications$/,
+      answer: (name) => ({ json: { code: 200, data: [{ id: 1, title: name, message: 'm', isView: 1 }] } }),
+      again: enterAgain,
+    },
+  ],
+  [
+    'the favourites, on each entry',
+    {
+      mount: () => renderScene('Favourite', FavouritesScreen, { params: entry }),
+      method: 'GET',
+      url: /api\/favorites\?lat=/,
+      answer: (name) => ({ json: { code: 200, data: [{ id: 90, club_user: { id: 7, course_name: name, favorites: [{ id: 31 }], specials_days: [] } }] } }),
+      again: enterAgain,
+    },
+  ],
+  [
+    "the home screen's specials of today, on each entry",
+    {
+      mount: () => renderScene('SearchButtons', HomeScreen, { params: entry }),
+      method: 'POST',
+      url: /api\/club\/search$/,
+      answer: (name) => ({
+        json: { code: 200, data: [{ id: 7, course_name: name, distance: 0, specials_days: [{ day_name: weekdayName(), rate_per_day: 'R250' }] }] },
+      }),
+      again: enterAgain,
+    },
+  ],
+  [
+    'the preferred retailers, on each province chosen',
+    {
+      mount: () => render(<RetailerList />),
+      method: 'GET',
+      url: /get_prefered_reatailers\.php/,
+      answer: (name) => ({ json: { status: 'success', data: [{ name_of_business: name, contact_person: 'Thandi', contact_number: '27215550101' }] } }),
+      again: chooseProvince,
+    },
+  ],
+  [
+    'the fittings and demos, on each province chosen',
+    {
+      mount: () => render(<FittingList />),
+      method: 'GET',
+      url: /get_fittings_demos\.php/,
+      answer: (name) => ({ json: { status: 'success', data: [{ id: 4, fitting_date: '2022-03-05', store_name: name, call_to_book: '27115550100' }] } }),
+      again: chooseProvince,
+    },
+  ],
+];
+
+const shown = (name: string) => screen.queryAllByText(name).length > 0;
+
+let http: FakeFetch;
+
+beforeEach(() => {
+  resetMemoryStore({ user_Data: JSON.stringify({ id: 12, token: 'tok-12', province: 'Ashford Coast' }), fcmToken: 'push-1' });
+  http = installFakeFetch()
+    .on('GET', /api\/advertisements\?region=/, { json: { code: 200, data: [] } })
+    .on('GET', /api\/province$/, { json: { code: 200, data: [{ value: 'Ashford Coast' }, ...PROVINCE_CHOICES.map((value) => ({ value }))] } });
+});
+
+afterEach(() => http.restore());
+
+describe.each(screens)('%s', (_name, reloading) => {
+  const requests = () => http.requests.filter((r) => r.method === reloading.method && reloading.url.test(r.url));
+
+  it('keeps the newer list when two answers arrive out of order', async () => {
+    http.on(reloading.method, reloading.url, reloading.answer('First Course'));
+    reloading.mount();
+    await settle();
+    expect(shown('First Course')).toBe(true);
+
+    const older = http.hold(reloading.method, reloading.url);
+    await reloading.again(1);
+    const newer = http.hold(reloading.method, reloading.url);
+    await reloading.again(2);
+    expect(requests()).toHaveLength(3);
+
+    newer.release(reloading.answer('Newer Course'));
+    await settle();
+    expect(shown('Newer Course')).toBe(true);
+
+    older.release(reloading.answer('Older Course'));
+    await settle();
+    expect(shown('Newer Course')).toBe(true);
+    expect(shown('Older Course')).toBe(false);
+  });
+
+  it('never shows the older list when the answers arrive in order while both were on their way', async () => {
+    http.on(reloading.method, reloading.url, reloading.answer('First Course'));
+    reloading.mount();
+    await settle();
+
+    const older = http.hold(reloading.method, reloading.url);
+    await reloading.again(1);
+    const newer = http.hold(reloading.method, reloading.url);
+    await reloading.again(2);
+
+    older.release(reloading.answer('Older Course'));
+    await settle();
+    // The newer request is still on its way: the older list waits for it.
+    expect(shown('Older Course')).toBe(false);
+    expect(shown('First Course')).toBe(true);
+
+    newer.release(reloading.answer('Newer Course'));
+    await settle();
+    expect(shown('Newer Course')).toBe(true);
+    expect(shown('Older Course')).toBe(false);
+  });
+});
