@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { countAdvertisementView } from '../../api/advertisements';
 import { openURL } from '../../platform/linking';
 import { useLatest } from '../../shell/useReloadOnEntry';
@@ -34,7 +34,9 @@ const EMPTY: AdvertisementRecord[] = [];
 export function useAdvertisements(placements: readonly AdvertisementPlacement[]): UseAdvertisements {
   const [held, setHeld] = useState<AdvertisementLists>({});
   const placementsRef = useRef(placements);
-  placementsRef.current = placements;
+  useEffect(() => {
+    placementsRef.current = placements;
+  }, [placements]);
   const latest = useLatest();
 
   const load = useCallback(async () => {
