@@ -43,20 +43,54 @@ const onNode = {
 };
 
 /** Device services are reached only through src/platform, which has a browser form for each. */
+const platformLibraries = {
+  group: ['expo-*', 'react-native-maps', 'react-native-webview', 'react-native-webview/*', '@react-native-community/*', 'leaflet', 'react-native-modal-datetime-picker'],
+  message: 'Device services and their libraries are used only in src/platform: import the platform module instead.',
+};
+
 const platformOnly = {
   files: ['src/**/*.{ts,tsx}', 'index.ts'],
   ignores: ['src/platform/**', '**/__tests__/**', 'src/testing/**'],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [platformLibraries] }],
+  },
+};
+
+/**
+ * Screens and components talk to the servers only through the request modules
+ * of src/api (account, clubs, favourites, ...): they never send HTTP, build a
+ * request or a server path, or read the stored user record themselves. The
+ * rule repeats the platform patterns, since a later no-restricted-imports
+ * replaces an earlier one for the same files.
+ */
+const requestLayer = 'Screens and components send requests only through the request modules of src/api (account, clubs, favourites, ...).';
+const requestsThroughApi = {
+  files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+  ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
   rules: {
     'no-restricted-imports': [
       'error',
       {
         patterns: [
+          platformLibraries,
+          { regex: '(^|/)api/(ApiClient|request|http)$', message: requestLayer },
           {
-            group: ['expo-*', 'react-native-maps', 'react-native-webview', 'react-native-webview/*', '@react-native-community/*', 'leaflet', 'react-native-modal-datetime-picker'],
-            message: 'Device services and their libraries are used only in src/platform: import the platform module instead.',
+            regex: '(^|/)api/storedEntries$',
+            importNames: ['readUserRecord'],
+            message: 'The signed-in client of src/api reads the stored user record for every request; screens ask it (isSignedIn) instead.',
+          },
+          {
+            regex: '(^|/)api(/index)?$',
+            importNames: ['ApiClient', 'emailPath', 'requestJson', 'sendForm', 'patchViewCount', 'plainGet', 'postMultipart', 'adminUrl', 'provinceUrl', 'readUserRecord'],
+            message: requestLayer,
           },
         ],
       },
+    ],
+    'no-restricted-globals': ['error', { name: 'fetch', message: requestLayer }],
+    'no-restricted-syntax': [
+      'error',
+      { selector: "MemberExpression[property.name='fetch'][object.name=/^(global|globalThis|window|self)$/]", message: requestLayer },
     ],
   },
 };
@@ -76,4 +110,5 @@ module.exports = [
   loadsInEffects,
   onNode,
   platformOnly,
+  requestsThroughApi,
 ];

@@ -5,6 +5,7 @@
  */
 import { getClub } from './clubs';
 import { userApi, type ApiResult } from './client';
+import { isOk } from './decode';
 import { queryValue, type FormFields } from './request';
 import type { FavoriteAddForm, FavoriteRemoveForm } from './types';
 
@@ -34,6 +35,9 @@ export function favouriteState(clubId: string): Promise<ApiResult> {
 /** A heart's change: add the club, or remove the favourite record by its id. */
 export type FavouriteAction = { kind: 'remove'; favoritesId: string } | { kind: 'add'; clubId: string };
 
+/** Which change an action makes. */
+export type FavouriteChange = FavouriteAction['kind'];
+
 export type FavouriteRequest = { method: 'POST' | 'DELETE'; path: string; fields: FormFields };
 
 /** The form-encoded request of an action: POST `club_id` to add, DELETE `favoritesId` to remove. */
@@ -60,4 +64,18 @@ export function addFavourite(clubId: string): Promise<ApiResult> {
 /** DELETE "api/favorites" with `favoritesId`. */
 export function removeFavourite(favoritesId: string): Promise<ApiResult> {
   return changeFavourite({ kind: 'remove', favoritesId });
+}
+
+/**
+ * How an add or a remove ended: "done" on `code` 200 (the number), "refused"
+ * on any other answer, "failed" without a JSON answer (no connection, a body
+ * that is not JSON), "signedOut" when nothing was sent for want of a golfer.
+ */
+export type FavouriteSent = 'done' | 'refused' | 'failed' | 'signedOut';
+
+/** Sends an add or a remove and judges its answer. Never rejects. */
+export async function sendFavouriteChange(action: FavouriteAction): Promise<FavouriteSent> {
+  const result = await changeFavourite(action);
+  if (result.kind !== 'answer') return result.kind;
+  return isOk(result.answer) ? 'done' : 'refused';
 }

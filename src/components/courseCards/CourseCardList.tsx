@@ -1,22 +1,12 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, Text, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 import type { ClubRecord } from '../../api';
 import { push } from '../../shell/push';
 import { Color } from '../../theme/Color';
 import { Matrics } from '../../theme/Matrics';
-import { showToast } from '../toast';
+import { clubHeart, useFavouriteToggle } from '../favourite';
 import { CARD_ROW_LENGTH, CourseCard } from './CourseCard';
-import {
-  clubKey,
-  courseDetailParams,
-  favouriteMessage,
-  fixedRowLayout,
-  MESSAGE_TIME,
-  NO_DATA_TEXT,
-  reloadsAfter,
-  sendFavourite,
-  type ListMode,
-} from './courseCards';
+import { cardDetailParams, cardHeartRule, clubKey, fixedRowLayout, NO_DATA_TEXT, type ListMode } from './courseCards';
 
 export type CourseCardListProps = {
   /** The club records to show, in order. */
@@ -66,19 +56,13 @@ export function CourseCardList({
   contentContainerStyle,
 }: CourseCardListProps) {
   const onOpen = useCallback(
-    (club: ClubRecord) => push('CurrentSpecials', courseDetailParams(club, { mode, selectedDate, fromSearch })),
+    (club: ClubRecord) => push('CurrentSpecials', cardDetailParams(club, { mode, selectedDate, fromSearch })),
     [mode, selectedDate, fromSearch],
   );
 
-  const onHeart = useCallback(
-    async (club: ClubRecord) => {
-      const outcome = await sendFavourite(club);
-      if (outcome.kind === 'done' && reloadsAfter(mode, searched, outcome.change)) reload?.();
-      const message = favouriteMessage(outcome);
-      if (message !== undefined) showToast(message, { time: MESSAGE_TIME });
-    },
-    [mode, searched, reload],
-  );
+  const rule = useMemo(() => cardHeartRule(mode, searched), [mode, searched]);
+  const toggle = useFavouriteToggle(rule);
+  const onHeart = useCallback((club: ClubRecord) => void toggle(clubHeart(club), { reload }), [toggle, reload]);
 
   const renderItem = useCallback<ListRenderItem<ClubRecord>>(
     ({ item }) => <CourseCard club={item} mode={mode} onOpen={onOpen} onHeart={onHeart} />,

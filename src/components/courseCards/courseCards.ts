@@ -1,22 +1,15 @@
 /**
- * The rules of the course card list: what a card shows, the favourite add and
- * remove requests, and which host reload follows a successful change. The
- * components only render what these functions decide.
+ * The rules of the course card list: what a card shows, how its heart
+ * behaves (the shared favourite rule with the list's texts, and which host
+ * reload follows a successful change), and what a card tap hands to the
+ * course screen. The components only render what these functions decide.
  */
-import {
-  adminUrl,
-  asList,
-  asNumber,
-  asRecordList,
-  asText,
-  encodeComponent,
-  isOk,
-  isRecord,
-  readUserRecord,
-  sendForm,
-} from '../../api';
-import type { ClubImage, ClubRecord, DaySpecial, FormFields } from '../../api';
-import type { SceneParams } from '../../shell/scenes';
+import { clubPictureUrl } from '../../api/clubs';
+import { asList, asNumber, asRecordList, asText } from '../../api/decode';
+import type { FavouriteChange } from '../../api/favourites';
+import type { ClubImage, ClubRecord, DaySpecial } from '../../api/types';
+import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
+import { clubHeart, type FavouriteRule, type FavouriteTexts } from '../favourite';
 
 /** The four kinds of host that embed the card list. */
 export type ListMode = 'favourites' | 'courseSearch' | 'searchResults' | 'citySearch';
@@ -30,6 +23,9 @@ export const REMOVED_TEXT = 'Course Remove From Favourite';
 export const ADDED_TEXT = 'Course Add To Favourite';
 export const FAILURE_TEXT = 'Please try Again';
 export const MESSAGE_TIME = 500;
+
+/** The messages of the card list's hearts. */
+export const CARD_TEXTS: FavouriteTexts = { added: ADDED_TEXT, removed: REMOVED_TEXT, failed: FAILURE_TEXT, time: MESSAGE_TIME };
 
 // ---------------------------------------------------------------------------
 // Card texts
@@ -89,49 +85,19 @@ export function pictureUrl(club: ClubRecord): string | undefined {
   const first = asRecordList<ClubImage>(club.club_images)[0];
   const image = asText(first?.image);
   if (image === '') return undefined;
-  return adminUrl('/admin/public/images/club/') + encodeComponent(image);
+  return clubPictureUrl(image);
 }
 
 /** The heart: outline when `favorites` is an empty list, filled otherwise (a record without the list included). */
 export function heartFilled(club: ClubRecord): boolean {
-  return !Array.isArray(club.favorites) || club.favorites.length > 0;
+  return clubHeart(club).favourite;
 }
 
 // ---------------------------------------------------------------------------
-// Favourite toggle
-
-export type FavouriteAction =
-  | { kind: 'remove'; favoritesId: string }
-  | { kind: 'add'; clubId: string };
-
-/**
- * What a heart tap does: remove the favourite of the first `favorites` entry,
- * or add the club when the list is empty. Null when there is nothing to send:
- * no `favorites` list (no identifier to remove), a first entry without `id`,
- * or a club without `id`.
- */
-export function favouriteAction(club: ClubRecord): FavouriteAction | null {
-  if (!Array.isArray(club.favorites)) return null;
-  if (club.favorites.length > 0) {
-    const first: unknown = club.favorites[0];
-    const favoritesId = isRecord(first) ? asText(first.id) : '';
-    return favoritesId === '' ? null : { kind: 'remove', favoritesId };
-  }
-  const clubId = asText(club.id);
-  return clubId === '' ? null : { kind: 'add', clubId };
-}
-
-export type FavouriteRequest = { method: 'POST' | 'DELETE'; path: string; fields: FormFields };
-
-/** The form-encoded request of an action: a single pair. */
-export function favouriteRequest(action: FavouriteAction): FavouriteRequest {
-  return action.kind === 'add'
-    ? { method: 'POST', path: 'api/favorites', fields: [['club_id', action.clubId]] }
-    : { method: 'DELETE', path: 'api/favorites', fields: [['favoritesId', action.favoritesId]] };
-}
+// Favourite heart
 
 /** Whether the host reloads after a successful change. */
-export function reloadsAfter(mode: ListMode, searched: boolean, kind: FavouriteAction['kind']): boolean {
+export function reloadsAfter(mode: ListMode, searched: boolean, kind: FavouriteChange): boolean {
   switch (mode) {
     case 'favourites':
       return kind === 'remove';
@@ -145,37 +111,15 @@ export function reloadsAfter(mode: ListMode, searched: boolean, kind: FavouriteA
 }
 
 /**
- * The outcome of a heart tap: "done" with the change made, "refused" for an
- * answer with another `code`, "failed" when the request failed or the answer
- * was not JSON, "none" when nothing was sent.
+ * The hearts of a card list: drawn from the host's list, so they change only
+ * when the host reloads it, which it does after the changes its mode names.
  */
-export type FavouriteOutcome =
-  | { kind: 'done'; change: FavouriteAction['kind'] }
-  | { kind: 'refused' }
-  | { kind: 'failed' }
-  | { kind: 'none' };
-
-/** Sends the favourite request of the club with the stored token. Never rejects. */
-export async function sendFavourite(club: ClubRecord): Promise<FavouriteOutcome> {
-  const action = favouriteAction(club);
-  if (!action) return { kind: 'none' };
-  const record = await readUserRecord();
-  const token = asText(record?.token);
-  if (token === '') return { kind: 'none' };
-  const request = favouriteRequest(action);
-  try {
-    const answer = await sendForm(request.method, request.path, request.fields, token);
-    return isOk(answer) ? { kind: 'done', change: action.kind } : { kind: 'refused' };
-  } catch {
-    return { kind: 'failed' };
-  }
-}
-
-/** The toast after an outcome, or none. */
-export function favouriteMessage(outcome: FavouriteOutcome): string | undefined {
-  if (outcome.kind === 'done') return outcome.change === 'remove' ? REMOVED_TEXT : ADDED_TEXT;
-  if (outcome.kind === 'failed') return FAILURE_TEXT;
-  return undefined;
+export function cardHeartRule(mode: ListMode, searched: boolean): FavouriteRule {
+  return {
+    texts: CARD_TEXTS,
+    flips: 'byReload',
+    reloadAfter: { add: reloadsAfter(mode, searched, 'add'), remove: reloadsAfter(mode, searched, 'remove') },
+  };
 }
 
 // ---------------------------------------------------------------------------
@@ -207,44 +151,19 @@ export function firstNamedSpecial(club: ClubRecord): DaySpecial | undefined {
   return daySpecials(club).find((special) => asText(special.day_name) !== '');
 }
 
-/**
- * The course detail parameters every list hands to `CurrentSpecials`, taken
- * from the tapped club record.
- */
-export function clubDetailParams(club: ClubRecord): SceneParams {
-  return {
-    facilities: club.facilities,
-    distance: club.distance,
-    specials: club.specials_days,
-    avergeRating: club.avgRating,
-    ReviewsLength: ratingCount(club),
-    yardage: club.yardage,
-    coursename: club.course_name,
-    abt: club.about,
-    aff: club.affiliated_rate,
-    nonaff: club.non_affiliated_rate,
-    course_id: club.id,
-    profile: club.profile_image,
-    latt: club.lat,
-    longtt: club.long_val,
-    address: club.address,
-    scorerating: club.score_rating,
-    phone: club.phone_number,
-    club_images: club.club_images,
-  };
-}
-
 /** The parameters of `CurrentSpecials` for a card tap: the club's, and what the list knows of the search. */
-export function courseDetailParams(club: ClubRecord, host: HostDetails): SceneParams {
-  return {
+export function cardDetailParams(club: ClubRecord, host: HostDetails): CourseDetailParams {
+  return courseDetailParams(club, {
     selectedDate: host.mode === 'searchResults' ? (host.selectedDate ?? '') : '',
     fromSearch: host.fromSearch ?? false,
     fromgolf: host.mode === 'courseSearch',
     dname: firstNamedSpecial(club),
-    scoreRating: club.score_rating,
-    ...clubDetailParams(club),
-  };
+    withScoreRating: true,
+  });
 }
+
+/** The club's own course parameters, with nothing added (the home screen's cards). */
+export { courseDetailParams as clubDetailParams };
 
 /** The list key of a club; the position keeps it unique when a club is listed twice. */
 export function clubKey(club: ClubRecord, index: number): string {

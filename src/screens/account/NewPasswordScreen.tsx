@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { useRoute } from '@react-navigation/native';
+import { replaceToken } from '../../api/storedEntries';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
 import { PasswordStepLayout } from './PasswordStepLayout';
@@ -9,7 +10,6 @@ import {
   END_SCENE_DELAY,
   firstFailure,
   forgotFlow,
-  keepNewToken,
   newPasswordChecks,
   newPasswordOutcome,
   runStep,
@@ -37,8 +37,10 @@ export function NewPasswordStep({ flow }: { flow: PasswordFlow }) {
     }
     const outcome = await runStep(() => setNewPassword(email, password), (answer) => newPasswordOutcome(flow, answer));
     if (outcome.ok) {
-      // The store completes operations in order: the screens that read the record later see the new token.
-      if (outcome.token !== undefined) void keepNewToken(outcome.token);
+      // The new token replaces the old one, which the server no longer accepts; the record is
+      // written only when one is stored (not in the reset from the login screen). The store
+      // completes operations in order: the screens that read the record later see the new token.
+      if (outcome.token !== undefined) void replaceToken(outcome.token);
       showToast(flow.successText, { time: SUCCESS_TIME });
       setTimeout(() => push(flow.endScene), END_SCENE_DELAY);
       return;

@@ -2,7 +2,7 @@
  * The login's decisions: the checks of the form in their order, the request
  * body, and what each answer of "api/auth/login" means.
  */
-import { ApiClient } from '../../api/ApiClient';
+import { login } from '../../api/account';
 import { asNumber, asRecord, codeOf, dataOf, isRecord, messageOf } from '../../api/decode';
 import type { LoginRequest, StoredUserRecord } from '../../api/types';
 import { isValidEmail } from './emailPattern';
@@ -30,7 +30,6 @@ export function loginBody(form: LoginForm, pushToken: string | undefined): Login
   };
 }
 
-export const LOGIN_PATH = 'api/auth/login';
 export const LOGIN_FAILED_TEXT = 'Please Try Agian';
 
 /**
@@ -73,9 +72,6 @@ export function loginOutcome(answer: unknown): LoginOutcome {
 
 /** Sends the login request; a failed request (no connection, a body that is not JSON) is a failure. Never rejects. */
 export async function sendLogin(form: LoginForm, pushToken: string | undefined): Promise<LoginOutcome> {
-  try {
-    return loginOutcome(await ApiClient.post(LOGIN_PATH, loginBody(form, pushToken)));
-  } catch {
-    return { kind: 'failed' };
-  }
+  const result = await login(loginBody(form, pushToken));
+  return result.kind === 'answer' ? loginOutcome(result.answer) : { kind: 'failed' };
 }

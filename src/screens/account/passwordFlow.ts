@@ -8,10 +8,9 @@
  * No step sends the bearer token: the e-mail address, passed from step to step
  * as the `email` parameter, identifies the account.
  */
-import { ApiClient, emailPath, isOkLoose } from '../../api';
-import { asRecord, asText, dataOf } from '../../api/decode';
-import { readUserRecord, writeUserRecord } from '../../api/storedEntries';
-import type { NewPasswordRequest, ResetCodeRequest } from '../../api';
+import { requestResetCode, sendResetCode, setNewPassword } from '../../api/account';
+import type { ApiResult } from '../../api/client';
+import { asRecord, asText, dataOf, isOkLoose } from '../../api/decode';
 import type { ToastTime } from '../../components/toast';
 import type { RootSceneKey, SceneKey } from '../../shell/scenes';
 import { isValidEmail } from './emailPattern';
@@ -104,38 +103,30 @@ export function emailParamOf(params: unknown): string {
 // ---------------------------------------------------------------------------
 // Checks: each table runs in order and stops at the first failing entry.
 
-export const emailChecks: ReadonlyArray<Check<string>> = [
+export const emailChecks: readonly Check<string>[] = [
   { test: (email) => email === '', message: 'Please Enter Email-id' },
   { test: (email) => !isValidEmail(email), message: 'Please Enter Valid Email-id' },
 ];
 
-export const codeChecks: ReadonlyArray<Check<string>> = [{ test: (code) => code === '', message: 'Please Enter Code' }];
+export const codeChecks: readonly Check<string>[] = [{ test: (code) => code === '', message: 'Please Enter Code' }];
 
-export const newPasswordChecks: ReadonlyArray<Check<string>> = [
+export const newPasswordChecks: readonly Check<string>[] = [
   { test: (password) => password === '', message: 'Please Enter Password' },
   { test: (password) => passwordTooShort(password), message: 'Please enter atleast 8 digit password' },
 ];
 
 // ---------------------------------------------------------------------------
-// Requests: all through `ApiClient` without a token, the e-mail address
-// percent-encoded as the last path segment.
+// Requests: the password reset requests of src/api/account.ts, without a
+// token, the e-mail address percent-encoded as the last path segment.
 
 /** Step 1: asks the server to e-mail a code to the address (and whether an account uses it). */
-export function requestCode(email: string): Promise<unknown> {
-  return ApiClient.get(emailPath('api/auth/forgot/', email));
-}
+export const requestCode = requestResetCode;
 
 /** Step 2: checks the code as typed. */
-export function checkCode(email: string, code: string): Promise<unknown> {
-  const body: ResetCodeRequest = { code };
-  return ApiClient.post(emailPath('api/auth/code/', email), body);
-}
+export const checkCode = sendResetCode;
 
 /** Step 3: sets the new password as typed. */
-export function setNewPassword(email: string, password: string): Promise<unknown> {
-  const body: NewPasswordRequest = { password };
-  return ApiClient.post(emailPath('api/auth/forgot/', email), body);
-}
+export { setNewPassword };
 
 // ---------------------------------------------------------------------------
 // Answers: a step succeeds when `code` is 200, as a number or as the text "200".
@@ -143,7 +134,9 @@ export function setNewPassword(email: string, password: string): Promise<unknown
 /**
  * What a step does with its answer: go on, or stay and show a message. The
  * last step's answer carries the token of a new sign-in, since setting the
- * password ends every earlier one.
+ * password ends every earlier one: the screen keeps it in the stored record in
+ * place of the old one (`replaceToken`), so a golfer who changed the password
+ * stays signed in.
  */
 export type StepOutcome = { ok: true; token?: string } | { ok: false; message: string; time?: ToastTime };
 
@@ -165,27 +158,11 @@ export function newPasswordOutcome(flow: PasswordFlow, answer: unknown): StepOut
     : { ok: false, message: 'Old Password Does Not Match!!', time: flow.mismatchTime };
 }
 
-/**
- * Keeps the new token in the stored record in place of the old one, which the
- * server no longer accepts, so a golfer who changed the password stays signed
- * in. Writes nothing when no record is stored (the reset from the login screen).
- */
-export async function keepNewToken(token: string): Promise<boolean> {
-  const record = await readUserRecord();
-  if (record === undefined) return false;
-  return writeUserRecord({ ...record, token });
-}
-
 /** A request that failed (no connection, or an answer that is not JSON). */
 export const requestFailedOutcome: StepOutcome = { ok: false, message: REQUEST_FAILED_TEXT };
 
 /** Sends a step's request and turns its answer, or its failure, into the step's outcome. Never rejects. */
-export async function runStep(send: () => Promise<unknown>, judge: (answer: unknown) => StepOutcome): Promise<StepOutcome> {
-  let answer: unknown;
-  try {
-    answer = await send();
-  } catch {
-    return requestFailedOutcome;
-  }
-  return judge(answer);
+export async function runStep(send: () => Promise<ApiResult>, judge: (answer: unknown) => StepOutcome): Promise<StepOutcome> {
+  const result = await send();
+  return result.kind === 'answer' ? judge(result.answer) : requestFailedOutcome;
 }

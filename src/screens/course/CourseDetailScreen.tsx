@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { AdvertisementRecord } from '../../api/types';
@@ -19,6 +19,7 @@ import {
 } from './courseDetail';
 import { CourseFactsView, useCourseFactsStore } from './CourseFactsView';
 import { DaySpecialsView } from './DaySpecialsView';
+import type { DaySpecialsViewHandle } from './types';
 import { useCourseDetail } from './useCourseDetail';
 
 type ViewTabProps = { label: string; selected: boolean; onPress: () => void };
@@ -41,7 +42,7 @@ function ViewTab({ label, selected, onPress }: ViewTabProps) {
   );
 }
 
-const TABS: ReadonlyArray<{ view: CourseView; label: string }> = [
+const TABS: readonly { view: CourseView; label: string }[] = [
   { view: 'specials', label: CURRENT_SPECIALS_TAB },
   { view: 'facts', label: COURSE_DETAILS_TAB },
 ];
@@ -54,7 +55,8 @@ const TABS: ReadonlyArray<{ view: CourseView; label: string }> = [
 export function CourseDetailScreen() {
   const route = useRoute();
   const navigation = useNavigation();
-  const course = useCourseDetail(route.params);
+  const daysRef = useRef<DaySpecialsViewHandle>(null);
+  const course = useCourseDetail(route.params, daysRef);
   const factsStore = useCourseFactsStore();
   const { params, view, bannerBusy, pressBanner } = course;
 
@@ -146,7 +148,7 @@ export function CourseDetailScreen() {
 
       {view === 'specials' ? (
         <DaySpecialsView
-          ref={course.daysRef}
+          ref={daysRef}
           params={params}
           dial={course.dial}
           renderAdSlot={renderAdSlot}

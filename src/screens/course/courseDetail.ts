@@ -1,13 +1,14 @@
 /**
  * The rules of the course detail screen: decoding its parameters, which view
- * an entry opens, the header, the favourite heart and its requests, dialling
- * and the directions addresses. The screen and its hook only call these.
+ * an entry opens, the header, how its favourite heart differs from the shared
+ * rule, dialling and the directions addresses. The screen and its hook only
+ * call these.
  */
 import { clubUserPictureUrl } from '../../api/clubs';
-import { asNumber, asRecordList, asText, dataOf, isOk, isRecord } from '../../api/decode';
-import { changeFavourite, favouriteState, type FavouriteAction } from '../../api/favourites';
-import { queryValue } from '../../api/request';
-import type { AdvertisementPlacement, ClubImage, DaySpecial, FavoriteRecord } from '../../api/types';
+import { asNumber, asRecordList, asText, isRecord } from '../../api/decode';
+import { queryValue } from '../../api/encoding';
+import type { AdvertisementPlacement, ClubImage, DaySpecial } from '../../api/types';
+import type { FavouriteRule } from '../../components/favourite';
 import { showAlert } from '../../platform/alerts';
 import { canOpenDialLink, dialScheme, openDialLink } from '../../platform/dialer';
 import type { DirectionsAddresses } from '../../platform/directions';
@@ -39,6 +40,18 @@ export const ADDED_TEXT = 'Course Add To  Favorite';
 export const REMOVED_TEXT = 'Remove From The Favorite';
 export const FAILURE_TEXT = 'Please try Again';
 export const MESSAGE_TIME = 500;
+
+/**
+ * The heart flips at the tap. After an add the server confirmed, the heart
+ * fills again and the favourite state is loaded again (to learn the new
+ * record's id); after a removal it stays as the tap left it.
+ */
+export const COURSE_HEART: FavouriteRule = {
+  texts: { added: ADDED_TEXT, removed: REMOVED_TEXT, failed: FAILURE_TEXT, time: MESSAGE_TIME },
+  flips: 'atTap',
+  reloadAfter: { add: true, remove: false },
+  redrawAfter: { add: true, remove: false },
+};
 
 export const PHONE_UNAVAILABLE_TEXT = 'Phone number is not available';
 
@@ -74,9 +87,11 @@ function countOf(value: unknown): number {
 }
 
 /**
- * The course detail parameters as the callers pass them, decoded: a missing
- * or malformed value becomes an empty one (empty text, empty list, 0, not
- * set), so the views never meet anything else.
+ * The course detail parameters as the screens build them
+ * (`courseDetailParams` of src/shell/courseParams.ts), decoded: they reach
+ * the scene through the navigator, so each is checked once here, and a
+ * missing or malformed value becomes an empty one (empty text, empty list, 0,
+ * not set); the views never meet anything else.
  */
 export function readCourseParams(routeParams: unknown): CourseParams {
   const p = isRecord(routeParams) ? routeParams : {};
@@ -107,6 +122,11 @@ export function readCourseParams(routeParams: unknown): CourseParams {
 /** The `refreshScreen` value of the parameters (changes on every entry). */
 export function entryKeyOf(routeParams: unknown): unknown {
   return isRecord(routeParams) ? routeParams.refreshScreen : undefined;
+}
+
+/** The scene's route parameters decoded once: the course, and the value that changes on every entry. */
+export function readCourseRoute(routeParams: unknown): { params: CourseParams; entryKey: unknown } {
+  return { params: readCourseParams(routeParams), entryKey: entryKeyOf(routeParams) };
 }
 
 // ---------------------------------------------------------------------------
@@ -142,116 +162,6 @@ export function headerText(view: CourseView, coursename: string): { kind: 'title
 /** The heart glyph: filled only when the course is known to be a favourite. */
 export function heartGlyph(favourite: boolean | undefined): 'ios-heart' | 'ios-heart-empty' {
   return favourite === true ? 'ios-heart' : 'ios-heart-empty';
-}
-
-// ---------------------------------------------------------------------------
-// Favourite state
-
-/**
- * What a favourite-state answer says. Each club record of `data` in turn:
- * with favourite records, the first of them is held and the course is a
- * favourite; without, it is not (the record held stays). The last club
- * decides. "unchanged" when `data` holds no club record; "failed" when the
- * answer has no `data` list.
- */
-export type FavouriteReading =
-  | { kind: 'read'; favourite: boolean; record: FavoriteRecord | undefined }
-  | { kind: 'unchanged' }
-  | { kind: 'failed' };
-
-export function readFavouriteAnswer(answer: unknown, held: FavoriteRecord | undefined): FavouriteReading {
-  const data = dataOf(answer);
-  if (!Array.isArray(data)) return { kind: 'failed' };
-  const clubs = asRecordList(data);
-  if (clubs.length === 0) return { kind: 'unchanged' };
-  let favourite = false;
-  let record = held;
-  for (const club of clubs) {
-    const favorites = Array.isArray(club.favorites) ? club.favorites : [];
-    if (favorites.length > 0) {
-      favourite = true;
-      const first: unknown = favorites[0];
-      record = isRecord(first) ? (first as FavoriteRecord) : undefined;
-    } else {
-      favourite = false;
-    }
-  }
-  return { kind: 'read', favourite, record };
-}
-
-/**
- * Asks whether the course is a favourite. Never rejects: "skipped" without a
- * signed-in golfer or a course id, "failed" when the request fails or its
- * answer is unreadable.
- */
-export async function loadFavouriteState(
-  courseId: string,
-  held: () => FavoriteRecord | undefined,
-): Promise<FavouriteReading | { kind: 'skipped' }> {
-  if (courseId === '') return { kind: 'skipped' };
-  const result = await favouriteState(courseId);
-  if (result.kind === 'signedOut') return { kind: 'skipped' };
-  if (result.kind === 'failed') return { kind: 'failed' };
-  return readFavouriteAnswer(result.answer, held());
-}
-
-// ---------------------------------------------------------------------------
-// Favourite heart
-
-export type HeartPlan = {
-  /** The heart's look at once, before any answer. */
-  favourite: boolean;
-  /** The request to send; null when there is nothing to send. */
-  action: FavouriteAction | null;
-};
-
-/**
- * A heart tap: an empty heart (not a favourite, or not yet known) fills and
- * adds the course; a filled one empties and removes the favourite record
- * held. Without a record (or a course id) nothing is sent.
- */
-export function heartTap(
-  favourite: boolean | undefined,
-  record: FavoriteRecord | undefined,
-  courseId: string,
-): HeartPlan {
-  if (favourite !== true) {
-    return { favourite: true, action: courseId === '' ? null : { kind: 'add', clubId: courseId } };
-  }
-  const favoritesId = asText(record?.id);
-  return { favourite: false, action: favoritesId === '' ? null : { kind: 'remove', favoritesId } };
-}
-
-/** How a favourite request ended. */
-export type FavouriteSend = 'done' | 'refused' | 'failed' | 'skipped';
-
-/**
- * Sends a favourite request as the signed-in golfer. Never rejects: "done" on
- * `code` 200, "refused" on another answer, "failed" when the request fails
- * or the answer is unreadable, "skipped" without a signed-in golfer.
- */
-export async function sendFavouriteAction(action: FavouriteAction): Promise<FavouriteSend> {
-  const result = await changeFavourite(action);
-  if (result.kind === 'signedOut') return 'skipped';
-  if (result.kind === 'failed') return 'failed';
-  return isOk(result.answer) ? 'done' : 'refused';
-}
-
-export type FavouriteFollowUp = {
-  /** Fill the heart again and ask the server for the new favourite record. */
-  refill: boolean;
-  /** Forget the favourite record held: it no longer exists on the server. */
-  forgetRecord: boolean;
-  toast: string | undefined;
-};
-
-/** What follows the answer of a favourite request. The heart is never turned back after a failure. */
-export function afterFavourite(kind: FavouriteAction['kind'], outcome: FavouriteSend): FavouriteFollowUp {
-  const done = outcome === 'done';
-  let toast: string | undefined;
-  if (done) toast = kind === 'add' ? ADDED_TEXT : REMOVED_TEXT;
-  if (outcome === 'failed') toast = FAILURE_TEXT;
-  return { refill: done && kind === 'add', forgetRecord: done && kind === 'remove', toast };
 }
 
 // ---------------------------------------------------------------------------

@@ -5,7 +5,7 @@
  */
 import { asNumber, asRecord, dataOf, isOk } from '../../api/decode';
 import { rateCourse } from '../../api/ratings';
-import { formText } from '../../api/request';
+import { formText } from '../../api/encoding';
 import type { NumberOrText, RatingForm } from '../../api/types';
 import type { ToastOptions } from '../../components/toast';
 

@@ -1,26 +1,22 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { asText } from '../../api/decode';
 import type { FavoriteRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
-import { showToast } from '../../components/toast';
+import { loadFavouriteState, useFavouriteToggle } from '../../components/favourite';
 import { openDirections } from '../../platform/directions';
 import { getPositionFix } from '../../platform/position';
 import {
-  afterFavourite,
+  COURSE_HEART,
   COURSE_PLACEMENTS,
   DETAILS_PLACEMENT,
   dial,
   directionsAddresses,
-  entryKeyOf,
   entryView,
-  heartTap,
-  loadFavouriteState,
-  MESSAGE_TIME,
   NO_POSITION,
   phonePositionOf,
-  readCourseParams,
+  readCourseRoute,
   SCROLL_DELAY_MS,
   scrollsOnEntry,
-  sendFavouriteAction,
   SPECIALS_PLACEMENT,
   type CourseView,
   type PhonePosition,
@@ -34,24 +30,28 @@ import type { DaySpecialsViewHandle } from './types';
  * is false), the banners of both placements, and whether the course is a
  * favourite. On every entry (creation and each new `refreshScreen`): the view
  * that `fromgolf` selects and, for the seven-day specials and search results,
- * the scroll to the tapped special's day 100 ms later. Nothing else repeats.
+ * the scroll of the Current Specials view (`days`) to the tapped special's
+ * day 100 ms later. Nothing else repeats.
  */
-export function useCourseDetail(routeParams: unknown) {
-  const params = useMemo(() => readCourseParams(routeParams), [routeParams]);
-  const entryKey = entryKeyOf(routeParams);
-  const paramsRef = useRef(params);
-  paramsRef.current = params;
+export function useCourseDetail(routeParams: unknown, days: RefObject<DaySpecialsViewHandle | null>) {
+  // A new parameters object is a new entry: the navigator sets `refreshScreen` each time.
+  const route = useMemo(() => readCourseRoute(routeParams), [routeParams]);
+  const { params, entryKey } = route;
+  const { courseId, phone } = params;
 
-  const [view, setView] = useState<CourseView>(() => entryView(params));
+  // The view the golfer chose during this entry; each entry starts from the one `fromgolf` selects.
+  const [chosen, setChosen] = useState<{ route: typeof route; view: CourseView }>(() => ({ route, view: entryView(params) }));
+  const view = chosen.route === route ? chosen.view : entryView(params);
+  const selectView = useCallback((next: CourseView) => setChosen({ route, view: next }), [route]);
   const [favourite, setFavouriteState] = useState<boolean | undefined>(undefined);
   // Taps read the heart and the record as they are now, also between renders.
   const favouriteRef = useRef<boolean | undefined>(undefined);
   const recordRef = useRef<FavoriteRecord | undefined>(undefined);
   const positionRef = useRef<PhonePosition>(NO_POSITION);
-  const daysRef = useRef<DaySpecialsViewHandle>(null);
 
   const ads = useAdvertisements(COURSE_PLACEMENTS);
   const tap = useBannerTap();
+  const toggle = useFavouriteToggle(COURSE_HEART);
 
   const setFavourite = useCallback((value: boolean) => {
     favouriteRef.current = value;
@@ -59,12 +59,12 @@ export function useCourseDetail(routeParams: unknown) {
   }, []);
 
   const loadFavourite = useCallback(async () => {
-    const reading = await loadFavouriteState(paramsRef.current.courseId, () => recordRef.current);
+    const reading = await loadFavouriteState(courseId, () => recordRef.current);
     // A failed or empty answer changes nothing and shows nothing.
     if (reading.kind !== 'read') return;
     recordRef.current = reading.record;
     setFavourite(reading.favourite);
-  }, [setFavourite]);
+  }, [courseId, setFavourite]);
 
   // Creation.
   useEffect(() => {
@@ -76,52 +76,47 @@ export function useCourseDetail(routeParams: unknown) {
       .catch(() => undefined);
     void ads.load();
     void loadFavourite();
+    // Once per screen instance, whatever the later parameters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Every entry. A newer entry cancels the scroll of the one before.
+  // Every entry scrolls to the tapped special's day when it came from a list
+  // of days. A newer entry cancels the scroll of the one before.
   useEffect(() => {
-    const current = paramsRef.current;
-    setView(entryView(current));
+    const current = route.params;
     if (!scrollsOnEntry(current)) return undefined;
-    const timer = setTimeout(() => daysRef.current?.scrollToDay(current.dname), SCROLL_DELAY_MS);
+    const timer = setTimeout(() => days.current?.scrollToDay(current.dname), SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [entryKey]);
+  }, [route, days]);
 
   const onHeart = useCallback(() => {
-    const plan = heartTap(favouriteRef.current, recordRef.current, paramsRef.current.courseId);
-    setFavourite(plan.favourite);
-    const action = plan.action;
-    if (action === null) return;
-    void sendFavouriteAction(action).then((outcome) => {
-      const next = afterFavourite(action.kind, outcome);
-      if (next.refill) {
-        void loadFavourite();
-        setFavourite(true);
-      }
-      if (next.forgetRecord) recordRef.current = undefined;
-      if (next.toast !== undefined) showToast(next.toast, { time: MESSAGE_TIME });
+    const heart = { favourite: favouriteRef.current === true, favoritesId: asText(recordRef.current?.id), clubId: courseId };
+    void toggle(heart, {
+      showHeart: setFavourite,
+      reload: () => void loadFavourite(),
+      forgetRecord: () => {
+        recordRef.current = undefined;
+      },
     });
-  }, [loadFavourite, setFavourite]);
+  }, [toggle, courseId, setFavourite, loadFavourite]);
 
   const dialCourse = useCallback(() => {
-    void dial(paramsRef.current.phone);
-  }, []);
+    void dial(phone);
+  }, [phone]);
 
   const showDirections = useCallback(() => {
-    void openDirections(directionsAddresses(paramsRef.current, positionRef.current));
-  }, []);
+    void openDirections(directionsAddresses(params, positionRef.current));
+  }, [params]);
 
   return {
     params,
     entryKey,
     view,
-    selectView: setView,
+    selectView,
     favourite,
     onHeart,
     dial: dialCourse,
     showDirections,
-    daysRef,
     specialsAdvertisements: ads.lists[SPECIALS_PLACEMENT],
     detailsAdvertisements: ads.lists[DETAILS_PLACEMENT],
     bannerBusy: tap.busy,

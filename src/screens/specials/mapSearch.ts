@@ -1,15 +1,15 @@
 /**
  * The rules of the map search: what its parameters give, where the markers
  * stand and what they show, what a marker tap and a heart tap change, what
- * the course card shows and hands on, and the favourite requests and toasts.
- * The screen and its hook only apply them.
+ * the course card shows and hands on, and how its heart differs from the
+ * shared favourite rule. The screen and its hook only apply them.
  */
-import { asNumber, asRecordList, asText, dataList, hasDataList, isOk, isRecord } from '../../api/decode';
-import { changeFavourite, favouriteState, type FavouriteAction } from '../../api/favourites';
+import { asNumber, asRecordList, asText, isRecord } from '../../api/decode';
 import type { ClubRecord, FavoriteRecord } from '../../api/types';
-import { clubDetailParams, distanceText, pictureUrl } from '../../components/courseCards/courseCards';
+import { distanceText, pictureUrl } from '../../components/courseCards/courseCards';
+import type { FavouriteRule, HeartTap } from '../../components/favourite';
 import type { MapLabelBox, MapLabelLook, MapMarkerItem, MapRegion } from '../../platform/map';
-import type { SceneParams } from '../../shell/scenes';
+import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
 import { Color } from '../../theme/Color';
 import { Matrics } from '../../theme/Matrics';
 import type { WeekdayName } from './dates';
@@ -21,6 +21,18 @@ export const REMOVED_TEXT = 'Remove From The Favorite';
 export const FAILURE_TEXT = 'Please try Again';
 /** Display time of the heart's toasts; "No Data Found" takes the toast layer's default. */
 export const MESSAGE_TIME = 500;
+
+/**
+ * The card's heart flips at the tap. After a change the server confirmed it
+ * shows the changed state again; after an add the favourite state is loaded
+ * again (to learn the new record's id).
+ */
+export const MAP_HEART: FavouriteRule = {
+  texts: { added: ADDED_TEXT, removed: REMOVED_TEXT, failed: FAILURE_TEXT, time: MESSAGE_TIME },
+  flips: 'atTap',
+  reloadAfter: { add: true, remove: false },
+  redrawAfter: { add: true, remove: true },
+};
 
 export const CARD_DISTANCE_SUFFIX = ' km';
 export const PER_PERSON_TEXT = '/per person';
@@ -106,9 +118,9 @@ export function mapCard(club: ClubRecord, weekday: WeekdayName): MapCard {
   };
 }
 
-/** The course screen's parameters for a tap on the card. */
-export function mapDetailParams(club: ClubRecord): SceneParams {
-  return { ...clubDetailParams(club), specials_days: club.specials_days };
+/** The course screen's parameters for a tap on the card: the club's, with `specials_days` once more. */
+export function mapDetailParams(club: ClubRecord): CourseDetailParams {
+  return courseDetailParams(club, { withSpecialsDays: true });
 }
 
 // ---------------------------------------------------------------------------
@@ -143,38 +155,14 @@ export function initialMapState(params: unknown): MapState {
   };
 }
 
-/** What a favourite-state answer says; undefined when it says nothing (no `data` list, or an empty one). */
+/** What a favourite-state answer says about the selected club. */
 export type FavouriteReading = { favourite: boolean; record: FavoriteRecord | undefined };
-
-/**
- * Reads a favourite-state answer: for each club record of `data`, in order,
- * favourite records make the first of them the held record and the club a
- * favourite, none make it not a favourite; the last record decides.
- */
-export function readFavouriteState(answer: unknown): FavouriteReading | undefined {
-  if (!hasDataList(answer)) return undefined;
-  const clubs = dataList<ClubRecord>(answer);
-  if (clubs.length === 0) return undefined;
-  let favourite = false;
-  let record: FavoriteRecord | undefined;
-  for (const club of clubs) {
-    const favorites = asRecordList<FavoriteRecord>(club.favorites);
-    if (favorites.length > 0) {
-      favourite = true;
-      record = favorites[0];
-    } else {
-      favourite = false;
-    }
-  }
-  return { favourite, record };
-}
 
 export type MapAction =
   | { type: 'markerTap'; index: number }
   | { type: 'favouriteState'; index: number; reading: FavouriteReading }
   | { type: 'heart'; index: number; favourite: boolean }
-  | { type: 'added'; index: number }
-  | { type: 'removed'; index: number };
+  | { type: 'forgetRecord'; index: number };
 
 /**
  * The screen's state changes. Answers name the club they belong to, and change
@@ -197,26 +185,18 @@ export function mapReducer(state: MapState, action: MapAction): MapState {
         favourite: sameClub ? state.favourite : undefined,
       };
     }
-    case 'favouriteState':
+    case 'favouriteState': {
       if (state.selected !== action.index) return state;
-      return {
-        ...state,
-        favourite: action.reading.favourite,
-        favouriteRecord:
-          action.reading.record === undefined ? state.favouriteRecord : { index: action.index, record: action.reading.record },
-      };
+      const { favourite, record } = action.reading;
+      // The reading starts from the record held for this club (`heldRecord`), so it replaces it.
+      return { ...state, favourite, favouriteRecord: record === undefined ? undefined : { index: action.index, record } };
+    }
     case 'heart':
       if (state.selected !== action.index) return state;
       return { ...state, favourite: action.favourite };
-    case 'added':
-      if (state.selected !== action.index) return state;
-      return { ...state, favourite: true };
-    case 'removed': {
-      if (state.selected !== action.index) return state;
+    case 'forgetRecord':
       // The removed record is gone on the server: it is never sent again.
-      const record = state.favouriteRecord?.index === action.index ? undefined : state.favouriteRecord;
-      return { ...state, favourite: false, favouriteRecord: record };
-    }
+      return state.favouriteRecord?.index === action.index ? { ...state, favouriteRecord: undefined } : state;
   }
 }
 
@@ -262,53 +242,24 @@ export function mapMarkers(
 }
 
 // ---------------------------------------------------------------------------
-// Favourite requests
+// Favourite heart
+
+/** The golfer's favourite record of the club at `index`, when one is held; another club's is never given. */
+export function heldRecord(state: MapState, index: number): FavoriteRecord | undefined {
+  return state.favouriteRecord?.index === index ? state.favouriteRecord.record : undefined;
+}
 
 /**
- * A heart tap: a heart that is not on turns on and adds the club; one that is
- * on turns off and removes the golfer's favourite record of this same club.
- * The action is null when there is nothing to send (no club id, or no record
- * of this club held yet). Undefined when no club is selected.
+ * What the heart of the selected club knows at a tap: whether it is on, this
+ * club's own favourite record (none before a state answer gave one), and the
+ * club's id. Undefined when no club is selected.
  */
-export function heartTap(state: MapState): { index: number; favourite: boolean; action: FavouriteAction | null } | undefined {
+export function selectedHeart(state: MapState): { index: number; heart: HeartTap } | undefined {
   const club = selectedClub(state);
   if (club === undefined || state.selected === undefined) return undefined;
   const index = state.selected;
-  if (!heartOn(state)) {
-    const clubId = asText(club.id);
-    return { index, favourite: true, action: clubId === '' ? null : { kind: 'add', clubId } };
-  }
-  const record = state.favouriteRecord?.index === index ? state.favouriteRecord.record : undefined;
-  const favoritesId = asText(record?.id);
-  return { index, favourite: false, action: favoritesId === '' ? null : { kind: 'remove', favoritesId } };
-}
-
-/**
- * Asks whether the club is a favourite, as the signed-in golfer. Undefined
- * when the club has no id, nobody is signed in, or the answer says nothing or
- * fails.
- */
-export async function loadFavouriteState(club: ClubRecord): Promise<FavouriteReading | undefined> {
-  const id = asText(club.id);
-  if (id === '') return undefined;
-  const result = await favouriteState(id);
-  return result.kind === 'answer' ? readFavouriteState(result.answer) : undefined;
-}
-
-/** How a favourite request ended: done (code 200), refused (another code), failed, or not sent (signed out). */
-export type FavouriteSend = 'done' | 'refused' | 'failed' | 'skipped';
-
-/** Sends an add or remove request as the signed-in golfer. Never rejects. */
-export async function sendFavourite(action: FavouriteAction): Promise<FavouriteSend> {
-  const result = await changeFavourite(action);
-  if (result.kind === 'signedOut') return 'skipped';
-  if (result.kind === 'failed') return 'failed';
-  return isOk(result.answer) ? 'done' : 'refused';
-}
-
-/** The toast after a favourite request, or none. */
-export function favouriteToast(kind: FavouriteAction['kind'], outcome: FavouriteSend): string | undefined {
-  if (outcome === 'done') return kind === 'add' ? ADDED_TEXT : REMOVED_TEXT;
-  if (outcome === 'failed') return FAILURE_TEXT;
-  return undefined;
+  return {
+    index,
+    heart: { favourite: heartOn(state), favoritesId: asText(heldRecord(state, index)?.id), clubId: asText(club.id) },
+  };
 }

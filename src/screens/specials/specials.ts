@@ -1,12 +1,15 @@
 /**
  * The rules of today's specials near me (the "View All" screen): its
  * parameters, the request body, which courses and cards it lists, where its
- * banner slots stand, what a card tap and the map button hand on, and the
- * toasts of the favourite heart. The screen and its hook only apply them.
+ * banner slots stand, what a card tap and the map button hand on, and how
+ * its favourite heart differs from the shared rule. The screen and its hook
+ * only apply them.
  */
 import { asNumber, asText, hasDataList } from '../../api/decode';
 import type { AdvertisementPlacement, ClubRecord, DaySpecial, TodaySearchRequest } from '../../api/types';
-import { clubDetailParams, type FavouriteOutcome, type RowLayout } from '../../components/courseCards/courseCards';
+import type { RowLayout } from '../../components/courseCards/courseCards';
+import type { FavouriteRule } from '../../components/favourite';
+import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
 import type { SceneParams } from '../../shell/scenes';
 import { weekdayName, type WeekdayName } from './dates';
 import { clubsOfAnswer, specialsOn, todaySearchBody } from './home';
@@ -22,6 +25,13 @@ export const ADDED_TEXT = 'Course Add From Favourite';
 export const REMOVED_TEXT = 'Course Remove From Favourite';
 /** Display time of every toast of the screen. */
 export const MESSAGE_TIME = 500;
+
+/** The cards' hearts are drawn from the list, which loads again after every change the server confirmed. */
+export const SPECIALS_HEART: FavouriteRule = {
+  texts: { added: ADDED_TEXT, removed: REMOVED_TEXT, failed: FAILURE_TEXT, time: MESSAGE_TIME },
+  flips: 'byReload',
+  reloadAfter: { add: true, remove: true },
+};
 
 /** A banner slot follows every tenth card of one course. */
 export const CARDS_PER_AD = 10;
@@ -125,18 +135,11 @@ export function cardPrice(special: DaySpecial): string {
  * no weekly or search flags and no `fromgolf`, so the course opens on its
  * current specials at today.
  */
-export function specialsDetailParams(club: ClubRecord): SceneParams {
-  return { scoreRating: club.score_rating, ...clubDetailParams(club) };
+export function specialsDetailParams(club: ClubRecord): CourseDetailParams {
+  return courseDetailParams(club, { withScoreRating: true });
 }
 
 /** The map search's parameters: the listed courses and the screen's position. */
 export function mapParams(courses: readonly ClubRecord[], position: SpecialsPosition | undefined): SceneParams {
   return { todaydata: courses, page: 'today', latti: position?.latitude, longi: position?.longitude };
-}
-
-/** The toast after a heart tap, or none (another `code`, or nothing sent). */
-export function favouriteToast(outcome: FavouriteOutcome): string | undefined {
-  if (outcome.kind === 'done') return outcome.change === 'add' ? ADDED_TEXT : REMOVED_TEXT;
-  if (outcome.kind === 'failed') return FAILURE_TEXT;
-  return undefined;
 }

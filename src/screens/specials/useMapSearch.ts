@@ -1,23 +1,23 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { asText } from '../../api/decode';
+import { loadFavouriteState, useFavouriteToggle } from '../../components/favourite';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
 import { weekdayName } from './dates';
 import {
-  favouriteToast,
   heartOn,
-  heartTap,
+  heldRecord,
   initialMapState,
-  loadFavouriteState,
+  MAP_HEART,
   mapCard,
   mapDetailParams,
   mapMarkers,
   mapReducer,
   mapRegion,
-  MESSAGE_TIME,
   NO_DATA_TEXT,
   selectedClub,
+  selectedHeart,
   selectedMarker,
-  sendFavourite,
   type MapAction,
   type MapState,
 } from './mapSearch';
@@ -46,8 +46,11 @@ export function useMapSearch(params: unknown) {
     async (index: number) => {
       const club = latest.current.clubs[index];
       if (club === undefined) return;
-      const reading = await loadFavouriteState(club);
-      if (reading !== undefined) apply({ type: 'favouriteState', index, reading });
+      const reading = await loadFavouriteState(asText(club.id), () => heldRecord(latest.current, index));
+      // Nothing signed in, a failure or an empty answer: nothing changes and nothing shows.
+      if (reading.kind === 'read') {
+        apply({ type: 'favouriteState', index, reading: { favourite: reading.favourite, record: reading.record } });
+      }
     },
     [apply],
   );
@@ -62,22 +65,18 @@ export function useMapSearch(params: unknown) {
     [apply, loadState],
   );
 
-  const pressHeart = useCallback(async () => {
-    const tap = heartTap(latest.current);
+  const toggle = useFavouriteToggle(MAP_HEART);
+  const pressHeart = useCallback(() => {
+    const tap = selectedHeart(latest.current);
     if (tap === undefined) return;
-    apply({ type: 'heart', index: tap.index, favourite: tap.favourite });
-    const { action } = tap;
-    if (action === null) return;
-    const outcome = await sendFavourite(action);
-    if (outcome === 'done' && action.kind === 'add') {
-      void loadState(tap.index);
-      apply({ type: 'added', index: tap.index });
-    } else if (outcome === 'done') {
-      apply({ type: 'removed', index: tap.index });
-    }
-    const text = favouriteToast(action.kind, outcome);
-    if (text !== undefined) showToast(text, { time: MESSAGE_TIME });
-  }, [apply, loadState]);
+    const { index, heart } = tap;
+    // Every change names its club: once another club is selected it changes nothing.
+    void toggle(heart, {
+      showHeart: (favourite) => apply({ type: 'heart', index, favourite }),
+      reload: () => void loadState(index),
+      forgetRecord: () => apply({ type: 'forgetRecord', index }),
+    });
+  }, [apply, loadState, toggle]);
 
   const openCourse = useCallback(() => {
     const club = selectedClub(latest.current);

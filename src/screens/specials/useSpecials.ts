@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ApiClient } from '../../api/ApiClient';
-import { readUserRecord } from '../../api/storedEntries';
+import { isSignedIn } from '../../api/client';
+import { searchClubs } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { CARD_ROW_LENGTH } from '../../components/courseCards/CourseCard';
-import { sendFavourite } from '../../components/courseCards/courseCards';
+import { clubHeart, useFavouriteToggle } from '../../components/favourite';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
 import {
   adRowLength,
   FAILURE_TEXT,
-  favouriteToast,
   mapParams,
   MESSAGE_TIME,
   readSpecialsAnswer,
+  SPECIALS_HEART,
   SPECIALS_PLACEMENT,
   specialsDetailParams,
   specialsLayouts,
@@ -41,24 +41,19 @@ export function useSpecials(params: unknown) {
   const tap = useBannerTap();
 
   const load = useCallback(async () => {
-    const record = await readUserRecord();
-    // Without a stored user record nothing is sent and the loading indicator stays.
-    if (record === undefined) return;
+    // Without a signed-in golfer nothing is sent and the loading indicator stays.
     if (position === undefined) {
+      if (!(await isSignedIn())) return;
       setLoading(false);
       failed();
       return;
     }
-    try {
-      const answer = await ApiClient.postWithToken('api/club/search', specialsSearchBody(position), record.token);
-      const outcome = readSpecialsAnswer(answer, START_WEEKDAY);
-      if (outcome.kind === 'courses') setCourses(outcome.courses);
-      setLoading(false);
-      if (outcome.kind === 'failed') failed();
-    } catch {
-      setLoading(false);
-      failed();
-    }
+    const result = await searchClubs(specialsSearchBody(position));
+    if (result.kind === 'signedOut') return;
+    const outcome = result.kind === 'answer' ? readSpecialsAnswer(result.answer, START_WEEKDAY) : result;
+    if (outcome.kind === 'courses') setCourses(outcome.courses);
+    setLoading(false);
+    if (outcome.kind === 'failed') failed();
   }, [position]);
 
   // On creation only: no reload on re-entry.
@@ -68,14 +63,10 @@ export function useSpecials(params: unknown) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const toggle = useFavouriteToggle(SPECIALS_HEART);
   const onHeart = useCallback(
-    async (club: ClubRecord) => {
-      const outcome = await sendFavourite(club);
-      if (outcome.kind === 'done') void load();
-      const text = favouriteToast(outcome);
-      if (text !== undefined) showToast(text, { time: MESSAGE_TIME });
-    },
-    [load],
+    (club: ClubRecord) => void toggle(clubHeart(club), { reload: () => void load() }),
+    [toggle, load],
   );
 
   const openCourse = useCallback((club: ClubRecord) => push('CurrentSpecials', specialsDetailParams(club)), []);

@@ -7,8 +7,8 @@
 import { clubUserPictureUrl, type WeeklyQuery } from '../../api/clubs';
 import { asNumber, asRecordList, asText, dataOf, isRecord } from '../../api/decode';
 import type { AdvertisementPlacement, ClubRecord, DaySpecial } from '../../api/types';
-import { clubDetailParams, distanceText } from '../../components/courseCards/courseCards';
-import type { SceneParams } from '../../shell/scenes';
+import { distanceText } from '../../components/courseCards/courseCards';
+import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
 import { utcOffsetMinutes, weekdayName, weekdayNames, type WeekdayName } from './dates';
 import { specialsOn } from './home';
 
@@ -156,11 +156,6 @@ export function profilePictureUrl(club: ClubRecord): string | undefined {
  * weekly flag, and as `dname` the club's first entry of that day (so two
  * cards of one day open the course at the same entry).
  */
-export function weeklyDetailParams(club: ClubRecord, day: WeekdayName): SceneParams {
-  return {
-    fromweekly: true,
-    dname: specialsOn(club, day)[0],
-    ...clubDetailParams(club),
-    specials_days: club.specials_days,
-  };
+export function weeklyDetailParams(club: ClubRecord, day: WeekdayName): CourseDetailParams {
+  return courseDetailParams(club, { fromweekly: true, dname: specialsOn(club, day)[0], withSpecialsDays: true });
 }

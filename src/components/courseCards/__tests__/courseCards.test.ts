@@ -1,10 +1,10 @@
 import type { ClubRecord } from '../../../api';
 import { formEncode, settings } from '../../../api';
+import { favouriteRequest } from '../../../api/favourites';
+import { clubHeart, planHeartTap } from '../../favourite';
 import {
-  courseDetailParams,
+  cardDetailParams,
   distanceText,
-  favouriteAction,
-  favouriteRequest,
   fixedRowLayout,
   heartFilled,
   pictureUrl,
@@ -98,6 +98,9 @@ describe('card texts', () => {
   );
 });
 
+/** What a heart tap on the club's card sends, null for nothing. */
+const favouriteAction = (club: ClubRecord) => planHeartTap(clubHeart(club)).action;
+
 describe('favourite toggle', () => {
   it.each([
     [{ id: 7, favorites: [] }, false, { kind: 'add', clubId: '7' }, 'POST', 'club_id=7'],
@@ -157,7 +160,7 @@ describe('course screen parameters', () => {
   };
 
   it('carry the club record under the course screen names', () => {
-    expect(courseDetailParams(club, { mode: 'citySearch', selectedDate: '2024-01-01', fromSearch: true })).toMatchObject({
+    expect(cardDetailParams(club, { mode: 'citySearch', selectedDate: '2024-01-01', fromSearch: true })).toMatchObject({
       selectedDate: '',
       fromSearch: true,
       fromgolf: false,
@@ -183,13 +186,13 @@ describe('course screen parameters', () => {
     ['searchResults', '2024-01-01', false],
     ['courseSearch', '', true],
   ] as const)('%s mode: selectedDate %j, fromgolf %s', (mode, date, fromgolf) => {
-    const params = courseDetailParams(club, { mode, selectedDate: '2024-01-01' });
+    const params = cardDetailParams(club, { mode, selectedDate: '2024-01-01' });
     expect(params.selectedDate).toBe(date);
     expect(params.fromgolf).toBe(fromgolf);
   });
 
   it('a club without specials or ratings gives no day entry and no reviews', () => {
-    expect(courseDetailParams({}, { mode: 'favourites' })).toMatchObject({ dname: undefined, ReviewsLength: 0 });
+    expect(cardDetailParams({}, { mode: 'favourites' })).toMatchObject({ dname: undefined, ReviewsLength: 0 });
   });
 });
 

@@ -1,13 +1,10 @@
 import { settings } from '../../../api/settings';
-import type { FavoriteRecord } from '../../../api/types';
 import { showAlert } from '../../../platform/alerts';
 import { canOpenDialLink, dialScheme, openDialLink } from '../../../platform/dialer';
-import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
-import { resetMemoryStore } from '../../../testing/memoryStore';
 import {
   ADDED_TEXT,
-  afterFavourite,
   appleMapsUrl,
+  COURSE_HEART,
   dial,
   dialLink,
   directionsAddresses,
@@ -17,18 +14,13 @@ import {
   headerPictureUrl,
   headerText,
   heartGlyph,
-  heartTap,
   isFlagSet,
-  loadFavouriteState,
   NO_POSITION,
   phonePositionOf,
   PHONE_UNAVAILABLE_TEXT,
   readCourseParams,
-  readFavouriteAnswer,
   REMOVED_TEXT,
   scrollsOnEntry,
-  sendFavouriteAction,
-  type FavouriteSend,
 } from '../courseDetail';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
@@ -215,129 +207,14 @@ describe('header', () => {
   });
 });
 
-describe('favourite state', () => {
-  const held: FavoriteRecord = { id: 5 };
-
-  it.each<[string, unknown, ReturnType<typeof readFavouriteAnswer>]>([
-    ['a club with favourites', { code: 200, data: [{ favorites: [{ id: 31 }, { id: 32 }] }] }, { kind: 'read', favourite: true, record: { id: 31 } }],
-    ['a club without favourites (the record held stays)', { code: 200, data: [{ favorites: [] }] }, { kind: 'read', favourite: false, record: held }],
-    ['a club without a favourites list', { data: [{ id: 12 }] }, { kind: 'read', favourite: false, record: held }],
-    [
-      'the last club deciding the heart, the last with favourites the record',
-      { data: [{ favorites: [{ id: 31 }] }, { favorites: [] }] },
-      { kind: 'read', favourite: false, record: { id: 31 } },
-    ],
-    ['a first favourite that is not a record', { data: [{ favorites: [7] }] }, { kind: 'read', favourite: true, record: undefined }],
-    ['an empty club list', { code: 200, data: [] }, { kind: 'unchanged' }],
-    ['a list of no records', { data: [null, 3] }, { kind: 'unchanged' }],
-    ['no data list', { code: 500, data: 'error' }, { kind: 'failed' }],
-    ['no answer object', null, { kind: 'failed' }],
-  ])('reads %s', (_name, answer, reading) => {
-    expect(readFavouriteAnswer(answer, held)).toEqual(reading);
-  });
-});
-
-describe('favourite requests', () => {
-  let http: FakeFetch;
-  beforeEach(() => {
-    resetMemoryStore({ user_Data: JSON.stringify({ id: 1, token: 'tok-1', province: 'Ashford Coast' }) });
-    http = installFakeFetch();
-  });
-  afterEach(() => http.restore());
-
-  it('asks for the favourite state of the course with the bearer token, the id as one path segment', async () => {
-    http.on('GET', /api\/club\//, { json: { code: 200, data: [{ favorites: [{ id: 31 }] }] } });
-    await expect(loadFavouriteState('12', () => undefined)).resolves.toEqual({ kind: 'read', favourite: true, record: { id: 31 } });
-    await loadFavouriteState('1/2?x', () => undefined);
-    expect(http.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
-      ['GET', `${settings.apiUrl}api/club/12`, 'Bearer tok-1'],
-      ['GET', `${settings.apiUrl}api/club/1%2F2%3Fx`, 'Bearer tok-1'],
-    ]);
-  });
-
-  it('sends no favourite-state request without a stored user record or a course id', async () => {
-    await expect(loadFavouriteState('', () => undefined)).resolves.toEqual({ kind: 'skipped' });
-    resetMemoryStore();
-    await expect(loadFavouriteState('12', () => undefined)).resolves.toEqual({ kind: 'skipped' });
-    expect(http.requests).toEqual([]);
-  });
-
-  it.each<[string, Parameters<FakeFetch['on']>[2]]>([
-    ['no connection', new TypeError('Network request failed')],
-    ['an answer that is not JSON', { status: 502, text: '<html>' }],
-  ])('a favourite-state load with %s fails quietly', async (_name, answer) => {
-    http.on('GET', /api\/club\//, answer);
-    await expect(loadFavouriteState('12', () => undefined)).resolves.toEqual({ kind: 'failed' });
-  });
-
-  it('adds by POST with club_id and removes by DELETE with favoritesId, form-encoded', async () => {
-    http.on('POST', 'api/favorites', { json: { code: 200 } }).on('DELETE', 'api/favorites', { json: { code: 200 } });
-    await expect(sendFavouriteAction({ kind: 'add', clubId: '12' })).resolves.toBe('done');
-    await expect(sendFavouriteAction({ kind: 'remove', favoritesId: '31' })).resolves.toBe('done');
-    expect(http.requests).toEqual([
-      {
-        method: 'POST',
-        url: `${settings.apiUrl}api/favorites`,
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Bearer tok-1' },
-        body: 'club_id=12',
-      },
-      {
-        method: 'DELETE',
-        url: `${settings.apiUrl}api/favorites`,
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Bearer tok-1' },
-        body: 'favoritesId=31',
-      },
-    ]);
-  });
-
-  it.each<[string, FavouriteSend, Parameters<FakeFetch['on']>[2]]>([
-    ['code 200', 'done', { json: { code: 200 } }],
-    ['code "200" (not a success)', 'refused', { json: { code: '200' } }],
-    ['another code', 'refused', { status: 422, json: { code: 422 } }],
-    ['no connection', 'failed', new TypeError('Network request failed')],
-    ['an answer that is not JSON', 'failed', { text: 'oops' }],
-  ])('a favourite request answered with %s ends %p', async (_name, outcome, answer) => {
-    http.on('POST', 'api/favorites', answer);
-    await expect(sendFavouriteAction({ kind: 'add', clubId: '12' })).resolves.toBe(outcome);
-  });
-
-  it('sends no favourite request without a stored user record', async () => {
-    resetMemoryStore();
-    await expect(sendFavouriteAction({ kind: 'add', clubId: '12' })).resolves.toBe('skipped');
-    expect(http.requests).toEqual([]);
-  });
-});
-
 describe('favourite heart', () => {
-  it.each<[string, boolean | undefined, FavoriteRecord | undefined, string, ReturnType<typeof heartTap>]>([
-    ['not yet loaded: fills and adds', undefined, undefined, '12', { favourite: true, action: { kind: 'add', clubId: '12' } }],
-    ['not a favourite: fills and adds', false, { id: 31 }, '12', { favourite: true, action: { kind: 'add', clubId: '12' } }],
-    ['a favourite: empties and removes the record held', true, { id: 31 }, '12', { favourite: false, action: { kind: 'remove', favoritesId: '31' } }],
-    ['a favourite without a record: empties, sends nothing', true, undefined, '12', { favourite: false, action: null }],
-    ['a favourite whose record has no id: empties, sends nothing', true, {}, '12', { favourite: false, action: null }],
-    ['no course id: fills, sends nothing', false, undefined, '', { favourite: true, action: null }],
-  ])('%s', (_name, favourite, record, courseId, plan) => {
-    expect(heartTap(favourite, record, courseId)).toEqual(plan);
-  });
-
-  it.each<['add' | 'remove', FavouriteSend, ReturnType<typeof afterFavourite>]>([
-    ['add', 'done', { refill: true, forgetRecord: false, toast: ADDED_TEXT }],
-    ['add', 'refused', { refill: false, forgetRecord: false, toast: undefined }],
-    ['add', 'failed', { refill: false, forgetRecord: false, toast: FAILURE_TEXT }],
-    ['add', 'skipped', { refill: false, forgetRecord: false, toast: undefined }],
-    ['remove', 'done', { refill: false, forgetRecord: true, toast: REMOVED_TEXT }],
-    ['remove', 'refused', { refill: false, forgetRecord: false, toast: undefined }],
-    ['remove', 'failed', { refill: false, forgetRecord: false, toast: FAILURE_TEXT }],
-  ])('%s ending %p', (kind, outcome, followUp) => {
-    expect(afterFavourite(kind, outcome)).toEqual(followUp);
-  });
-
-  it('has the messages as the golfer knows them', () => {
+  it('has the messages as the golfer knows them, shown for 500 ms', () => {
     expect([ADDED_TEXT, REMOVED_TEXT, FAILURE_TEXT]).toEqual([
       'Course Add To  Favorite',
       'Remove From The Favorite',
       'Please try Again',
     ]);
+    expect(COURSE_HEART.texts).toEqual({ added: ADDED_TEXT, removed: REMOVED_TEXT, failed: FAILURE_TEXT, time: 500 });
   });
 });
 

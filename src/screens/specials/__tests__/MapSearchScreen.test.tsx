@@ -27,7 +27,7 @@ const mockMapProps = jest.fn();
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { Pressable, View } = require('react-native');
-  const MapView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+  const MapView = React.forwardRef(function MapView(props: Record<string, unknown>, ref: unknown) {
     React.useImperativeHandle(ref, () => ({ animateToRegion: (...args: unknown[]) => mockAnimate(...args) }));
     mockMapProps(props);
     return React.createElement(View, null, props.children);

@@ -1,29 +1,24 @@
 import type { ClubRecord } from '../../../api/types';
 import { settings } from '../../../api/settings';
+import { favouriteToast, planHeartTap } from '../../../components/favourite';
 import {
   cardDistance,
   clubPosition,
-  favouriteToast,
-  heartTap,
   initialMapState,
-  loadFavouriteState,
+  MAP_HEART,
   mapCard,
   mapDetailParams,
   mapMarkers,
   mapReducer,
   mapRegion,
   PLAIN_LOOK,
-  readFavouriteState,
   readMapParams,
   SELECTED_LOOK,
+  selectedHeart,
   selectedMarker,
   type MapAction,
   type MapState,
 } from '../mapSearch';
-import { installFakeFetch } from '../../../testing/fakeFetch';
-import { resetMemoryStore } from '../../../testing/memoryStore';
-
-jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 
 const ironwell: ClubRecord = {
   id: 7,
@@ -43,6 +38,11 @@ const lost: ClubRecord = { id: 9, course_name: 'Nowhere', lat: 'far', long_val: 
 
 const stateWith = (clubs: ClubRecord[]): MapState => initialMapState({ todaydata: clubs, latti: -26.2, longi: 28.05 });
 const run = (state: MapState, ...actions: MapAction[]) => actions.reduce(mapReducer, state);
+/** A heart tap on the selected club: its position, what the heart shows next, and the request (null: none). */
+const heartTap = (state: MapState) => {
+  const tap = selectedHeart(state);
+  return tap && { index: tap.index, ...planHeartTap(tap.heart) };
+};
 const tapped = (...indexes: number[]) => run(stateWith([ironwell, bare]), ...indexes.map((index) => ({ type: 'markerTap' as const, index })));
 
 describe('parameters and positions', () => {
@@ -121,23 +121,6 @@ describe('marker taps', () => {
 });
 
 describe('favourite state', () => {
-  it.each([
-    ['favourite records', { data: [{ favorites: [{ id: 41 }, { id: 42 }] }] }, { favourite: true, record: { id: 41 } }],
-    ['none', { data: [{ favorites: [] }] }, { favourite: false, record: undefined }],
-    ['the last club deciding', { data: [{ favorites: [{ id: 41 }] }, { favorites: [] }] }, { favourite: false, record: { id: 41 } }],
-    ['a club without a favorites list', { data: [{}] }, { favourite: false, record: undefined }],
-  ])('an answer with %s', (_, answer, reading) => {
-    expect(readFavouriteState(answer)).toEqual(reading);
-  });
-
-  it.each([
-    ['an empty data list', { code: 200, data: [] }],
-    ['an error answer', { code: 404, data: 'Course not found' }],
-    ['no object', 'oops'],
-  ])('%s says nothing', (_, answer) => {
-    expect(readFavouriteState(answer)).toBeUndefined();
-  });
-
   it("the answer of the selected club sets the flag and its record; another club's answer changes nothing", () => {
     const reading = { favourite: true, record: { id: 41 } };
     expect(run(tapped(0), { type: 'favouriteState', index: 0, reading })).toMatchObject({
@@ -152,18 +135,6 @@ describe('favourite state', () => {
     const known = run(tapped(0), { type: 'favouriteState', index: 0, reading: { favourite: true, record: { id: 41 } } });
     expect(run(known, { type: 'markerTap', index: 0 }).favourite).toBe(true);
     expect(run(known, { type: 'markerTap', index: 1 }).favourite).toBeUndefined();
-  });
-
-  it('the state request names the club as one path segment, and there is none without an id', async () => {
-    resetMemoryStore({ user_Data: JSON.stringify({ token: 'tok' }) });
-    const http = installFakeFetch().on('GET', /api\/club\//, { json: { code: 200, data: [{ favorites: [] }] } });
-    try {
-      await expect(loadFavouriteState({ id: '7/../x' as unknown as number })).resolves.toEqual({ favourite: false, record: undefined });
-      await expect(loadFavouriteState({})).resolves.toBeUndefined();
-      expect(http.requests.map((r) => r.url)).toEqual([`${settings.apiUrl}api/club/7%2F..%2Fx`]);
-    } finally {
-      http.restore();
-    }
   });
 });
 
@@ -193,7 +164,7 @@ describe('heart taps', () => {
   });
 
   it('right after a removal nothing more is removed until a new answer gives a record', () => {
-    const removed = run(withRecord(tapped(0), 0, 41), { type: 'removed', index: 0 });
+    const removed = run(withRecord(tapped(0), 0, 41), { type: 'forgetRecord', index: 0 }, { type: 'heart', index: 0, favourite: false });
     expect(removed).toMatchObject({ favourite: false, favouriteRecord: undefined });
     const onAgain = run(removed, { type: 'heart', index: 0, favourite: true });
     expect(heartTap(onAgain)?.action).toBeNull();
@@ -209,9 +180,10 @@ describe('heart taps', () => {
     ['add', 'failed', 'Please try Again'],
     ['remove', 'failed', 'Please try Again'],
     ['add', 'refused', undefined],
-    ['remove', 'skipped', undefined],
-  ] as const)('%s %s: toast %s', (kind, outcome, text) => {
-    expect(favouriteToast(kind, outcome)).toBe(text);
+    ['remove', 'signedOut', undefined],
+  ] as const)('%s %s: toast %s', (change, outcome, text) => {
+    expect(favouriteToast(MAP_HEART.texts, outcome === 'done' ? { kind: 'done', change } : { kind: outcome })).toBe(text);
+    expect(MAP_HEART.texts.time).toBe(500);
   });
 });
 

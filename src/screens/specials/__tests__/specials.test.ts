@@ -1,8 +1,8 @@
 import type { ClubRecord, DaySpecial } from '../../../api/types';
+import { favouriteToast } from '../../../components/favourite';
 import type { WeekdayName } from '../dates';
 import {
   adRowLength,
-  favouriteToast,
   mapParams,
   readSpecialsAnswer,
   specialsDetailParams,
@@ -10,6 +10,7 @@ import {
   specialsPosition,
   specialsRows,
   specialsSearchBody,
+  SPECIALS_HEART,
 } from '../specials';
 
 const club = (id: number, days: [string, string][], extra: Partial<ClubRecord> = {}): ClubRecord => ({
@@ -208,9 +209,11 @@ describe('favourite toasts', () => {
     [{ kind: 'done', change: 'remove' }, 'Course Remove From Favourite'],
     [{ kind: 'failed' }, 'Please try Again'],
     [{ kind: 'refused' }, undefined],
-    [{ kind: 'none' }, undefined],
+    [{ kind: 'notSent' }, undefined],
+    [{ kind: 'signedOut' }, undefined],
   ] as const)('%j shows %j', (outcome, text) => {
-    expect(favouriteToast(outcome)).toBe(text);
+    expect(favouriteToast(SPECIALS_HEART.texts, outcome)).toBe(text);
+    expect(SPECIALS_HEART.texts.time).toBe(500);
   });
 });
 

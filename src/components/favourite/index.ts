@@ -1,0 +1,3 @@
+export * from './favouriteRule';
+export { useFavouriteToggle } from './useFavouriteToggle';
+export type { HeartHandlers } from './useFavouriteToggle';
