@@ -2,10 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Color } from '../theme';
 import { Icon } from './icons';
+import { NO_TEXT, YES_TEXT } from './messages';
 
 /** The check follows the title only when asked for and only on the titles "YES" and "NO". */
 export function showsChoiceCheck(title: string, check: boolean | undefined): boolean {
-  return check === true && (title === 'YES' || title === 'NO');
+  return check === true && (title === YES_TEXT || title === NO_TEXT);
 }
 
 export type ChoiceButtonProps = {

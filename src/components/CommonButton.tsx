@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Color, Matrics } from '../theme';
+import { LOADING_LABEL } from './messages';
 
 export type CommonButtonForm = 'plain' | 'shadow';
 
@@ -55,7 +56,7 @@ export type CommonButtonProps = {
 };
 
 function Spinner() {
-  return <ActivityIndicator size="small" color={Color.white} accessibilityLabel="Loading" />;
+  return <ActivityIndicator size="small" color={Color.white} accessibilityLabel={LOADING_LABEL} />;
 }
 
 /** The app's button, in its plain form or, with `form="shadow"`, its shadow form. */

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { setLightStatusBar } from '../platform/statusBar';
 import { Color, Matrics } from '../theme';
 import { Icon } from './icons';
+import { APP_NAME, BACK_LABEL } from './messages';
 import { useBackOnce } from './usePressedOnce';
 
 const backImage = require('../assets/header.png');
@@ -52,7 +53,7 @@ export function CommonTopHeader(props: CommonTopHeaderProps) {
         {parts.backButton ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={BACK_LABEL}
             accessibilityState={{ disabled: pressed }}
             disabled={pressed}
             onPress={press}
@@ -73,7 +74,7 @@ export function CommonTopHeader(props: CommonTopHeaderProps) {
             source={logoImage}
             resizeMode="contain"
             accessibilityRole="image"
-            accessibilityLabel="Fairwick"
+            accessibilityLabel={APP_NAME}
             style={styles.logo}
           />
         )}

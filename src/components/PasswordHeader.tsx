@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Color, Matrics } from '../theme';
+import { BACK_LABEL } from './messages';
 import { useBackOnce } from './usePressedOnce';
 
 const backImage = require('../assets/header.png');
@@ -26,7 +27,7 @@ export function PasswordHeader({ title, back }: PasswordHeaderProps) {
       {back ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={BACK_LABEL}
           accessibilityState={{ disabled: pressed }}
           disabled={pressed}
           onPress={press}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Dimensions, Matrics } from '../theme';
+import { BACK_LABEL } from './messages';
 import { useBackOnce } from './usePressedOnce';
 
 const backImage = require('../assets/header.png');
@@ -20,7 +21,7 @@ export function TitleHeader({ title, titleStyle, back }: TitleHeaderProps) {
       {back ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={BACK_LABEL}
           accessibilityState={{ disabled: pressed }}
           disabled={pressed}
           onPress={press}

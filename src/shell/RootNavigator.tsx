@@ -1,10 +1,10 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { rootScenes } from './scenes';
+import { rootScenes, type RootStackParamList } from './scenes';
 import { screenFor } from './screenRegistry';
 import { Tabbar } from './Tabbar';
 
-const Root = createNativeStackNavigator();
+const Root = createNativeStackNavigator<RootStackParamList>();
 
 /** The root stack: every root scene in registration order, the splash first. No title bars, no swipe back. */
 export function RootNavigator() {

@@ -2,37 +2,52 @@ import React from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { refreshListeners } from './refreshOnEntry';
-import { sceneTitle, tabScenes, type TabKey } from './scenes';
+import type { ParamListBase } from '@react-navigation/native';
+import { refreshListeners, type EntryTarget } from './refreshOnEntry';
+import {
+  sceneTitle,
+  tabScenes,
+  type FavouriteStackParamList,
+  type HomeStackParamList,
+  type NotificationsStackParamList,
+  type PartnersStackParamList,
+  type StackTabKey,
+  type TabParamList,
+  type TabSceneKey,
+} from './scenes';
 import { screenFor } from './screenRegistry';
 import { TabIcon, tabs } from './tabIcon';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 const stackOptions = { headerShown: false } as const;
 
+/**
+ * The stack navigator of one tab, typed by the tab's param list: its scenes
+ * in order, the first the initial one.
+ */
+function tabStack<P extends ParamListBase>(tab: StackTabKey, scenes: readonly (Extract<keyof P, string> & TabSceneKey)[]) {
+  const Stack = createNativeStackNavigator<P>();
+  function TabStack() {
+    return (
+      <Stack.Navigator initialRouteName={scenes[0]} screenOptions={stackOptions} screenListeners={entryListeners}>
+        {scenes.map((scene) => (
+          <Stack.Screen key={scene} name={scene} component={screenFor(scene)} options={{ title: sceneTitle(scene) }} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${tab}Stack`;
+  return TabStack;
+}
+
 /** One stack navigator per tab with a stack, built once. */
-const tabStacks = Object.fromEntries(
-  (Object.entries(tabScenes) as [Exclude<TabKey, 'Profile'>, readonly string[]][]).map(([tab, scenes]) => {
-    const Stack = createNativeStackNavigator();
-    function TabStack() {
-      return (
-        <Stack.Navigator initialRouteName={scenes[0]} screenOptions={stackOptions} screenListeners={entryListeners}>
-          {scenes.map((scene) => (
-            <Stack.Screen
-              key={scene}
-              name={scene}
-              component={screenFor(scene as never)}
-              options={{ title: sceneTitle(scene) }}
-            />
-          ))}
-        </Stack.Navigator>
-      );
-    }
-    TabStack.displayName = `${tab}Stack`;
-    return [tab, TabStack];
-  }),
-) as unknown as Record<Exclude<TabKey, "Profile">, React.ComponentType>;
+const tabStacks: Record<StackTabKey, React.ComponentType> = {
+  Search: tabStack<HomeStackParamList>('Search', tabScenes.Search),
+  Favourite: tabStack<FavouriteStackParamList>('Favourite', tabScenes.Favourite),
+  Partners: tabStack<PartnersStackParamList>('Partners', tabScenes.Partners),
+  Notifications: tabStack<NotificationsStackParamList>('Notifications', tabScenes.Notifications),
+};
 
 const styles = StyleSheet.create({
   item: { alignItems: 'center', justifyContent: 'center' },
@@ -55,8 +70,9 @@ export const floatingTabBarStyle: ViewStyle = {
   elevation: 10,
 };
 
+/** What the entry hook reads of a scene's route and navigation, for the scenes of every tab's stack. */
 type EntryProps = {
-  navigation: { setParams: (params: object) => void; getParent: () => { setOptions: (options: object) => void } | undefined };
+  navigation: EntryTarget & { getParent: () => { setOptions: (options: object) => void } | undefined };
   route: { name: string; params?: object };
 };
 
@@ -79,7 +95,7 @@ function entryListeners(props: EntryProps) {
 
 /** True when a scene's parameters ask for the tab bar to be hidden. */
 export function sceneHidesTabBar(params: object | undefined): boolean {
-  return (params as { hideTabBar?: unknown } | undefined)?.hideTabBar === true;
+  return params !== undefined && 'hideTabBar' in params && params.hideTabBar === true;
 }
 
 /** The tab bar: five tabs, each a stack of its own (My Profile a single screen). */

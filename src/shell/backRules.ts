@@ -34,12 +34,7 @@ export function installBackRule(rule: BackRule): void {
       return true;
     }
     if (action === 'toWelcome') {
-      const navigate = navigationRef.navigate as unknown as (
-        name: string,
-        params?: object,
-        options?: { pop?: boolean },
-      ) => void;
-      navigate('MainScreen', undefined, { pop: true });
+      navigationRef.navigate('MainScreen', undefined, { pop: true });
       return true;
     }
     return false;

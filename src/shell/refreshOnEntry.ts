@@ -1,6 +1,13 @@
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import { refreshOnEntryScenes } from './scenes';
 
-type EntryTarget = { setParams: (params: object) => void };
+/**
+ * What the entry hook needs of a scene's navigation. The scene's own
+ * `dispatch` applies an action to that scene, so `setParams` dispatched
+ * through it is the scene's `navigation.setParams`; unlike `setParams`, whose
+ * parameter type differs from stack to stack, it fits the scenes of every stack.
+ */
+export type EntryTarget = { dispatch: (action: NavigationAction) => void };
 
 /**
  * The entry hook of a stack: on every entry of a scene that refreshes on
@@ -11,7 +18,7 @@ export function refreshListeners({ navigation, route }: { navigation: EntryTarge
   return {
     focus: () => {
       if (refreshOnEntryScenes.has(route.name)) {
-        navigation.setParams({ refreshScreen: new Date().toISOString() });
+        navigation.dispatch(CommonActions.setParams({ refreshScreen: new Date().toISOString() }));
       }
     },
   };

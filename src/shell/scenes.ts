@@ -36,19 +36,19 @@ export type RegistrationParams = {
 };
 
 /** The golfer's position as the home screen hands it on. */
-export type HandedPosition = { latitude: number; longitude: number };
+export type PositionParams = { latitude: number; longitude: number };
 
 /** The search by city and date (`Search`), opened by the home screen's travellers tile. */
-export type SearchParams = HandedPosition & { city?: string };
+export type SearchParams = PositionParams & { city?: string };
 
 /** Today's specials near me (`Specials`): the home screen's position, its city and today's clubs. */
-export type SpecialsParams = HandedPosition & { city: string; data: readonly ClubRecord[] };
+export type SpecialsParams = PositionParams & { city: string; data: readonly ClubRecord[] };
 
 /** The seven-day specials (`WeeklySpecials`). */
-export type WeeklySpecialsParams = HandedPosition & { city: string };
+export type WeeklySpecialsParams = PositionParams & { city: string };
 
 /** The course search by name near a position (`GolfSearch` from the home screen), with today's clubs. */
-export type CourseSearchParams = HandedPosition & { data: readonly ClubRecord[] };
+export type CourseSearchParams = PositionParams & { data: readonly ClubRecord[] };
 
 /** The results of a city and date search (`GolfSearch` from the search screen). */
 export type SearchResultsParams = {
@@ -81,8 +81,14 @@ export type SceneParams = MapSearchParams;
 /** A partner's page (`PartnerWebView`): the partner record; the hub also hides the tab bar. */
 export type PartnerWebViewParams = { webData: PartnerRecord; hideTabBar?: boolean };
 
-/** One notification (`Notification`): title, message, and the link and id when the row has them. */
-export type NotificationParams = { tit: string; msg: string; lnk?: string; id?: string | number };
+/** One notification (`Notification`): title and message, and the link and id when the row has them. */
+export type NotificationParams = {
+  tit: string;
+  msg: string;
+  /** Left out when the notification has no link (null, missing or not a text). */
+  lnk?: string;
+  id?: string | number;
+};
 
 // ---------------------------------------------------------------------------
 // One param list per navigator.
@@ -181,10 +187,21 @@ export type SceneParamList = {
 /** Every key `push` accepts: scenes of the root stack, scenes of the tab stacks, and tabs. */
 export type SceneKey = keyof SceneParamList;
 
+/**
+ * A scene key with its parameters, for code that decides where to go before
+ * going there (`push(target.key, target.params)`): each key takes only its own
+ * scene's parameters.
+ */
+export type SceneTarget = {
+  [K in SceneKey]: undefined extends SceneParamList[K]
+    ? { key: K; params?: SceneParamList[K] }
+    : { key: K; params: SceneParamList[K] };
+}[SceneKey];
+
 /** The keys that can be opened without parameters. */
 export type ParamlessSceneKey = { [K in SceneKey]: undefined extends SceneParamList[K] ? K : never }[SceneKey];
 
-/** The keys that draw a screen of their own: every scene but the tab bar's, and the My Profile tab. */
+/** The keys the screen registry draws: every root and tab-stack scene, and the My Profile tab. */
 export type ScreenKey = RootSceneKey | TabSceneKey | 'Profile';
 
 // ---------------------------------------------------------------------------
@@ -274,8 +291,17 @@ export const stackTabs: readonly StackTabKey[] = ['Search', 'Favourite', 'Partne
 
 export const tabOrder: readonly TabKey[] = ['Search', 'Favourite', 'Partners', 'Notifications', 'Profile'];
 
+/** The tab-stack scenes whose parameters carry `refreshScreen`. */
+export type RefreshingSceneKey = {
+  [K in TabSceneKey]: [NonNullable<TabSceneParamList[K]>] extends [never]
+    ? never
+    : 'refreshScreen' extends keyof NonNullable<TabSceneParamList[K]>
+      ? K
+      : never;
+}[TabSceneKey];
+
 /** Scenes whose `refreshScreen` parameter is set to the current time on every entry. */
-export const refreshOnEntryScenes: ReadonlySet<string> = new Set<TabSceneKey>([
+export const refreshOnEntryScenes: ReadonlySet<string> = new Set<RefreshingSceneKey>([
   'SearchButtons',
   'CurrentSpecials',
   'Favourite',
@@ -294,7 +320,8 @@ export function sceneTitle(key: string): string {
  */
 export type SceneLocation =
   | { kind: 'root'; scene: RootSceneKey }
-  | { kind: 'tab'; tab: TabKey; scene: TabSceneKey | null };
+  | { kind: 'tab'; tab: StackTabKey; scene: TabSceneKey }
+  | { kind: 'tab'; tab: 'Profile'; scene: null };
 
 /** Whether `key` is one of `keys`. */
 function listed<K extends string>(keys: readonly K[], key: string): key is K {

@@ -5,9 +5,7 @@ import { SplashScreen } from './SplashScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { HomeScreen } from '../screens/specials/HomeScreen';
-import type { RootSceneKey, TabSceneKey } from './scenes';
-
-type ScreenKey = RootSceneKey | TabSceneKey | 'Profile';
+import type { ScreenKey } from './scenes';
 
 /** The scenes of the start path: splash, welcome, login and the home tab (the tab bar is the root navigator's). */
 const startPath = {

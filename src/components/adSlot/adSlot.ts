@@ -8,14 +8,16 @@ import type { ApiResult } from '../../api/client';
 import { asText, isRecord } from '../../api/decode';
 import type { AdvertisementPlacement, AdvertisementRecord } from '../../api/types';
 import { isWebUrl } from '../../platform/linking';
+import { TRY_AGAIN } from '../messages';
+import { NO_ADVERTISEMENTS_TEXT } from './messages';
 
 export type { AdvertisementPlacement, AdvertisementRecord };
 
 /** The text of the box that stands in for an empty carousel. */
-export const NO_ADVERTISEMENTS_TEXT = 'No Advertisements To Be Displayed';
+export { NO_ADVERTISEMENTS_TEXT };
 
 /** The toast of a failed advertisement request. */
-export const ADVERTISEMENT_FAILURE_TEXT = 'Please try Again';
+export const ADVERTISEMENT_FAILURE_TEXT = TRY_AGAIN;
 export const ADVERTISEMENT_FAILURE_TIME = 500;
 
 /** Time each banner stays before the carousel moves on. */

@@ -6,6 +6,7 @@ import { FixedImage } from '../../platform/fixedImage';
 import { Color } from '../../theme/Color';
 import { Matrics } from '../../theme/Matrics';
 import { Icon } from '../icons';
+import { UNNAMED_COURSE } from '../messages';
 import {
   distanceText,
   heartFilled,
@@ -56,7 +57,7 @@ function CourseCardView({ club, mode, price, onOpen, onHeart }: CourseCardProps)
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name === '' ? 'Course' : name}
+        accessibilityLabel={name === '' ? UNNAMED_COURSE : name}
         onPress={() => onOpen(club)}
         style={styles.body}
       >

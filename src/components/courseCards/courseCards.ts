@@ -10,18 +10,20 @@ import type { FavouriteChange } from '../../api/favourites';
 import type { ClubImage, ClubRecord, DaySpecial } from '../../api/types';
 import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
 import { clubHeart, type FavouriteRule, type FavouriteTexts } from '../favourite';
+import { CARD_ADDED, COURSE_REMOVED } from '../favourite/messages';
+import { NO_DATA_FOUND_LOWER_CASE, PER_PERSON_TEXT, TRY_AGAIN } from '../messages';
 
 /** The four kinds of host that embed the card list. */
 export type ListMode = 'favourites' | 'courseSearch' | 'searchResults' | 'citySearch';
 
-export const NO_DATA_TEXT = 'No data found';
+export const NO_DATA_TEXT = NO_DATA_FOUND_LOWER_CASE;
 export const CARD_DISTANCE_SUFFIX = ' Km to Course';
-export const PER_PERSON_TEXT = '/per person';
+export { PER_PERSON_TEXT };
 export const STAR_COUNT = 5;
 
-export const REMOVED_TEXT = 'Course Remove From Favourite';
-export const ADDED_TEXT = 'Course Add To Favourite';
-export const FAILURE_TEXT = 'Please try Again';
+export const REMOVED_TEXT = COURSE_REMOVED;
+export const ADDED_TEXT = CARD_ADDED;
+export const FAILURE_TEXT = TRY_AGAIN;
 export const MESSAGE_TIME = 500;
 
 /** The messages of the card list's hearts. */

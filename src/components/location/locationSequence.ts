@@ -5,6 +5,7 @@ import { checkLocationServices, type LocationDialogSettings } from '../../platfo
 import { addProviderStatusListener } from '../../platform/locationProvider';
 import { FIX_TIMEOUT_MS, getPositionFix, type PositionFix } from '../../platform/position';
 import { SettingsService } from '../../platform/settingsService';
+import { YES_TEXT } from '../messages';
 
 /**
  * The location access sequence shared by the home, seven-day and favourites
@@ -47,7 +48,7 @@ export type LocationOutcome =
 export const LOCATION_DIALOG_SETTINGS: LocationDialogSettings = {
   message:
     '<h2>Use Location ?</h2>This app wants to change your device settings:<br/><br/>Use GPS network for location<br/>',
-  ok: 'YES',
+  ok: YES_TEXT,
   cancel: '',
   enableHighAccuracy: true,
   showDialog: true,

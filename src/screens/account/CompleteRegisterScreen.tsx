@@ -3,10 +3,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { writeUserRecord, type ProvinceRecord } from '../../api';
 import { ChoiceButton, CommonButton, TextLink, TitleHeader, UnderlinedTextInput } from '../../components';
+import { NO_TEXT, YES_TEXT } from '../../components/messages';
 import { ProvincePicker } from '../../components/ProvincePicker';
 import { showToast } from '../../components/toast';
 import { setLightStatusBar } from '../../platform/statusBar';
 import { push } from '../../shell/push';
+import type { SceneRoute } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import {
   completeRegisterChecks,
@@ -20,13 +22,14 @@ import {
   WELCOME_DELAY_MS,
   type CompleteRegisterForm,
 } from './completeRegister';
+import { GO_BACK_TEXT, HANDICAP_TEXT, REGISTER_TEXT, REGISTER_TITLE } from './messages';
 import { loadProvinces } from './provinces';
 import { runPushSetup } from './pushSetup';
 import { firstFailure } from './register';
 
 /** `CompleteRegister`: the second registration step. */
 export function CompleteRegisterScreen() {
-  const params = readRegistrationParams(useRoute().params);
+  const params = readRegistrationParams(useRoute<SceneRoute<'CompleteRegister'>>().params);
   const [form, setForm] = useState<CompleteRegisterForm>(emptyCompleteRegisterForm);
   const [provinces, setProvinces] = useState<ProvinceRecord[]>([]);
   const [loading, setLoading] = useState(false);
@@ -80,7 +83,7 @@ export function CompleteRegisterScreen() {
 
   return (
     <View style={styles.page}>
-      <TitleHeader title="REGISTER" />
+      <TitleHeader title={REGISTER_TITLE} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}
@@ -103,8 +106,8 @@ export function CompleteRegisterScreen() {
         />
         <Text style={styles.question}>Are you a member of a golf course?</Text>
         <View style={styles.choices}>
-          <ChoiceButton title="YES" check={form.member} onPress={() => set('member')(true)} style={styles.choice} />
-          <ChoiceButton title="NO" check={!form.member} onPress={() => set('member')(false)} style={styles.choice} />
+          <ChoiceButton title={YES_TEXT} check={form.member} onPress={() => set('member')(true)} style={styles.choice} />
+          <ChoiceButton title={NO_TEXT} check={!form.member} onPress={() => set('member')(false)} style={styles.choice} />
         </View>
         {form.member ? (
           <View style={styles.membership}>
@@ -116,7 +119,7 @@ export function CompleteRegisterScreen() {
               placeholderTextColor={PLACEHOLDER}
             />
             <UnderlinedTextInput
-              title="Handicap"
+              title={HANDICAP_TEXT}
               value={form.handicap}
               onChangeText={set('handicap')}
               autoCapitalize="none"
@@ -128,7 +131,7 @@ export function CompleteRegisterScreen() {
         )}
         <View style={styles.actions}>
           <CommonButton
-            title="Register"
+            title={REGISTER_TEXT}
             onPress={() => void register()}
             loading={loading}
             disabled={locked}
@@ -136,7 +139,7 @@ export function CompleteRegisterScreen() {
           />
         </View>
         <View style={styles.goBack}>
-          <TextLink title="Go Back" onPress={() => push('MainRegister')} />
+          <TextLink title={GO_BACK_TEXT} onPress={() => push('MainRegister')} />
         </View>
       </ScrollView>
     </View>

@@ -2,11 +2,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { writeUserRecord } from '../../api/storedEntries';
 import { CommonButton, TextLink, UnderlinedTextInput } from '../../components';
+import { EMAIL_TEXT } from '../../components/messages';
 import { showToast } from '../../components/toast';
 import { installBackRule } from '../../shell/backRules';
 import { push } from '../../shell/push';
 import { Color, Matrics } from '../../theme';
 import { firstFailure, LOGIN_FAILED_TEXT, loginChecks, sendLogin, type LoginForm } from './login';
+import { LOGIN_TEXT, PASSWORD_TEXT } from './messages';
 import { heldPushToken, runPushSetup } from './pushSetup';
 
 const PLACEHOLDER_COLOUR = '#90A4AE';
@@ -81,7 +83,7 @@ export function LoginScreen() {
       </View>
       <View style={styles.fields}>
         <UnderlinedTextInput
-          title="Email"
+          title={EMAIL_TEXT}
           value={form.email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -89,7 +91,7 @@ export function LoginScreen() {
           placeholderTextColor={PLACEHOLDER_COLOUR}
         />
         <UnderlinedTextInput
-          title="Password"
+          title={PASSWORD_TEXT}
           value={form.password}
           onChangeText={setPassword}
           secureTextEntry
@@ -98,7 +100,7 @@ export function LoginScreen() {
         />
       </View>
       <CommonButton
-        title="Login"
+        title={LOGIN_TEXT}
         textStyle={styles.buttonTitle}
         style={styles.button}
         loading={loading}

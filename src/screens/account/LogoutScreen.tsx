@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { clearAll } from '../../api/storedEntries';
 import { CommonButton, TitleHeader } from '../../components';
+import { NO_TEXT, YES_TEXT } from '../../components/messages';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
 import { Color, Matrics } from '../../theme';
@@ -14,6 +15,7 @@ import {
   LOGOUT_REFUSED_TIME,
   sendLogout,
 } from './logout';
+import { LOG_OUT_TITLE } from './messages';
 
 /**
  * "YES": each press sends its own request (busy is set only once the server
@@ -46,10 +48,10 @@ export function LogoutScreen() {
 
   return (
     <View style={styles.page}>
-      <TitleHeader title="LOG OUT" />
+      <TitleHeader title={LOG_OUT_TITLE} />
       <Text style={styles.question}>Are you sure you want to log out?</Text>
       <CommonButton
-        title="YES"
+        title={YES_TEXT}
         form="shadow"
         height={50}
         radius={25}
@@ -60,7 +62,7 @@ export function LogoutScreen() {
         onPress={() => void logout()}
       />
       <CommonButton
-        title="NO"
+        title={NO_TEXT}
         form="shadow"
         height={50}
         radius={25}

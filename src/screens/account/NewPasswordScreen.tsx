@@ -3,6 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { replaceToken } from '../../api/storedEntries';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
+import { PASSWORD_TEXT } from './messages';
 import { PasswordStepLayout } from './PasswordStepLayout';
 import {
   changeFlow,
@@ -54,7 +55,7 @@ export function NewPasswordStep({ flow }: { flow: PasswordFlow }) {
       flow={flow}
       prompt={flow.passwordPrompt}
       field={{
-        title: 'Password',
+        title: PASSWORD_TEXT,
         value: password,
         onChangeText: setPassword,
         secureTextEntry: true,

@@ -3,6 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { usePopScene } from '../../components';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
+import type { SceneRoute } from '../../shell/scenes';
 import { PasswordStepLayout } from './PasswordStepLayout';
 import {
   changeFlow,
@@ -11,7 +12,6 @@ import {
   CODE_PROMPT,
   codeChecks,
   codeOutcome,
-  emailParamOf,
   firstFailure,
   forgotFlow,
   runStep,
@@ -23,7 +23,7 @@ import {
  * disabled; a second press while a request is pending sends a second one.
  */
 export function PasswordCodeStep({ flow }: { flow: PasswordFlow }) {
-  const email = emailParamOf(useRoute().params);
+  const { email } = useRoute<SceneRoute<'ForgotPasswordCode' | 'ChangePasswordCode'>>().params;
   const [code, setCode] = useState('');
   const [loading, setLoading] = useState(false);
   const pop = usePopScene();

@@ -1,14 +1,15 @@
 import React, { useRef, useState } from 'react';
 import { useRoute } from '@react-navigation/native';
+import { EMAIL_TEXT } from '../../components/messages';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
+import type { SceneRoute } from '../../shell/scenes';
 import { PasswordStepLayout } from './PasswordStepLayout';
 import {
   changeFlow,
   EMAIL_PROMPT,
   emailChecks,
   emailOutcome,
-  emailParamOf,
   firstFailure,
   forgotFlow,
   requestCode,
@@ -21,7 +22,8 @@ import {
  * disabled from the press until the answer (or a failed check) has been handled.
  */
 export function PasswordEmailStep({ flow }: { flow: PasswordFlow }) {
-  const emailParam = emailParamOf(useRoute().params);
+  // The reset starts without parameters; the change is opened by the profile with `email`.
+  const emailParam = useRoute<SceneRoute<'ForgotPasswordEmail' | 'ChangePasswordEmail'>>().params?.email ?? '';
   const [typed, setTyped] = useState('');
   const email = flow.emailEditable ? typed : emailParam;
   const [loading, setLoading] = useState(false);
@@ -54,7 +56,7 @@ export function PasswordEmailStep({ flow }: { flow: PasswordFlow }) {
       flow={flow}
       prompt={EMAIL_PROMPT}
       field={{
-        title: 'Email',
+        title: EMAIL_TEXT,
         value: email,
         onChangeText: setTyped,
         keyboardType: 'email-address',

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CommonButton, PasswordHeader, TextLink, UnderlinedTextInput } from '../../components';
 import type { UnderlinedTextInputProps } from '../../components';
 import { Color, Matrics } from '../../theme';
+import { GO_BACK_TEXT, NEXT_TEXT } from './messages';
 import type { PasswordFlow } from './passwordFlow';
 
 export type PasswordStepLayoutProps = {
@@ -27,8 +28,8 @@ export function PasswordStepLayout({ flow, prompt, field, onNext, loading, disab
         <UnderlinedTextInput placeholderTextColor={Color.textColor} {...field} />
       </View>
       <View style={styles.actions}>
-        <CommonButton title="Next" onPress={onNext} loading={loading} disabled={disabled} textStyle={styles.nextTitle} />
-        {onGoBack ? <TextLink title="Go Back" onPress={onGoBack} /> : null}
+        <CommonButton title={NEXT_TEXT} onPress={onNext} loading={loading} disabled={disabled} textStyle={styles.nextTitle} />
+        {onGoBack ? <TextLink title={GO_BACK_TEXT} onPress={onGoBack} /> : null}
       </View>
     </ScrollView>
   );

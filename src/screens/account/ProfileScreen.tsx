@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { CommonButton, CommonTopHeader } from '../../components';
+import { AFFILIATED_TEXT, EMAIL_TEXT, LOADING_LABEL, PROVINCE_TEXT } from '../../components/messages';
 import { ProvincePicker } from '../../components/ProvincePicker';
 import { showToast } from '../../components/toast';
 import type { ProvinceRecord } from '../../api';
@@ -21,6 +22,7 @@ import {
   type EditableField,
   type ProfileForm,
 } from './profile';
+import { DATE_OF_BIRTH_TEXT, HANDICAP_TEXT, LOG_OUT_TITLE, MOBILE_NUMBER_TEXT, REGION_TEXT } from './messages';
 import { loadProvinces } from './provinces';
 import { birthDateLimits } from './register';
 
@@ -121,46 +123,46 @@ export function ProfileScreen() {
       <CommonTopHeader header headertext="My Profile" map />
       <ScrollView bounces={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {loading ? (
-          <ActivityIndicator style={styles.spinner} color={Color.darkBlue} accessibilityLabel="Loading" />
+          <ActivityIndicator style={styles.spinner} color={Color.darkBlue} accessibilityLabel={LOADING_LABEL} />
         ) : (
           <>
             <View style={styles.card}>
               <Text style={styles.cardTitle}>EDIT ACCOUNT</Text>
               <TextRow label="First Name" value={form.firstName} onChangeText={(t) => edit('firstName', t)} />
               <TextRow label="Last Name" value={form.lastName} onChangeText={(t) => edit('lastName', t)} />
-              <Row label="Email">
-                <Text style={styles.readOnly} accessibilityLabel="Email">
+              <Row label={EMAIL_TEXT}>
+                <Text style={styles.readOnly} accessibilityLabel={EMAIL_TEXT}>
                   {form.email}
                 </Text>
               </Row>
-              <Row label="Date of Birth">
+              <Row label={DATE_OF_BIRTH_TEXT}>
                 <DateField
                   value={form.dateOfBirth}
                   onChange={(day) => edit('dateOfBirth', day)}
-                  placeholder="Date of Birth"
+                  placeholder={DATE_OF_BIRTH_TEXT}
                   minimumDate={limits.minimumDate}
                   maximumDate={limits.maximumDate}
-                  accessibilityLabel="Date of Birth"
+                  accessibilityLabel={DATE_OF_BIRTH_TEXT}
                   style={styles.embedded}
                 />
               </Row>
-              <Row label="Region">
+              <Row label={REGION_TEXT}>
                 <ProvincePicker
                   provinces={provinces}
                   value={form.province}
                   onChange={(province) => edit('province', province)}
-                  placeholder={form.province !== '' ? form.province : 'Province'}
-                  accessibilityLabel="Region"
+                  placeholder={form.province !== '' ? form.province : PROVINCE_TEXT}
+                  accessibilityLabel={REGION_TEXT}
                 />
               </Row>
-              <Row label="Affiliated">
-                <Text style={styles.readOnly} accessibilityLabel="Affiliated">
+              <Row label={AFFILIATED_TEXT}>
+                <Text style={styles.readOnly} accessibilityLabel={AFFILIATED_TEXT}>
                   {affiliatedText(form.affiliated)}
                 </Text>
               </Row>
-              <TextRow label="Handicap" value={form.handicap} onChangeText={(t) => edit('handicap', t)} />
+              <TextRow label={HANDICAP_TEXT} value={form.handicap} onChangeText={(t) => edit('handicap', t)} />
               <TextRow
-                label="Mobile Number"
+                label={MOBILE_NUMBER_TEXT}
                 value={form.phone}
                 onChangeText={(t) => edit('phone', t)}
                 keyboardType="numeric"
@@ -190,7 +192,7 @@ export function ProfileScreen() {
             />
             <CommonButton
               form="shadow"
-              title="LOG OUT"
+              title={LOG_OUT_TITLE}
               onPress={() => push('Logout')}
               height={50}
               radius={25}

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CommonButton, TextLink, TitleHeader, UnderlinedTextInput } from '../../components';
+import { EMAIL_TEXT } from '../../components/messages';
 import { showToast } from '../../components/toast';
 import { DateField } from '../../platform/datePicker';
 import { setLightStatusBar } from '../../platform/statusBar';
@@ -19,6 +20,7 @@ import {
   runEmailCheck,
   type RegisterForm,
 } from './register';
+import { DATE_OF_BIRTH_TEXT, GO_BACK_TEXT, MOBILE_NUMBER_TEXT, NEXT_TEXT, PASSWORD_TEXT, REGISTER_TITLE } from './messages';
 
 /** `MainRegister`: the first registration step. */
 export function RegisterScreen() {
@@ -52,7 +54,7 @@ export function RegisterScreen() {
 
   return (
     <View style={styles.page}>
-      <TitleHeader title="REGISTER" back />
+      <TitleHeader title={REGISTER_TITLE} back />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <UnderlinedTextInput title="Name" value={form.name} onChangeText={set('name')} autoCapitalize="none" placeholderTextColor={PLACEHOLDER} />
         <UnderlinedTextInput
@@ -65,12 +67,12 @@ export function RegisterScreen() {
         <DateField
           value={form.birthDate}
           onChange={set('birthDate')}
-          placeholder="Date of Birth"
+          placeholder={DATE_OF_BIRTH_TEXT}
           minimumDate={limits.minimumDate}
           maximumDate={limits.maximumDate}
         />
         <UnderlinedTextInput
-          title="Mobile Number"
+          title={MOBILE_NUMBER_TEXT}
           value={form.mobile}
           onChangeText={set('mobile')}
           keyboardType="number-pad"
@@ -78,7 +80,7 @@ export function RegisterScreen() {
           placeholderTextColor={PLACEHOLDER}
         />
         <UnderlinedTextInput
-          title="Email"
+          title={EMAIL_TEXT}
           value={form.email}
           onChangeText={set('email')}
           keyboardType="email-address"
@@ -86,7 +88,7 @@ export function RegisterScreen() {
           placeholderTextColor={PLACEHOLDER}
         />
         <UnderlinedTextInput
-          title="Password"
+          title={PASSWORD_TEXT}
           value={form.password}
           onChangeText={setPassword('password')}
           secureTextEntry
@@ -102,9 +104,9 @@ export function RegisterScreen() {
           placeholderTextColor={PLACEHOLDER}
         />
         <View style={styles.actions}>
-          <CommonButton title="Next" onPress={() => void next()} loading={loading} textStyle={styles.nextTitle} />
+          <CommonButton title={NEXT_TEXT} onPress={() => void next()} loading={loading} textStyle={styles.nextTitle} />
         </View>
-        <TextLink title="Go Back" onPress={() => push('MainScreen')} />
+        <TextLink title={GO_BACK_TEXT} onPress={() => push('MainScreen')} />
       </ScrollView>
     </View>
   );

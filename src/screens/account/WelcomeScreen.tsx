@@ -2,11 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { CommonButton } from '../../components';
+import { APP_NAME, LOADING_LABEL } from '../../components/messages';
 import { setLightStatusBar } from '../../platform/statusBar';
 import { installBackRule } from '../../shell/backRules';
 import { navigationRef } from '../../shell/navigationRef';
 import { push } from '../../shell/push';
 import { Color, Matrics } from '../../theme';
+import { LOGIN_TEXT, REGISTER_TEXT } from './messages';
 import { hasStoredUserRecord, WELCOME_CHECK_DELAY_MS } from './welcome';
 
 /**
@@ -55,7 +57,7 @@ export function WelcomeScreen() {
   if (checking) {
     return (
       <View style={styles.spinnerPage}>
-        <ActivityIndicator size="large" color={Color.darkBlue} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={Color.darkBlue} accessibilityLabel={LOADING_LABEL} />
       </View>
     );
   }
@@ -70,14 +72,14 @@ export function WelcomeScreen() {
           source={require('../../assets/Fairwick-.png')}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel="Fairwick"
+          accessibilityLabel={APP_NAME}
           style={styles.logo}
         />
       </View>
       <View style={styles.bottom}>
-        <CommonButton title="Login" textStyle={styles.buttonTitle} onPress={() => push('Login')} />
+        <CommonButton title={LOGIN_TEXT} textStyle={styles.buttonTitle} onPress={() => push('Login')} />
         <CommonButton
-          title="Register"
+          title={REGISTER_TEXT}
           textStyle={styles.buttonTitle}
           style={styles.secondButton}
           onPress={() => push('MainRegister')}

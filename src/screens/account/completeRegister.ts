@@ -5,8 +5,10 @@
 import { register } from '../../api/account';
 import { asText, errorMessageOf, isOk, isRecord } from '../../api/decode';
 import type { RegistrationRequest, StoredUserRecord } from '../../api/types';
+import { PROVINCE_TEXT, TRY_AGAIN_TITLE_CASE } from '../../components/messages';
 import type { ToastOptions } from '../../components/toast';
 import type { RegistrationParams } from '../../shell/scenes';
+import { ALL_FIELDS_MANDATORY, COMPLETE_REGISTER_TEXTS } from './messages';
 import type { Check } from './register';
 
 /** The second step's fields. `province` is the empty text until a province is chosen. */
@@ -27,7 +29,7 @@ export const emptyCompleteRegisterForm: CompleteRegisterForm = {
 };
 
 /** The drop-down's text while no province is chosen. */
-export const PROVINCE_PLACEHOLDER = 'Province';
+export const PROVINCE_PLACEHOLDER = PROVINCE_TEXT;
 
 export function provinceChosen(form: CompleteRegisterForm): boolean {
   return form.province !== '';
@@ -37,19 +39,19 @@ export function provinceChosen(form: CompleteRegisterForm): boolean {
 export const completeRegisterChecks: ReadonlyArray<Check<CompleteRegisterForm>> = [
   {
     test: (f) => !provinceChosen(f) && f.suburb === '' && f.club === '' && f.handicap === '',
-    message: 'All Fields Are Mandatory',
+    message: ALL_FIELDS_MANDATORY,
   },
-  { test: (f) => !provinceChosen(f), message: 'Please Select Province' },
-  { test: (f) => f.suburb === '', message: 'Please Enter Suburb' },
-  { test: (f) => f.member && f.club === '', message: 'Please Enter Club of Membership' },
-  { test: (f) => f.member && f.handicap === '', message: 'Please Enter Handicap' },
+  { test: (f) => !provinceChosen(f), message: COMPLETE_REGISTER_TEXTS.noProvince },
+  { test: (f) => f.suburb === '', message: COMPLETE_REGISTER_TEXTS.noSuburb },
+  { test: (f) => f.member && f.club === '', message: COMPLETE_REGISTER_TEXTS.noClub },
+  { test: (f) => f.member && f.handicap === '', message: COMPLETE_REGISTER_TEXTS.noHandicap },
 ];
 
 /** Validation failures and "Welcome" show for 2000 ms; a refusal's message takes the layer's default. */
 export const COMPLETE_REGISTER_TOAST: ToastOptions = { time: 2000 };
 
-export const WELCOME = 'Welcome';
-export const TRY_AGAIN = 'Please Try Again';
+export const WELCOME = COMPLETE_REGISTER_TEXTS.welcome;
+export const TRY_AGAIN = TRY_AGAIN_TITLE_CASE;
 
 /** After "Welcome", the tab bar opens this much later. */
 export const WELCOME_DELAY_MS = 2000;

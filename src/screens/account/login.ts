@@ -6,7 +6,9 @@ import { login } from '../../api/account';
 import { asNumber, asRecord, codeOf, dataOf, isRecord, messageOf } from '../../api/decode';
 import type { LoginRequest, StoredUserRecord } from '../../api/types';
 import { isValidEmail } from './emailPattern';
+import { TRY_AGAIN_MISSPELT } from '../../components/messages';
 import { firstFailure, MIN_PASSWORD_LENGTH, passwordTooShort, type Check } from './checks';
+import { ALL_FIELDS_MANDATORY, ENTER_PASSWORD, INVALID_EMAIL, LOGIN_TEXTS } from './messages';
 
 export { firstFailure, MIN_PASSWORD_LENGTH, type Check };
 
@@ -14,11 +16,11 @@ export type LoginForm = { email: string; password: string };
 
 /** The login checks in the order they run; the first failing one stops the login. */
 export const loginChecks: readonly Check<LoginForm>[] = [
-  { test: (f) => f.email === '' && f.password === '', message: 'All Fields Are Mandatory' },
-  { test: (f) => f.email === '', message: 'Please Enter Email' },
-  { test: (f) => !isValidEmail(f.email), message: 'Please Enter Valid Email-id' },
-  { test: (f) => f.password === '', message: 'Please Enter Password' },
-  { test: (f) => passwordTooShort(f.password), message: 'Please Enter 8 Digit Password' },
+  { test: (f) => f.email === '' && f.password === '', message: ALL_FIELDS_MANDATORY },
+  { test: (f) => f.email === '', message: LOGIN_TEXTS.noEmail },
+  { test: (f) => !isValidEmail(f.email), message: INVALID_EMAIL },
+  { test: (f) => f.password === '', message: ENTER_PASSWORD },
+  { test: (f) => passwordTooShort(f.password), message: LOGIN_TEXTS.shortPassword },
 ];
 
 /** The login body: e-mail and password as typed, then the push token only when one is held. */
@@ -30,7 +32,7 @@ export function loginBody(form: LoginForm, pushToken: string | undefined): Login
   };
 }
 
-export const LOGIN_FAILED_TEXT = 'Please Try Agian';
+export const LOGIN_FAILED_TEXT = TRY_AGAIN_MISSPELT;
 
 /**
  * The message for a login held back after too many failed tries: the wait
@@ -38,7 +40,7 @@ export const LOGIN_FAILED_TEXT = 'Please Try Agian';
  * Retry-After header and, since the app reads only the body, in `error.retryAfter`.
  */
 export function tooManyAttemptsText(retryAfterSeconds: number | undefined): string {
-  if (retryAfterSeconds === undefined || !(retryAfterSeconds > 0)) return 'Too many attempts, try again later';
+  if (retryAfterSeconds === undefined || !(retryAfterSeconds > 0)) return LOGIN_TEXTS.tooManyAttempts;
   const minutes = Math.ceil(retryAfterSeconds / 60);
   return `Too many attempts, try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
 }

@@ -4,8 +4,11 @@
  */
 import { logout } from '../../api/account';
 import { isOk, messageOf } from '../../api/decode';
-export const LOGOUT_REFUSED_TEXT = 'Something Went Wrong, Please Try Again Later';
-export const LOGOUT_FAILED_TEXT = 'Please try Again';
+import { TRY_AGAIN } from '../../components/messages';
+import { LOGOUT_REFUSED } from './messages';
+
+export const LOGOUT_REFUSED_TEXT = LOGOUT_REFUSED;
+export const LOGOUT_FAILED_TEXT = TRY_AGAIN;
 export const LOGOUT_DONE_TIME = 1000;
 export const LOGOUT_REFUSED_TIME = 1000;
 export const LOGOUT_FAILED_TIME = 500;

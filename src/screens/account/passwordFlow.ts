@@ -14,7 +14,9 @@ import { asRecord, asText, dataOf, isOkLoose } from '../../api/decode';
 import type { ToastTime } from '../../components/toast';
 import type { RootSceneKey, SceneKey } from '../../shell/scenes';
 import { isValidEmail } from './emailPattern';
+import { TRY_AGAIN_LATER } from '../../components/messages';
 import { firstFailure, MIN_PASSWORD_LENGTH, passwordTooShort, type Check } from './checks';
+import { ENTER_PASSWORD, INVALID_EMAIL, PASSWORD_FLOW_TEXTS, PASSWORD_TOO_SHORT } from './messages';
 
 export { firstFailure, MIN_PASSWORD_LENGTH, type Check };
 
@@ -59,7 +61,7 @@ export const forgotFlow: PasswordFlow = {
   emailBack: 'Login',
   codeBack: { kind: 'push', scene: 'ForgotPasswordEmail' },
   passwordPrompt: 'Enter new password',
-  successText: 'Password Change Successfully!!',
+  successText: PASSWORD_FLOW_TEXTS.resetDone,
   endScene: 'Login',
   mismatchTime: undefined,
 };
@@ -74,7 +76,7 @@ export const changeFlow: PasswordFlow = {
   emailBack: 'Profile',
   codeBack: { kind: 'pop' },
   passwordPrompt: 'Enter New Password',
-  successText: 'Password Updated Successfully!!',
+  successText: PASSWORD_FLOW_TEXTS.changeDone,
   endScene: 'Profile',
   mismatchTime: 1000,
 };
@@ -86,7 +88,7 @@ export const CODE_LENGTH = 6;
 /** Between the success toast of the last step and the flow's end scene. */
 export const END_SCENE_DELAY = 2000;
 export const SUCCESS_TIME: ToastTime = 1000;
-export const REQUEST_FAILED_TEXT = 'Please try Again Later';
+export const REQUEST_FAILED_TEXT = TRY_AGAIN_LATER;
 
 /** The first e-mail address of the step: empty in the reset, the `email` parameter in the change. */
 export function initialEmail(flow: PasswordFlow, emailParam: string): string {
@@ -104,15 +106,15 @@ export function emailParamOf(params: unknown): string {
 // Checks: each table runs in order and stops at the first failing entry.
 
 export const emailChecks: readonly Check<string>[] = [
-  { test: (email) => email === '', message: 'Please Enter Email-id' },
-  { test: (email) => !isValidEmail(email), message: 'Please Enter Valid Email-id' },
+  { test: (email) => email === '', message: PASSWORD_FLOW_TEXTS.noEmail },
+  { test: (email) => !isValidEmail(email), message: INVALID_EMAIL },
 ];
 
-export const codeChecks: readonly Check<string>[] = [{ test: (code) => code === '', message: 'Please Enter Code' }];
+export const codeChecks: readonly Check<string>[] = [{ test: (code) => code === '', message: PASSWORD_FLOW_TEXTS.noCode }];
 
 export const newPasswordChecks: readonly Check<string>[] = [
-  { test: (password) => password === '', message: 'Please Enter Password' },
-  { test: (password) => passwordTooShort(password), message: 'Please enter atleast 8 digit password' },
+  { test: (password) => password === '', message: ENTER_PASSWORD },
+  { test: (password) => passwordTooShort(password), message: PASSWORD_TOO_SHORT },
 ];
 
 // ---------------------------------------------------------------------------
@@ -141,11 +143,11 @@ export { setNewPassword };
 export type StepOutcome = { ok: true; token?: string } | { ok: false; message: string; time?: ToastTime };
 
 export function emailOutcome(answer: unknown): StepOutcome {
-  return isOkLoose(answer) ? { ok: true } : { ok: false, message: 'User Does Not Exist!!' };
+  return isOkLoose(answer) ? { ok: true } : { ok: false, message: PASSWORD_FLOW_TEXTS.unknownUser };
 }
 
 export function codeOutcome(answer: unknown): StepOutcome {
-  return isOkLoose(answer) ? { ok: true } : { ok: false, message: 'Wrong Code Entered!!' };
+  return isOkLoose(answer) ? { ok: true } : { ok: false, message: PASSWORD_FLOW_TEXTS.wrongCode };
 }
 
 export function newPasswordOutcome(flow: PasswordFlow, answer: unknown): StepOutcome {
@@ -154,8 +156,8 @@ export function newPasswordOutcome(flow: PasswordFlow, answer: unknown): StepOut
     return token === '' ? { ok: true } : { ok: true, token };
   }
   return flow.mismatchTime === undefined
-    ? { ok: false, message: 'Old Password Does Not Match!!' }
-    : { ok: false, message: 'Old Password Does Not Match!!', time: flow.mismatchTime };
+    ? { ok: false, message: PASSWORD_FLOW_TEXTS.oldPasswordDiffers }
+    : { ok: false, message: PASSWORD_FLOW_TEXTS.oldPasswordDiffers, time: flow.mismatchTime };
 }
 
 /** A request that failed (no connection, or an answer that is not JSON). */

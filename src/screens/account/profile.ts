@@ -7,8 +7,10 @@ import { getProfile, saveProfile as putProfile } from '../../api/account';
 import { asNumber, asRecord, asText, isOk } from '../../api/decode';
 import { replaceProvince } from '../../api/storedEntries';
 import type { ProfileRecord, ProfileSaveForm } from '../../api/types';
+import { TRY_AGAIN } from '../../components/messages';
 import type { ToastOptions } from '../../components/toast';
 import { firstFailure, type Check } from './checks';
+import { PROFILE_TEXTS } from './messages';
 
 export { firstFailure, type Check };
 
@@ -80,11 +82,11 @@ export function affiliatedText(affiliated: number | undefined): 'Yes' | 'No' {
 // The checks of "Edit Account": in order, stopping at the first blank field.
 
 export const profileChecks: ReadonlyArray<Check<ProfileForm>> = [
-  { test: (form) => form.firstName === '', message: 'First Name is Blank!!' },
-  { test: (form) => form.lastName === '', message: 'last Name is Blank!!' },
-  { test: (form) => form.handicap === '', message: 'Handicap is Blank!!' },
-  { test: (form) => form.dateOfBirth === '', message: 'Date of Birth Field Is Blank!!' },
-  { test: (form) => form.phone === '', message: 'Contact Number Field is Blank!!' },
+  { test: (form) => form.firstName === '', message: PROFILE_TEXTS.noFirstName },
+  { test: (form) => form.lastName === '', message: PROFILE_TEXTS.noLastName },
+  { test: (form) => form.handicap === '', message: PROFILE_TEXTS.noHandicap },
+  { test: (form) => form.dateOfBirth === '', message: PROFILE_TEXTS.noDateOfBirth },
+  { test: (form) => form.phone === '', message: PROFILE_TEXTS.noPhone },
 ];
 
 // ---------------------------------------------------------------------------
@@ -149,6 +151,6 @@ export function rememberProvince(province: string): Promise<boolean> {
 /** A toast of the profile: its text and display time. */
 export type ProfileMessage = { text: string; options: ToastOptions };
 
-export const LOAD_FAILED: ProfileMessage = { text: 'Please try Again', options: { time: 1000 } };
-export const SAVE_FAILED: ProfileMessage = { text: 'Please try Again', options: { time: 500 } };
-export const SAVED: ProfileMessage = { text: 'Data Updated Successfully', options: { time: 1000 } };
+export const LOAD_FAILED: ProfileMessage = { text: TRY_AGAIN, options: { time: 1000 } };
+export const SAVE_FAILED: ProfileMessage = { text: TRY_AGAIN, options: { time: 500 } };
+export const SAVED: ProfileMessage = { text: PROFILE_TEXTS.saved, options: { time: 1000 } };

@@ -8,6 +8,7 @@ import type { RegistrationParams } from '../../shell/scenes';
 import type { ToastOptions } from '../../components/toast';
 import { isValidEmail } from './emailPattern';
 import { firstFailure, passwordTooShort, type Check } from './checks';
+import { ALL_FIELDS_MANDATORY, INVALID_EMAIL, PASSWORD_TOO_SHORT, REGISTER_TEXTS } from './messages';
 
 export { firstFailure, type Check };
 
@@ -43,28 +44,28 @@ export const registerChecks: ReadonlyArray<Check<RegisterForm>> = [
       f.email === '' &&
       f.password === '' &&
       f.confirmation === '',
-    message: 'All Fields Are Mandatory',
+    message: ALL_FIELDS_MANDATORY,
   },
-  { test: (f) => f.name === '', message: 'Please enter username' },
-  { test: (f) => f.surname === '', message: 'Please enter surname' },
-  { test: (f) => f.birthDate === '', message: 'Please enter date of your birth' },
-  { test: (f) => f.mobile === '', message: 'Please Enter Mobile Number' },
-  { test: (f) => f.email === '', message: 'Please enter email' },
-  { test: (f) => !isValidEmail(f.email), message: 'Please Enter Valid Email-id' },
-  { test: (f) => f.password === '', message: 'Please enter password' },
-  { test: (f) => passwordTooShort(f.password), message: 'Please enter atleast 8 digit password' },
-  { test: (f) => f.confirmation === '', message: 'Please enter confirm Password' },
-  { test: (f) => f.confirmation !== f.password, message: 'Please Provide Same Password' },
+  { test: (f) => f.name === '', message: REGISTER_TEXTS.noName },
+  { test: (f) => f.surname === '', message: REGISTER_TEXTS.noSurname },
+  { test: (f) => f.birthDate === '', message: REGISTER_TEXTS.noBirthDate },
+  { test: (f) => f.mobile === '', message: REGISTER_TEXTS.noMobile },
+  { test: (f) => f.email === '', message: REGISTER_TEXTS.noEmail },
+  { test: (f) => !isValidEmail(f.email), message: INVALID_EMAIL },
+  { test: (f) => f.password === '', message: REGISTER_TEXTS.noPassword },
+  { test: (f) => passwordTooShort(f.password), message: PASSWORD_TOO_SHORT },
+  { test: (f) => f.confirmation === '', message: REGISTER_TEXTS.noConfirmation },
+  { test: (f) => f.confirmation !== f.password, message: REGISTER_TEXTS.differentPasswords },
 ];
 
 /** Validation failures of the first step show for 1500 ms. */
 export const REGISTER_TOAST: ToastOptions = { time: 1500 };
 
 /** Shown at the top for 1000 ms on every change of either password field, whatever its length. */
-export const PASSWORD_HINT = 'Please enter atleast 8 digit password';
+export const PASSWORD_HINT = PASSWORD_TOO_SHORT;
 export const PASSWORD_HINT_TOAST: ToastOptions = { time: 1000, position: 'top' };
 
-export const EMAIL_TAKEN = 'Email Address Already Exists';
+export const EMAIL_TAKEN = REGISTER_TEXTS.emailTaken;
 
 /**
  * What the e-mail check's answer means: `data` lists the accounts using the

@@ -4,6 +4,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import type { AdvertisementRecord } from '../../api/types';
 import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlot';
 import { Icon } from '../../components/icons';
+import { BACK_LABEL } from '../../components/messages';
 import { setLightStatusBar } from '../../platform/statusBar';
 import { Color, IPhoneXhelper, Matrics } from '../../theme';
 import {
@@ -101,7 +102,7 @@ export function CourseDetailScreen() {
         )}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={BACK_LABEL}
           onPress={goBack}
           hitSlop={6}
           style={[styles.back, { top }]}

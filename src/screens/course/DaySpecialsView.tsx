@@ -30,6 +30,7 @@ import {
   specialsOfDay,
   TAGLINE_WORDS,
 } from './daySpecials';
+import { PARTNER_LOGO_LABEL } from './messages';
 import { SpecialCard } from './SpecialCard';
 import type { DaySpecialsViewHandle, DaySpecialsViewProps } from './types';
 
@@ -75,9 +76,9 @@ function Tagline() {
         <Text style={styles.partnerText}>{PARTNERED_TEXT}</Text>
       </View>
       <View style={styles.logoBox}>
-        <Image source={firstPartnerLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Partner logo" />
+        <Image source={firstPartnerLogo} style={styles.logo} resizeMode="contain" accessibilityLabel={PARTNER_LOGO_LABEL} />
         <Image source={slashImage} style={styles.slash} resizeMode="contain" />
-        <Image source={secondPartnerLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Partner logo" />
+        <Image source={secondPartnerLogo} style={styles.logo} resizeMode="contain" accessibilityLabel={PARTNER_LOGO_LABEL} />
       </View>
     </View>
   );

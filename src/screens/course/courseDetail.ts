@@ -9,10 +9,13 @@ import { asNumber, asRecordList, asText, isRecord } from '../../api/decode';
 import { queryValue } from '../../api/encoding';
 import type { AdvertisementPlacement, ClubImage, DaySpecial } from '../../api/types';
 import type { FavouriteRule } from '../../components/favourite';
+import { COURSE_SCREEN_ADDED, REMOVED_FROM_THE_FAVORITE } from '../../components/favourite/messages';
+import { TRY_AGAIN } from '../../components/messages';
 import { showAlert } from '../../platform/alerts';
 import { canOpenDialLink, dialScheme, openDialLink } from '../../platform/dialer';
 import type { DirectionsAddresses } from '../../platform/directions';
 import type { PositionFix } from '../../platform/position';
+import { PHONE_UNAVAILABLE } from './messages';
 import type { CourseParams } from './types';
 
 export const CURRENT_SPECIALS_TAB = 'Current Specials';
@@ -36,9 +39,9 @@ export const AD_MARGIN = 10;
 export const SCROLL_DELAY_MS = 100;
 
 // The two blanks in the add message are the message as the golfer knows it.
-export const ADDED_TEXT = 'Course Add To  Favorite';
-export const REMOVED_TEXT = 'Remove From The Favorite';
-export const FAILURE_TEXT = 'Please try Again';
+export const ADDED_TEXT = COURSE_SCREEN_ADDED;
+export const REMOVED_TEXT = REMOVED_FROM_THE_FAVORITE;
+export const FAILURE_TEXT = TRY_AGAIN;
 export const MESSAGE_TIME = 500;
 
 /**
@@ -53,7 +56,7 @@ export const COURSE_HEART: FavouriteRule = {
   redrawAfter: { add: true, remove: false },
 };
 
-export const PHONE_UNAVAILABLE_TEXT = 'Phone number is not available';
+export const PHONE_UNAVAILABLE_TEXT = PHONE_UNAVAILABLE;
 
 export const APPLE_MAPS_ADDRESS = 'http://maps.apple.com/maps';
 export const GOOGLE_DIRECTIONS_ADDRESS = 'https://www.google.com/maps/dir/';

@@ -5,7 +5,9 @@
  */
 import { clubPictureUrl } from '../../api/clubs';
 import { asText } from '../../api/decode';
+import { AFFILIATED_TEXT } from '../../components/messages';
 import type { ClubImage } from '../../api/types';
+import { NO_FACILITY, NO_PHOTOS } from './messages';
 import type { RatingStore } from './rating';
 
 export const PAR_LABEL = 'Par ';
@@ -14,11 +16,11 @@ export const YARDAGE_LABEL = 'Yardage : ';
 export const SHOW_MORE_TEXT = 'Show More';
 export const SHOW_LESS_TEXT = 'Show Less';
 export const FACILITIES_TITLE = 'FACILITIES';
-export const NO_FACILITY_TEXT = 'No Facility Provided';
+export const NO_FACILITY_TEXT = NO_FACILITY;
 export const PHOTOS_TITLE = 'PHOTOS';
-export const NO_PHOTOS_TEXT = 'No Photos Added';
+export const NO_PHOTOS_TEXT = NO_PHOTOS;
 export const RATES_TITLE = 'Rates';
-export const AFFILIATED_TITLE = 'Affiliated';
+export const AFFILIATED_TITLE = AFFILIATED_TEXT;
 export const NON_AFFILIATED_TITLE = 'Non Affiliated';
 export const CALL_NOW_TITLE = 'Call Now';
 

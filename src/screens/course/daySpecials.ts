@@ -8,6 +8,8 @@ import { asText, isRecord } from '../../api/decode';
 import type { DaySpecial } from '../../api/types';
 import { weekdayNames, type WeekdayName } from '../specials/dates';
 import { MONTH_NAMES } from '../../components/dateNames';
+import { NO_SPECIALS_THIS_DAY, READ_LESS_TEXT, READ_MORE_TEXT } from '../../components/messages';
+import { CONTACT_FOR_NORMAL_RATE } from './messages';
 
 /** Number of day sections: today and the six days after it. */
 export const DAYS_SHOWN = 7;
@@ -15,7 +17,7 @@ export const DAYS_SHOWN = 7;
 /** A banner slot follows every third card of a day. */
 export const CARDS_PER_AD = 3;
 
-export const NO_SPECIALS_LINES = ['Sorry, no current specials for this day.', 'Please contact the course for normal rate.'] as const;
+export const NO_SPECIALS_LINES = [NO_SPECIALS_THIS_DAY, CONTACT_FOR_NORMAL_RATE] as const;
 export const CALL_NOW_TEXT = 'CALL NOW';
 export const SHARE_TEXT = 'SHARE';
 export const PER_PLAYER_TEXT = 'Per Player';
@@ -23,8 +25,7 @@ export const TIME_LABEL = 'Time: ';
 export const RATE_INCLUDES_LABEL = 'Rate Includes:';
 export const REFERENCE_LABEL = 'Reference';
 export const ADDITIONAL_INFO_LABEL = 'Additional Info';
-export const READ_MORE_TEXT = 'Read more';
-export const READ_LESS_TEXT = 'Read less';
+export { READ_LESS_TEXT, READ_MORE_TEXT };
 export const TAGLINE_WORDS = ['Simple', 'Easy', 'Play'] as const;
 export const PARTNERED_TEXT = 'Proudly Partnered by';
 

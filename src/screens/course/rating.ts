@@ -7,7 +7,9 @@ import { asNumber, asRecord, dataOf, isOk } from '../../api/decode';
 import { rateCourse } from '../../api/ratings';
 import { formText } from '../../api/encoding';
 import type { NumberOrText, RatingForm } from '../../api/types';
+import { TRY_AGAIN } from '../../components/messages';
 import type { ToastOptions } from '../../components/toast';
+import { RATING_TEXTS } from './messages';
 
 /** Number of stars in the row and in the form. */
 export const STAR_COUNT = 5;
@@ -24,10 +26,10 @@ export const CONFIRM_RATING_TEXT = 'Confirm Rating';
 /** A toast: its text and, when it has one, its display time. */
 export type RatingToast = { text: string; options?: ToastOptions };
 
-export const NO_STARS_TOAST: RatingToast = { text: 'No Stars Given' };
-export const NO_COMMENT_TOAST: RatingToast = { text: 'No Comments Added' };
-export const RATING_SAVED_TOAST: RatingToast = { text: 'Rating Given to the Course', options: { time: 500 } };
-export const RATING_FAILED_TOAST: RatingToast = { text: 'Please try Again', options: { time: 500 } };
+export const NO_STARS_TOAST: RatingToast = { text: RATING_TEXTS.noStars };
+export const NO_COMMENT_TOAST: RatingToast = { text: RATING_TEXTS.noComment };
+export const RATING_SAVED_TOAST: RatingToast = { text: RATING_TEXTS.saved, options: { time: 500 } };
+export const RATING_FAILED_TOAST: RatingToast = { text: TRY_AGAIN, options: { time: 500 } };
 
 /** The `id` of the rating this screen created, as received; the empty text until then. */
 export type RatingId = NumberOrText;

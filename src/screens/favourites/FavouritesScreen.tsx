@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import type { SceneRoute } from '../../shell/scenes';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { CourseCardList } from '../../components/courseCards';
 import { Color, Matrics } from '../../theme';
@@ -9,9 +10,8 @@ import { useFavourites } from './useFavourites';
 
 /** The Favorites tab: the golfer's favourite courses as course cards, in the server's order. */
 export function FavouritesScreen() {
-  const route = useRoute();
-  const refreshScreen = (route.params as { refreshScreen?: unknown } | undefined)?.refreshScreen;
-  const { loading, clubs, reload } = useFavourites(refreshScreen);
+  const { params } = useRoute<SceneRoute<'Favourite'>>();
+  const { loading, clubs, reload } = useFavourites(params?.refreshScreen);
   const view = favouritesView(loading, clubs);
 
   return (

@@ -5,11 +5,13 @@
  */
 import { asRecord, dataOf, isRecord } from '../../api/decode';
 import type { ClubRecord } from '../../api/types';
+import { TRY_AGAIN } from '../../components/messages';
 import type { ToastTime } from '../../components/toast';
+import { NO_FAVOURITES } from './messages';
 
 export const FAVOURITES_TITLE = 'Favorites';
-export const NO_FAVOURITES_TEXT = 'No course added to favorite';
-export const FAILURE_TEXT = 'Please try Again';
+export const NO_FAVOURITES_TEXT = NO_FAVOURITES;
+export const FAILURE_TEXT = TRY_AGAIN;
 export const FAILURE_TIME: ToastTime = 500;
 
 /** Room after the list's end (scaled) so that the floating tab bar does not cover the last card. */

@@ -21,7 +21,7 @@ const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
  * on its way, is dropped, so a list from before a removal can never bring the
  * removed course back.
  */
-export function useFavourites(refreshScreen: unknown) {
+export function useFavourites(refreshScreen: string | undefined) {
   const [loading, setLoading] = useState(true);
   const [clubs, setClubs] = useState<ClubRecord[]>([]);
   const lastPosition = useRef<LocatedFix | undefined>(undefined);

@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import type { SceneRoute } from '../../shell/scenes';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { Color, Matrics } from '../../theme';
 import {
@@ -36,9 +37,8 @@ function Row({ row, onOpen }: { row: NotificationRow; onOpen: (row: Notification
 
 /** The Notifications tab's first screen: the golfer's notifications, in the server's order. */
 export function NotificationListScreen() {
-  const route = useRoute();
-  const refreshScreen = (route.params as { refreshScreen?: unknown } | undefined)?.refreshScreen;
-  const { loading, notifications, open } = useNotificationList(refreshScreen);
+  const { params } = useRoute<SceneRoute<'NotificationList'>>();
+  const { loading, notifications, open } = useNotificationList(params?.refreshScreen);
   const rows = useMemo(() => notificationRows(notifications), [notifications]);
   const view = listView(loading, rows);
 

@@ -4,6 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { CommonButton } from '../../components/CommonButton';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { useBackOnce } from '../../components/usePressedOnce';
+import type { SceneRoute } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import {
   BACK_TEXT,
@@ -20,7 +21,8 @@ import { useNotification } from './useNotification';
 
 /** One notification: its title, its message in a fixed-height box, "View" when it has a link, and "Back". */
 export function NotificationScreen() {
-  const route = useRoute();
+  const route = useRoute<SceneRoute<'Notification'>>();
+  // The title, message, link and id come from the server's list: read them defensively.
   const params = useMemo(() => readNotificationParams(route.params), [route.params]);
   const { view } = useNotification(params);
   const back = useBackOnce();

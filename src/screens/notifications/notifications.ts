@@ -5,15 +5,18 @@
  */
 import { asRecordList, asText, dataOf, isOk } from '../../api/decode';
 import type { NotificationRecord } from '../../api/types';
+import { BACK_LABEL, TRY_AGAIN } from '../../components/messages';
 import type { ToastTime } from '../../components/toast';
 import { isWebUrl } from '../../platform/linking';
+import type { NotificationParams } from '../../shell/scenes';
+import { NO_NOTIFICATIONS } from './messages';
 
 export const NOTIFICATIONS_TITLE = 'Notifications';
-export const NO_NOTIFICATIONS_TEXT = 'No Notifications available';
+export const NO_NOTIFICATIONS_TEXT = NO_NOTIFICATIONS;
 export const NEW_BADGE_TEXT = 'NEW';
 export const VIEW_TEXT = 'View';
-export const BACK_TEXT = 'Back';
-export const FAILURE_TEXT = 'Please try Again';
+export const BACK_TEXT = BACK_LABEL;
+export const FAILURE_TEXT = TRY_AGAIN;
 export const FAILURE_TIME: ToastTime = 500;
 
 /** Room after the end of the list and of the single notification (scaled), clear of the floating tab bar. */
@@ -52,14 +55,8 @@ export function isUnread(isView: unknown): boolean {
   return isView === 0 || isView === false || isView === '0' || isView === '';
 }
 
-/** The parameters of the single notification, as the list hands them over. */
-export type NotificationParams = {
-  tit?: string;
-  msg?: string;
-  /** Left out when the notification has no link (null, missing or not a text). */
-  lnk?: string;
-  id?: string | number;
-};
+/** The parameters of the single notification, as the list hands them over (the scene's parameter type). */
+export type { NotificationParams };
 
 /** An identifier as the server sends it: a number or a text; anything else is none. */
 function identifier(value: unknown): string | number | undefined {

@@ -20,7 +20,7 @@ const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
  * badges already read). A failure or an answer with another `code` brings no
  * list, so an earlier list may still be shown after it.
  */
-export function useNotificationList(refreshScreen: unknown) {
+export function useNotificationList(refreshScreen: string | undefined) {
   const [loading, setLoading] = useState(true);
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
   const latest = useLatest();

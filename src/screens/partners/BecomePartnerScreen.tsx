@@ -1,7 +1,9 @@
 import React, { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { CommonButton, CommonTopHeader, UnderlinedTextInput } from '../../components';
+import { PARTNERS_NAME } from '../../components/messages';
+import type { SceneNavigation } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import {
   CELL_NUMBER_PLACEHOLDER,
@@ -46,7 +48,7 @@ function MessageField({ value, onChangeText }: { value: string; onChangeText: (t
  * server has taken the message.
  */
 export function BecomePartnerScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<SceneNavigation<'BecomePartner'>>();
   const { width } = useWindowDimensions();
   const openThankYou = useCallback(() => navigation.navigate('PartnerSuccess'), [navigation]);
   const { texts, change, send } = useContactForm(openThankYou);
@@ -66,7 +68,7 @@ export function BecomePartnerScreen() {
           source={bannerImage}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel="Fairwick Partners"
+          accessibilityLabel={PARTNERS_NAME}
           style={styles.banner}
         />
         <Text style={styles.intro}>{INTRO_TEXT}</Text>

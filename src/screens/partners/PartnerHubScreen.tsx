@@ -1,7 +1,9 @@
 import React, { useCallback, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
+import { PARTNERS_NAME } from '../../components/messages';
+import type { SceneNavigation } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import {
   COMING_SOON_TEXT,
@@ -48,7 +50,7 @@ function Tile({ tile, onOpen }: { tile: PartnerTile; onOpen: (tile: PartnerTile)
  * hidden; "Coming Soon" while there are none.
  */
 export function PartnerHubScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<SceneNavigation<'Partner'>>();
   const partners = usePartners();
   const rows = useMemo(() => tileRows(partners), [partners]);
   usePartnerStatusBar();
@@ -75,7 +77,7 @@ export function PartnerHubScreen() {
             source={bannerImage}
             resizeMode="contain"
             accessibilityRole="image"
-            accessibilityLabel="Fairwick Partners"
+            accessibilityLabel={PARTNERS_NAME}
             style={styles.banner}
           />
           {rows.map((row) => (

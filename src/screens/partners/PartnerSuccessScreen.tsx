@@ -1,7 +1,8 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { CommonButton, CommonTopHeader } from '../../components';
+import type { SceneNavigation } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import { CONTACT_SHORTLY_TEXT, RETURN_TEXT, THANK_YOU_TEXT } from './becomePartner';
 import { usePartnerStatusBar } from './partnerHub';
@@ -14,11 +15,11 @@ const RETURN_SIDE_ROOM = 20;
  * (`PartnerSuccess`). "Return" replaces it with the partners hub.
  */
 export function PartnerSuccessScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<SceneNavigation<'PartnerSuccess'>>();
   const { width } = useWindowDimensions();
   usePartnerStatusBar();
 
-  const returnToHub = useCallback(() => navigation.dispatch(StackActions.replace('Partner')), [navigation]);
+  const returnToHub = useCallback(() => navigation.replace('Partner'), [navigation]);
 
   return (
     <View style={styles.page}>

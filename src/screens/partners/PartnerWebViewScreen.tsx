@@ -1,8 +1,9 @@
 import React, { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { WebPage } from '../../platform/webView';
+import type { SceneNavigation, SceneRoute } from '../../shell/scenes';
 import { Color } from '../../theme';
 import { FittingList } from './FittingList';
 import { RetailerList } from './RetailerList';
@@ -25,17 +26,16 @@ const barPictures: Record<BarButton['key'], ImageSourcePropType> = {
   fittings: require('../../assets/Partner/fittingscolour.png'),
 };
 
-type StackNavigation = NavigationProp<ParamListBase> & { replace: (name: string) => void };
-
 /**
  * A partner's web site inside the app; for the brands with retail and fitting
  * programmes a floating bar switches to their preferred retailers or their
  * fitting and demo days, or goes back to the partners hub.
  */
 export function PartnerWebViewScreen() {
-  const route = useRoute();
-  const navigation = useNavigation<StackNavigation>();
-  const webData = (route.params as { webData?: unknown } | undefined)?.webData;
+  const { params } = useRoute<SceneRoute<'PartnerWebView'>>();
+  const navigation = useNavigation<SceneNavigation<'PartnerWebView'>>();
+  // The partner record is the server's: its address is read defensively.
+  const webData = params?.webData;
   const address = useMemo(() => partnerPageAddress(webData), [webData]);
   const withBar = useMemo(() => hasProgrammeBar(webData), [webData]);
   const [shown, setShown] = useState<ContentState>(FIRST_CONTENT_STATE);

@@ -1,8 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LOADING_LABEL, PROVINCE_TEXT } from '../../components/messages';
 import { ProvincePicker } from '../../components/ProvincePicker';
 import type { RetailerRecord } from '../../api/types';
 import { Color, Matrics } from '../../theme';
+import { PREFERRED_RETAILERS } from './messages';
 import { CALL_TEXT, NO_RETAILERS_TEXT, retailerCard, useRetailers } from './retailers';
 
 const retailersPicture = require('../../assets/Partner/retailerscol.png');
@@ -19,7 +21,7 @@ export function RetailerList({ bottomRoom = 0 }: RetailerListProps) {
   if (loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="small" color={Color.blue002154} accessibilityLabel="Loading" />
+        <ActivityIndicator size="small" color={Color.blue002154} accessibilityLabel={LOADING_LABEL} />
       </View>
     );
   }
@@ -34,7 +36,7 @@ export function RetailerList({ bottomRoom = 0 }: RetailerListProps) {
         source={retailersPicture}
         resizeMode="contain"
         accessibilityRole="image"
-        accessibilityLabel="Preferred Retailers"
+        accessibilityLabel={PREFERRED_RETAILERS}
         style={styles.picture}
       />
       <View style={styles.picker}>
@@ -43,7 +45,7 @@ export function RetailerList({ bottomRoom = 0 }: RetailerListProps) {
           value={province}
           onChange={choose}
           placeholder={province}
-          accessibilityLabel="Province"
+          accessibilityLabel={PROVINCE_TEXT}
         />
       </View>
       {retailers.length === 0 ? (

@@ -8,7 +8,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { contactOk } from '../../api/decode';
 import { sendContactForm as postContactForm } from '../../api/partners';
 import type { ContactForm } from '../../api/types';
+import { EMAIL_TEXT } from '../../components/messages';
 import { showToast, type ToastTime } from '../../components/toast';
+import { CONTACT_FORM_TEXTS } from './messages';
 
 export type { ContactForm };
 
@@ -17,13 +19,13 @@ export const INTRO_TEXT =
 
 export const FULL_NAME_PLACEHOLDER = 'Full Name';
 export const CELL_NUMBER_PLACEHOLDER = 'Cell Number';
-export const EMAIL_PLACEHOLDER = 'Email';
+export const EMAIL_PLACEHOLDER = EMAIL_TEXT;
 export const MESSAGE_PLACEHOLDER = 'Message';
 export const SEND_TEXT = 'Send';
 
-export const MISSING_FIELD_TEXT = 'Please fill all details';
-export const SENT_TEXT = 'Contact Us form fillup successfully';
-export const REFUSED_TEXT = 'Try again later';
+export const MISSING_FIELD_TEXT = CONTACT_FORM_TEXTS.missingField;
+export const SENT_TEXT = CONTACT_FORM_TEXTS.sent;
+export const REFUSED_TEXT = CONTACT_FORM_TEXTS.refused;
 /** Every toast of the form shows for this long. */
 export const FORM_TOAST_TIME: ToastTime = 2000;
 

@@ -14,16 +14,17 @@ import { useLatest, type Ticket } from '../../shell/useReloadOnEntry';
 import { dialScheme, openDialLink } from '../../platform/dialer';
 import { loadProvinces, provinceChoices, type ProvinceChoice } from '../account/provinces';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '../../components/dateNames';
+import { PROVINCE_TEXT, READ_LESS_TEXT, READ_MORE_TEXT } from '../../components/messages';
+import { NO_FITTINGS } from './messages';
 
 export type { FittingRecord };
 
 /** Shown instead of the cards when the province has no fitting or demo days. */
-export const NO_FITTINGS_TEXT = "Sorry, Currently no Fittings or Demo's in this region";
+export const NO_FITTINGS_TEXT = NO_FITTINGS;
 export const CALL_AND_BOOK_TEXT = 'Call & Book';
-export const READ_MORE_TEXT = 'Read more';
-export const READ_LESS_TEXT = 'Read less';
+export { READ_LESS_TEXT, READ_MORE_TEXT };
 /** What the drop-down shows while no province is known (no stored record). */
-export const PROVINCE_PLACEHOLDER = 'Province';
+export const PROVINCE_PLACEHOLDER = PROVINCE_TEXT;
 /** The date line of a date that cannot be read. */
 export const INVALID_DATE_TEXT = 'Invalid Date';
 

@@ -9,14 +9,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import { adminOk, asRecordList, asText } from '../../api/decode';
 import { listPartners } from '../../api/partners';
 import type { PartnerRecord } from '../../api/types';
+import type { PartnerWebViewParams } from '../../shell/scenes';
 import { isWebUrl } from '../../platform/linking';
 import { setLightStatusBar } from '../../platform/statusBar';
 import { Color } from '../../theme';
+import { COMING_SOON } from './messages';
 
 export type { PartnerRecord };
 
 /** Shown under the team picture while there are no partners, and on the team page. */
-export const COMING_SOON_TEXT = 'Coming Soon';
+export const COMING_SOON_TEXT = COMING_SOON;
 
 /** Tiles per row of the partners grid. */
 export const TILES_PER_ROW = 2;
@@ -99,8 +101,6 @@ export function tileRows(partners: readonly PartnerRecord[]): PartnerTile[][] {
 }
 
 /** The parameters with which a tile opens the partner page: the whole record, tab bar hidden. */
-export type PartnerWebViewParams = { webData: PartnerRecord; hideTabBar: true };
-
 export function partnerPageParams(partner: PartnerRecord): PartnerWebViewParams {
   return { webData: partner, hideTabBar: true };
 }

@@ -5,6 +5,7 @@
  */
 import { asRecord, asText } from '../../api/decode';
 import type { PartnerRecord } from '../../api/types';
+import { PREFERRED_RETAILERS } from './messages';
 
 /** What the screen shows below its header. */
 export type PartnerContent = 'web' | 'retailers' | 'fittings';
@@ -47,7 +48,7 @@ export type BarButton = {
 /** The bar's buttons, left to right. */
 export const BAR_BUTTONS: readonly BarButton[] = [
   { key: 'partners', label: 'Partners' },
-  { key: 'retailers', label: 'Preferred Retailers', content: 'retailers' },
+  { key: 'retailers', label: PREFERRED_RETAILERS, content: 'retailers' },
   { key: 'fittings', label: 'Fittings and Demos', content: 'fittings' },
 ];
 

@@ -7,11 +7,12 @@ import { adminOk, asText, dataList } from '../../api/decode';
 import { listRetailers } from '../../api/partners';
 import { readStoredProvince } from '../../api/storedEntries';
 import type { ProvinceRecord, RetailerRecord, StoredUserRecord } from '../../api/types';
+import { NO_DATA_FOUND_LOWER_CASE } from '../../components/messages';
 import { dialScheme, openDialLink } from '../../platform/dialer';
 import { useLatest } from '../../shell/useReloadOnEntry';
 import { loadProvinces } from '../account/provinces';
 
-export const NO_RETAILERS_TEXT = 'No data found';
+export const NO_RETAILERS_TEXT = NO_DATA_FOUND_LOWER_CASE;
 export const CALL_TEXT = 'Call';
 
 /** The stores of an answer: its `data` records when `status` is "success", otherwise none. */

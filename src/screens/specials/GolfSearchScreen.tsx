@@ -5,6 +5,7 @@ import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { CourseCardList } from '../../components/courseCards';
 import { Icon } from '../../components/icons';
 import type { ProvinceChoice } from '../account/provinces';
+import type { SceneRoute } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import { LIST_END_ROOM, PROVINCE_PANEL_HEIGHT } from './golfSearch';
 import { useGolfSearch } from './useGolfSearch';
@@ -17,7 +18,7 @@ const FIELD_HEIGHT = Matrics.Scale(45);
  * courses; or, opened from the city and date search, its results narrowed by name.
  */
 export function GolfSearchScreen() {
-  const route = useRoute();
+  const route = useRoute<SceneRoute<'GolfSearch'>>();
   const search = useGolfSearch(route.params);
   const courseSearch = search.form.kind === 'courseSearch';
   const results = search.form.kind === 'searchResults' ? search.form : undefined;

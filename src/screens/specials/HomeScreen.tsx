@@ -15,18 +15,21 @@ import { useRoute } from '@react-navigation/native';
 import { asText } from '../../api/decode';
 import { AdSlot, carouselHeight, useBannerTap } from '../../components/adSlot';
 import { clubDetailParams, distanceText, pictureUrl } from '../../components/courseCards';
+import { APP_NAME, PARTNERS_NAME } from '../../components/messages';
 import { setDarkStatusBar } from '../../platform/statusBar';
 import { push } from '../../shell/push';
+import type { SceneRoute } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import { weekdayName } from './dates';
 import { LATE_HOURS_TEXT, specialCards, specialsRowContent, type HomeTile, type SpecialCard } from './home';
+import { LOADING_SPECIALS, TODAY_TOP_SPECIALS, VIEW_ALL } from './messages';
 import { useHome } from './useHome';
 
 const tiles: { tile: HomeTile; label: string; image: number; stretch: boolean }[] = [
   { tile: 'sevenDay', label: '7 Day Specials', image: require('../../assets/7-day-search.png'), stretch: true },
   { tile: 'travellers', label: 'Travellers Specials', image: require('../../assets/travellers-specials.png'), stretch: true },
   { tile: 'courseSearch', label: 'Course Search', image: require('../../assets/Course-search.png'), stretch: true },
-  { tile: 'partners', label: 'Fairwick Partners', image: require('../../assets/fairwick-partners-new.png'), stretch: false },
+  { tile: 'partners', label: PARTNERS_NAME, image: require('../../assets/fairwick-partners-new.png'), stretch: false },
 ];
 
 function SpecialCardView({ card }: { card: SpecialCard }) {
@@ -62,9 +65,8 @@ function SpecialCardView({ card }: { card: SpecialCard }) {
 
 /** The home screen of the Home tab: today's top specials near the golfer, the front-page banners and four tiles. */
 export function HomeScreen() {
-  const route = useRoute();
-  const refreshScreen = (route.params as { refreshScreen?: unknown } | undefined)?.refreshScreen;
-  const { loading, clubs, ads, openTile } = useHome(refreshScreen);
+  const { params } = useRoute<SceneRoute<'SearchButtons'>>();
+  const { loading, clubs, ads, openTile } = useHome(params?.refreshScreen);
   const tap = useBannerTap();
   const { height: windowHeight } = useWindowDimensions();
 
@@ -83,20 +85,20 @@ export function HomeScreen() {
           source={require('../../assets/Fairwick-top.png')}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Fairwick"
+          accessibilityLabel={APP_NAME}
           accessibilityRole="image"
         />
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: windowHeight / 6.5 }}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>TODAY&apos;S TOP SPECIALS NEAR YOU</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="View All" onPress={() => openTile('viewAll')} style={styles.viewAll}>
-            <Text style={styles.viewAllText}>View All</Text>
+          <Text style={styles.title}>{TODAY_TOP_SPECIALS}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={VIEW_ALL} onPress={() => openTile('viewAll')} style={styles.viewAll}>
+            <Text style={styles.viewAllText}>{VIEW_ALL}</Text>
           </Pressable>
         </View>
         <View style={styles.row}>
           {row === 'loading' ? (
-            <ActivityIndicator color={Color.darkBlue} accessibilityLabel="Loading specials" />
+            <ActivityIndicator color={Color.darkBlue} accessibilityLabel={LOADING_SPECIALS} />
           ) : row === 'cards' ? (
             <FlatList
               horizontal

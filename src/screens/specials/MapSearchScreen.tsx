@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { Icon } from '../../components/icons';
+import { UNNAMED_COURSE } from '../../components/messages';
 import { MarkerMap } from '../../platform/map';
 import { Color, Matrics } from '../../theme';
 import { LABEL_BOX, PER_PERSON_TEXT, type MapCard } from './mapSearch';
@@ -40,7 +41,7 @@ const PADDING = Matrics.Scale(10);
 
 /** The card of the selected course: picture, name, distance, today's prices and the heart. */
 function CourseMapCard({ card, favourite, onOpen, onHeart }: CourseMapCardProps) {
-  const name = card.name === '' ? 'Course' : card.name;
+  const name = card.name === '' ? UNNAMED_COURSE : card.name;
   return (
     <View style={styles.card} testID="map-card">
       <Pressable accessibilityRole="button" accessibilityLabel={`Open ${name}`} onPress={onOpen} style={styles.cardBody}>

@@ -17,6 +17,7 @@ import { MonthCalendar } from '../../components/MonthCalendar';
 import { CourseCardList } from '../../components/courseCards';
 import { Icon } from '../../components/icons';
 import { usePlacesAutocomplete, type ChosenPlace } from '../../platform/places';
+import type { SceneRoute } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import {
   CITY_PICKER_TITLE,
@@ -34,6 +35,7 @@ import {
   CITY_PLACEHOLDER,
   DATE_PLACEHOLDER,
 } from './search';
+import { LOADING_SPECIALS } from './messages';
 import { useSearch } from './useSearch';
 
 /** The places autocomplete inside the city picker: the input and the suggestions for the typed text. */
@@ -79,7 +81,7 @@ function CityAutocomplete({ onChoose }: { onChoose: (place: ChosenPlace) => void
 
 /** The search by city and date, with today's top specials near the handed-over position below it. */
 export function SearchScreen() {
-  const route = useRoute();
+  const route = useRoute<SceneRoute<'Search'>>();
   const s = useSearch(route.params);
   const cityText = cityFieldText(s.city);
   const dateText = dateFieldText(s.date);
@@ -141,7 +143,7 @@ export function SearchScreen() {
       <Text style={styles.todayTitle}>{TODAY_TITLE}</Text>
       {s.listLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={Color.darkBlue} size="large" accessibilityLabel="Loading specials" />
+          <ActivityIndicator color={Color.darkBlue} size="large" accessibilityLabel={LOADING_SPECIALS} />
         </View>
       ) : (
         <View style={styles.list}>

@@ -13,6 +13,7 @@ import {
   SPECIALS_TITLE,
   type SpecialsRow,
 } from './specials';
+import { LOADING_SPECIALS } from './messages';
 import { useSpecials } from './useSpecials';
 
 /** Today's specials near me: one card per special of today, with banner slots inside the list. */
@@ -44,7 +45,7 @@ export function SpecialsScreen() {
       <Text style={styles.title}>{SPECIALS_TITLE}</Text>
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={Color.darkBlue} size="large" accessibilityLabel="Loading specials" />
+          <ActivityIndicator color={Color.darkBlue} size="large" accessibilityLabel={LOADING_SPECIALS} />
         </View>
       ) : courses.length === 0 ? (
         <Text style={styles.empty}>{NO_COURSES_TEXT}</Text>

@@ -17,8 +17,11 @@ import { asText } from '../../api/decode';
 import type { AdvertisementRecord, ClubRecord } from '../../api/types';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlot';
+import { UNNAMED_COURSE } from '../../components/messages';
+import type { SceneRoute } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import type { WeekdayName } from './dates';
+import { LOADING_SPECIALS } from './messages';
 import { useWeeklySpecials } from './useWeeklySpecials';
 import {
   AD_MARGIN,
@@ -46,7 +49,7 @@ function WeeklyCardView({ card, day, onOpen }: CardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name === '' ? 'Course' : name} on ${day}`}
+      accessibilityLabel={`${name === '' ? UNNAMED_COURSE : name} on ${day}`}
       onPress={() => onOpen(club, day)}
       style={styles.card}
     >
@@ -124,7 +127,7 @@ function DaySection({ section, onOpen, advertisements, bannerBusy, pressBanner }
 
 /** The seven-day specials: for today and each of the next six days, the courses near the golfer with a special on that day. */
 export function WeeklySpecialsScreen() {
-  const route = useRoute();
+  const route = useRoute<SceneRoute<'WeeklySpecials'>>();
   const { loading, empty, sections, advertisements, bannerBusy, pressBanner, openCourse } = useWeeklySpecials(
     route.params,
   );
@@ -135,7 +138,7 @@ export function WeeklySpecialsScreen() {
       <CommonTopHeader back map />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={Color.darkBlue} size="large" accessibilityLabel="Loading specials" />
+          <ActivityIndicator color={Color.darkBlue} size="large" accessibilityLabel={LOADING_SPECIALS} />
         </View>
       ) : empty ? (
         <View style={styles.centre}>

@@ -5,6 +5,7 @@
  */
 import { asNumber, asRecordList, asText, isOk, isRecord } from '../../api/decode';
 import type { ClubRecord, NearSearchRequest, ProvinceSearchRequest } from '../../api/types';
+import { TRY_AGAIN } from '../../components/messages';
 
 export const COURSE_SEARCH_TITLE = 'Golf Course Search';
 export const RESULTS_TITLE = 'SEARCH RESULTS';
@@ -12,7 +13,7 @@ export const RESULTS_TITLE = 'SEARCH RESULTS';
 export const NAME_PLACEHOLDER = 'Search for a course by name';
 export const RESULTS_PLACEHOLDER = 'Search for a course';
 
-export const FAILURE_TEXT = 'Please try Again';
+export const FAILURE_TEXT = TRY_AGAIN;
 /** Display time of the screen's toasts. */
 export const MESSAGE_TIME = 500;
 

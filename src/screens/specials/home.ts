@@ -1,14 +1,16 @@
 import type { ClubRecord, DaySpecial, TodaySearchRequest } from '../../api/types';
 import { asList, asRecordList } from '../../api/decode';
+import { TRY_AGAIN } from '../../components/messages';
 import type { SceneKey } from '../../shell/scenes';
 import { utcOffsetMinutes, type WeekdayName } from './dates';
+import { LATE_HOURS } from './messages';
 
 /** The home screen's banners are those of this placement. */
 export const HOME_PLACEMENT = 'Frontpage';
 
-export const LATE_HOURS_TEXT = 'Come on bud, who plays golf at this time\ncheck in tomorrow for more daily specials';
+export const LATE_HOURS_TEXT = LATE_HOURS;
 
-export const FAILURE_TEXT = 'Please try Again';
+export const FAILURE_TEXT = TRY_AGAIN;
 export const FAILURE_TIME = 500;
 
 /** The day special entries of a club for one weekday, in `specials_days` order. */

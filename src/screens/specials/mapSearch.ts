@@ -8,6 +8,8 @@ import { asNumber, asRecordList, asText, isRecord } from '../../api/decode';
 import type { ClubRecord, FavoriteRecord } from '../../api/types';
 import { distanceText, pictureUrl } from '../../components/courseCards/courseCards';
 import type { FavouriteRule, HeartTap } from '../../components/favourite';
+import { MAP_ADDED, REMOVED_FROM_THE_FAVORITE } from '../../components/favourite/messages';
+import { NO_DATA_FOUND, PER_PERSON_TEXT, TRY_AGAIN, UNNAMED_COURSE } from '../../components/messages';
 import type { MapLabelBox, MapLabelLook, MapMarkerItem, MapRegion } from '../../platform/map';
 import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
 import { Color } from '../../theme/Color';
@@ -15,10 +17,10 @@ import { Matrics } from '../../theme/Matrics';
 import type { WeekdayName } from './dates';
 import { specialsOn } from './home';
 
-export const NO_DATA_TEXT = 'No Data Found';
-export const ADDED_TEXT = 'Course Add To Favorite';
-export const REMOVED_TEXT = 'Remove From The Favorite';
-export const FAILURE_TEXT = 'Please try Again';
+export const NO_DATA_TEXT = NO_DATA_FOUND;
+export const ADDED_TEXT = MAP_ADDED;
+export const REMOVED_TEXT = REMOVED_FROM_THE_FAVORITE;
+export const FAILURE_TEXT = TRY_AGAIN;
 /** Display time of the heart's toasts; "No Data Found" takes the toast layer's default. */
 export const MESSAGE_TIME = 500;
 
@@ -35,7 +37,7 @@ export const MAP_HEART: FavouriteRule = {
 };
 
 export const CARD_DISTANCE_SUFFIX = ' km';
-export const PER_PERSON_TEXT = '/per person';
+export { PER_PERSON_TEXT };
 
 /** The spans of the map region, in degrees. */
 export const LATITUDE_SPAN = 0.1222;
@@ -103,7 +105,7 @@ export function cardDistance(club: ClubRecord): string {
 /** The club's name, or a stand-in for a record without one. */
 export function courseName(club: ClubRecord): string {
   const name = asText(club.course_name);
-  return name === '' ? 'Course' : name;
+  return name === '' ? UNNAMED_COURSE : name;
 }
 
 /** What the course card shows. */

@@ -6,33 +6,35 @@
  */
 import { asList, asNumber, asRecordList, asText, dataOf } from '../../api/decode';
 import type { CityDateSearchRequest, ClubRecord, TodaySearchRequest } from '../../api/types';
+import { NO_DATA_FOUND, NO_DATA_FOUND_LOWER_CASE, TRY_AGAIN, TRY_AGAIN_LATER, TRY_AGAIN_TITLE_CASE } from '../../components/messages';
 import { dayTextOf, MONTH_NAMES, parseDay } from '../../components/MonthCalendar';
-import type { SceneParams } from '../../shell/scenes';
+import type { SearchResultsParams } from '../../shell/scenes';
 import { todaySearchBody } from './home';
 import { readSpecialsAnswer, START_WEEKDAY } from './specials';
 import type { WeekdayName } from './dates';
+import { NO_CITY, NO_DATE, SEARCH_TEXT, TODAY_TOP_SPECIALS } from './messages';
 
 // Texts of the screen.
 export const SELECT_CITY_TITLE = 'SELECT CITY';
 export const CITY_PLACEHOLDER = 'Select City';
 export const USE_MY_LOCATION_TEXT = 'Use My Location';
 export const DATE_PLACEHOLDER = 'Select Date';
-export const SEARCH_BUTTON_TEXT = 'Search';
-export const TODAY_TITLE = "TODAY'S TOP SPECIALS NEAR YOU";
+export const SEARCH_BUTTON_TEXT = SEARCH_TEXT;
+export const TODAY_TITLE = TODAY_TOP_SPECIALS;
 export const CITY_PICKER_TITLE = 'Search your city';
 export const CLOSE_TEXT = 'Close';
-export const PLACES_PLACEHOLDER = 'Search';
+export const PLACES_PLACEHOLDER = SEARCH_TEXT;
 export const DONE_TEXT = 'Done';
 
 // Toasts. Those of today's list last 500 ms; the others take the default time.
-export const TODAY_FAILURE_TEXT = 'Please try Again';
+export const TODAY_FAILURE_TEXT = TRY_AGAIN;
 export const TODAY_MESSAGE_TIME = 500;
-export const NO_CITY_TEXT = 'Please select city';
-export const NO_DATE_TEXT = 'Please Select The Date';
-export const EMPTY_ANSWER_TEXT = 'No Data Found';
-export const NO_SPECIALS_TEXT = 'No data found';
-export const SEARCH_FAILURE_TEXT = 'Please Try Again';
-export const POSITION_FAILURE_TEXT = 'Please try Again Later';
+export const NO_CITY_TEXT = NO_CITY;
+export const NO_DATE_TEXT = NO_DATE;
+export const EMPTY_ANSWER_TEXT = NO_DATA_FOUND;
+export const NO_SPECIALS_TEXT = NO_DATA_FOUND_LOWER_CASE;
+export const SEARCH_FAILURE_TEXT = TRY_AGAIN_TITLE_CASE;
+export const POSITION_FAILURE_TEXT = TRY_AGAIN_LATER;
 
 /** The latest day the date picker offers. */
 export const LATEST_DATE = '2040-02-01';
@@ -166,7 +168,7 @@ export function searchMessage(outcome: SearchOutcome): string | undefined {
 }
 
 /** The parameters of the search results (`GolfSearch`). */
-export function resultsParams(clubs: readonly ClubRecord[], city: ChosenCity, date: ChosenDate): SceneParams {
+export function resultsParams(clubs: readonly ClubRecord[], city: ChosenCity, date: ChosenDate): SearchResultsParams {
   return {
     selectedDate: date.date,
     data: clubs,

@@ -9,20 +9,23 @@ import { asNumber, asText, hasDataList } from '../../api/decode';
 import type { AdvertisementPlacement, ClubRecord, DaySpecial, TodaySearchRequest } from '../../api/types';
 import type { RowLayout } from '../../components/courseCards/courseCards';
 import type { FavouriteRule } from '../../components/favourite';
+import { COURSE_REMOVED, SPECIALS_ADDED } from '../../components/favourite/messages';
+import { TRY_AGAIN } from '../../components/messages';
 import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
 import type { SceneParams } from '../../shell/scenes';
 import { weekdayName, type WeekdayName } from './dates';
 import { clubsOfAnswer, specialsOn, todaySearchBody } from './home';
+import { NO_COURSES_TODAY } from './messages';
 
 /** The screen's banners are those of this placement. */
 export const SPECIALS_PLACEMENT: AdvertisementPlacement = 'View all page';
 
 export const SPECIALS_TITLE = "Today's Specials Near Me";
-export const NO_COURSES_TEXT = 'No courses available near to your location today';
+export const NO_COURSES_TEXT = NO_COURSES_TODAY;
 
-export const FAILURE_TEXT = 'Please try Again';
-export const ADDED_TEXT = 'Course Add From Favourite';
-export const REMOVED_TEXT = 'Course Remove From Favourite';
+export const FAILURE_TEXT = TRY_AGAIN;
+export const ADDED_TEXT = SPECIALS_ADDED;
+export const REMOVED_TEXT = COURSE_REMOVED;
 /** Display time of every toast of the screen. */
 export const MESSAGE_TIME = 500;
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { searchClubs as postClubSearch, type ClubSearchRequest } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { showToast } from '../../components/toast';
+import type { SceneParamList } from '../../shell/scenes';
 import { loadProvinces, provinceChoices, type ProvinceChoice } from '../account/provinces';
 import {
   COURSE_SEARCH_TITLE,
@@ -29,7 +30,7 @@ const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
  * Club answers are applied as they arrive, so the one that arrives last sets
  * the list on screen.
  */
-export function useGolfSearch(params: unknown) {
+export function useGolfSearch(params: SceneParamList['GolfSearch']) {
   // The form and its data are read from the parameters the screen was opened with.
   const [form] = useState<GolfSearchForm>(() => golfSearchForm(params));
   const results = form.kind === 'searchResults' ? form.clubs : undefined;

@@ -35,7 +35,7 @@ async function askPushPermission(): Promise<void> {
  * When searches overlap, only the newest list of today's clubs is shown, so a
  * slow answer from an earlier entry never replaces a newer one.
  */
-export function useHome(refreshScreen: unknown) {
+export function useHome(refreshScreen: string | undefined) {
   const [loading, setLoading] = useState(true);
   const [clubs, setClubs] = useState<ClubRecord[]>([]);
   const [position, setPosition] = useState<HomePosition | undefined>(undefined);
@@ -92,7 +92,7 @@ export function useHome(refreshScreen: unknown) {
       void locate();
       return;
     }
-    push(target.key, target.params as never);
+    push(target.key, target.params);
   };
 
   return { loading, clubs, ads: ads.lists[HOME_PLACEMENT] ?? [], openTile };

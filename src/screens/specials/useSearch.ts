@@ -7,6 +7,7 @@ import { reverseGeocodeArea } from '../../platform/geocoder';
 import type { ChosenPlace } from '../../platform/places';
 import { getPositionFix } from '../../platform/position';
 import { push } from '../../shell/push';
+import type { SceneParamList } from '../../shell/scenes';
 import {
   chosenDate,
   citySearchBody,
@@ -32,7 +33,7 @@ const todayFailed = () => showToast(TODAY_FAILURE_TEXT, { time: TODAY_MESSAGE_TI
  * once on creation and again after each successful favourite change (without
  * the loading indicator); the chosen city and date live as long as the screen.
  */
-export function useSearch(params: unknown) {
+export function useSearch(params: SceneParamList['Search']) {
   const [position] = useState(() => handedPosition(params));
 
   const [listLoading, setListLoading] = useState(true);

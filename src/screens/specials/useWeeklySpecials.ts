@@ -6,6 +6,7 @@ import { runLocationSequence, type LocatedFix } from '../../components/location'
 import { showToast } from '../../components/toast';
 import { installBackRule } from '../../shell/backRules';
 import { push } from '../../shell/push';
+import type { SceneParamList } from '../../shell/scenes';
 import type { WeekdayName } from './dates';
 import {
   FAILURE_TEXT,
@@ -28,7 +29,7 @@ const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
  * usable position fix of its own, the seven days near it. Coming back to the
  * screen shows the same list; a failed load keeps the loading indicator.
  */
-export function useWeeklySpecials(params: unknown) {
+export function useWeeklySpecials(params: SceneParamList['WeeklySpecials']) {
   // The city and the day names are fixed when the screen is created.
   const [city] = useState(() => weeklyCity(params));
   const [dayNames] = useState<WeekdayName[]>(() => weeklyDayNames());

@@ -8,6 +8,7 @@ import { clubUserPictureUrl, type WeeklyQuery } from '../../api/clubs';
 import { asNumber, asRecordList, asText, dataOf, isRecord } from '../../api/decode';
 import type { AdvertisementPlacement, ClubRecord, DaySpecial } from '../../api/types';
 import { distanceText } from '../../components/courseCards/courseCards';
+import { NO_DATA_FOUND, NO_SPECIALS_THIS_DAY, TRY_AGAIN } from '../../components/messages';
 import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
 import { utcOffsetMinutes, weekdayName, weekdayNames, type WeekdayName } from './dates';
 import { specialsOn } from './home';
@@ -15,9 +16,9 @@ import { specialsOn } from './home';
 /** The screen's banners are those of this placement. */
 export const WEEKLY_PLACEMENT: AdvertisementPlacement = '7 day specials';
 
-export const NO_DATA_TEXT = 'No Data Found';
-export const NO_SPECIALS_TEXT = 'Sorry, no current specials for this day.';
-export const FAILURE_TEXT = 'Please try Again';
+export const NO_DATA_TEXT = NO_DATA_FOUND;
+export const NO_SPECIALS_TEXT = NO_SPECIALS_THIS_DAY;
+export const FAILURE_TEXT = TRY_AGAIN;
 /** Display time of the screen's toasts. */
 export const MESSAGE_TIME = 500;
 
