@@ -42,6 +42,21 @@ const onNode = {
   },
 };
 
+/**
+ * A cast to never is accepted anywhere and so hides the type error it was
+ * written for. ESLint applies one no-restricted-syntax setting per file (the
+ * last that matches), so every config that sets one includes this entry.
+ */
+const noCastToNever = {
+  selector: "TSAsExpression[typeAnnotation.type='TSNeverKeyword'], TSTypeAssertion[typeAnnotation.type='TSNeverKeyword']",
+  message: 'A cast to never hides a type error: give the value its type (scene parameters: src/shell/scenes.ts).',
+};
+
+const castsToNever = {
+  files: ['**/*.{ts,tsx,mts,cts}'],
+  rules: { 'no-restricted-syntax': ['error', noCastToNever] },
+};
+
 /** Device services are reached only through src/platform, which has a browser form for each. */
 const platformLibraries = {
   group: ['expo-*', 'react-native-maps', 'react-native-webview', 'react-native-webview/*', '@react-native-community/*', 'leaflet', 'react-native-modal-datetime-picker'],
@@ -90,7 +105,24 @@ const requestsThroughApi = {
     'no-restricted-globals': ['error', { name: 'fetch', message: requestLayer }],
     'no-restricted-syntax': [
       'error',
+      noCastToNever,
       { selector: "MemberExpression[property.name='fetch'][object.name=/^(global|globalThis|window|self)$/]", message: requestLayer },
+    ],
+  },
+};
+
+/**
+ * Screens read their parameters with their scene's type (src/shell/scenes.ts),
+ * so a renamed or missing parameter fails the type check. This setting comes
+ * after requestsThroughApi and so repeats its entries for the screens.
+ */
+const typedRoutes = {
+  files: ['src/screens/**/*.{ts,tsx}'],
+  ignores: requestsThroughApi.ignores,
+  rules: {
+    'no-restricted-syntax': [
+      ...requestsThroughApi.rules['no-restricted-syntax'],
+      { selector: "CallExpression[callee.name='useRoute']:not([typeArguments])", message: 'Read route parameters through useRoute<SceneRoute<...>>()' },
     ],
   },
 };
@@ -109,6 +141,8 @@ module.exports = [
   { settings: { 'import/resolver': { node: { extensions } } } },
   loadsInEffects,
   onNode,
+  castsToNever,
   platformOnly,
   requestsThroughApi,
+  typedRoutes,
 ];

@@ -71,13 +71,6 @@ export type MapSearchParams = {
   longi: number | undefined;
 };
 
-/**
- * The map search's parameters under the name today's specials still gives
- * them (specials.ts `mapParams`).
- * @deprecated Use `MapSearchParams`.
- */
-export type SceneParams = MapSearchParams;
-
 /** A partner's page (`PartnerWebView`): the partner record; the hub also hides the tab bar. */
 export type PartnerWebViewParams = { webData: PartnerRecord; hideTabBar?: boolean };
 

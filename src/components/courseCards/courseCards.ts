@@ -164,9 +164,6 @@ export function cardDetailParams(club: ClubRecord, host: HostDetails): CourseDet
   });
 }
 
-/** The club's own course parameters, with nothing added (the home screen's cards). */
-export { courseDetailParams as clubDetailParams };
-
 /** The list key of a club; the position keeps it unique when a club is listed twice. */
 export function clubKey(club: ClubRecord, index: number): string {
   return `${asText(club.id)}-${index}`;

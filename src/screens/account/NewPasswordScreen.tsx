@@ -3,11 +3,11 @@ import { useRoute } from '@react-navigation/native';
 import { replaceToken } from '../../api/storedEntries';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
+import type { SceneRoute } from '../../shell/scenes';
 import { PASSWORD_TEXT } from './messages';
 import { PasswordStepLayout } from './PasswordStepLayout';
 import {
   changeFlow,
-  emailParamOf,
   END_SCENE_DELAY,
   firstFailure,
   forgotFlow,
@@ -24,7 +24,7 @@ import {
  * turning, the success toast shows, and the flow's end scene opens 2000 ms later.
  */
 export function NewPasswordStep({ flow }: { flow: PasswordFlow }) {
-  const email = emailParamOf(useRoute().params);
+  const { email } = useRoute<SceneRoute<'ForgotPassword' | 'ChangePassword'>>().params;
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
 

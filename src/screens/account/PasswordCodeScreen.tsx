@@ -7,7 +7,6 @@ import type { SceneRoute } from '../../shell/scenes';
 import { PasswordStepLayout } from './PasswordStepLayout';
 import {
   changeFlow,
-  checkCode,
   CODE_LENGTH,
   CODE_PROMPT,
   codeChecks,
@@ -15,6 +14,7 @@ import {
   firstFailure,
   forgotFlow,
   runStep,
+  sendResetCode,
   type PasswordFlow,
 } from './passwordFlow';
 
@@ -36,7 +36,7 @@ export function PasswordCodeStep({ flow }: { flow: PasswordFlow }) {
       showToast(failure);
       return;
     }
-    const outcome = await runStep(() => checkCode(email, code), codeOutcome);
+    const outcome = await runStep(() => sendResetCode(email, code), codeOutcome);
     setLoading(false);
     if (outcome.ok) push(flow.scenes.password, { email });
     else showToast(outcome.message, { time: outcome.time });

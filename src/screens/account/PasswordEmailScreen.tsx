@@ -12,7 +12,7 @@ import {
   emailOutcome,
   firstFailure,
   forgotFlow,
-  requestCode,
+  requestResetCode,
   runStep,
   type PasswordFlow,
 } from './passwordFlow';
@@ -45,7 +45,7 @@ export function PasswordEmailStep({ flow }: { flow: PasswordFlow }) {
       showToast(failure);
       return;
     }
-    const outcome = await runStep(() => requestCode(email), emailOutcome);
+    const outcome = await runStep(() => requestResetCode(email), emailOutcome);
     setBusy(false);
     if (outcome.ok) push(flow.scenes.code, { email });
     else showToast(outcome.message, { time: outcome.time });

@@ -12,7 +12,7 @@ import { requestResetCode, sendResetCode, setNewPassword } from '../../api/accou
 import type { ApiResult } from '../../api/client';
 import { asRecord, asText, dataOf, isOkLoose } from '../../api/decode';
 import type { ToastTime } from '../../components/toast';
-import type { RootSceneKey, SceneKey } from '../../shell/scenes';
+import type { ParamlessSceneKey } from '../../shell/scenes';
 import { isValidEmail } from './emailPattern';
 import { TRY_AGAIN_LATER } from '../../components/messages';
 import { firstFailure, MIN_PASSWORD_LENGTH, passwordTooShort, type Check } from './checks';
@@ -21,24 +21,22 @@ import { ENTER_PASSWORD, INVALID_EMAIL, PASSWORD_FLOW_TEXTS, PASSWORD_TOO_SHORT 
 export { firstFailure, MIN_PASSWORD_LENGTH, type Check };
 
 /** Where the code step's "Go Back" leads: a scene opened through `push`, or a pop of the current scene. */
-export type BackTarget = { kind: 'push'; scene: SceneKey } | { kind: 'pop' };
+export type BackTarget = { kind: 'push'; scene: ParamlessSceneKey } | { kind: 'pop' };
 
 export type PasswordFlow = {
   name: 'forgot' | 'change';
   /** First line of the password header, above "PASSWORD". */
   title: 'FORGOT' | 'CHANGE';
-  /** The scene keys of the three steps. */
-  scenes: {
-    email: RootSceneKey;
-    code: RootSceneKey;
-    password: RootSceneKey;
-  };
+  /** The scene keys of the three steps: the reset's, or the change's. */
+  scenes:
+    | { email: 'ForgotPasswordEmail'; code: 'ForgotPasswordCode'; password: 'ForgotPassword' }
+    | { email: 'ChangePasswordEmail'; code: 'ChangePasswordCode'; password: 'ChangePassword' };
   /** The e-mail step: typed by the golfer (empty at first) or shown from the `email` parameter. */
   emailEditable: boolean;
   /** Whether the e-mail field shows its "Email" placeholder while empty. */
   emailPlaceholder: boolean;
   /** The e-mail step's "Go Back". */
-  emailBack: SceneKey;
+  emailBack: ParamlessSceneKey;
   /** The code step's "Go Back". */
   codeBack: BackTarget;
   /** The new-password step's prompt. */
@@ -46,7 +44,7 @@ export type PasswordFlow = {
   /** Shown for 1000 ms when the new password has been set. */
   successText: string;
   /** Opened 2000 ms after the success toast. */
-  endScene: SceneKey;
+  endScene: ParamlessSceneKey;
   /** Display time of "Old Password Does Not Match!!" (undefined: the toast layer's default). */
   mismatchTime: ToastTime | undefined;
 };
@@ -95,13 +93,6 @@ export function initialEmail(flow: PasswordFlow, emailParam: string): string {
   return flow.emailEditable ? '' : emailParam;
 }
 
-/** The `email` navigation parameter as text; anything else (missing, malformed) is the empty text. */
-export function emailParamOf(params: unknown): string {
-  if (typeof params !== 'object' || params === null) return '';
-  const email = (params as { email?: unknown }).email;
-  return typeof email === 'string' ? email : '';
-}
-
 // ---------------------------------------------------------------------------
 // Checks: each table runs in order and stops at the first failing entry.
 
@@ -121,14 +112,10 @@ export const newPasswordChecks: readonly Check<string>[] = [
 // Requests: the password reset requests of src/api/account.ts, without a
 // token, the e-mail address percent-encoded as the last path segment.
 
-/** Step 1: asks the server to e-mail a code to the address (and whether an account uses it). */
-export const requestCode = requestResetCode;
-
-/** Step 2: checks the code as typed. */
-export const checkCode = sendResetCode;
-
-/** Step 3: sets the new password as typed. */
-export { setNewPassword };
+// Step 1 asks the server to e-mail a code to the address (and whether an
+// account uses it), step 2 checks the code as typed, step 3 sets the new
+// password as typed.
+export { requestResetCode, sendResetCode, setNewPassword };
 
 // ---------------------------------------------------------------------------
 // Answers: a step succeeds when `code` is 200, as a number or as the text "200".

@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { AdvertisementRecord } from '../../api/types';
 import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlot';
 import { Icon } from '../../components/icons';
 import { BACK_LABEL } from '../../components/messages';
 import { setLightStatusBar } from '../../platform/statusBar';
+import type { SceneNavigation, SceneRoute } from '../../shell/scenes';
 import { Color, IPhoneXhelper, Matrics } from '../../theme';
 import {
   AD_MARGIN,
@@ -54,8 +55,8 @@ const TABS: readonly { view: CourseView; label: string }[] = [
  * the favourite heart and directions, and the selected view below.
  */
 export function CourseDetailScreen() {
-  const route = useRoute();
-  const navigation = useNavigation();
+  const route = useRoute<SceneRoute<'CurrentSpecials'>>();
+  const navigation = useNavigation<SceneNavigation<'CurrentSpecials'>>();
   const daysRef = useRef<DaySpecialsViewHandle>(null);
   const course = useCourseDetail(route.params, daysRef);
   const factsStore = useCourseFactsStore();
@@ -66,7 +67,7 @@ export function CourseDetailScreen() {
   }, [course.entryKey]);
 
   const goBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+    if (navigation.canGoBack()) navigation.pop();
   }, [navigation]);
 
   const renderAdSlot = useCallback(

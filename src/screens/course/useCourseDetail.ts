@@ -5,6 +5,7 @@ import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { loadFavouriteState, useFavouriteToggle } from '../../components/favourite';
 import { openDirections } from '../../platform/directions';
 import { getPositionFix } from '../../platform/position';
+import type { CourseDetailParams } from '../../shell/courseParams';
 import {
   COURSE_HEART,
   COURSE_PLACEMENTS,
@@ -33,8 +34,9 @@ import type { DaySpecialsViewHandle } from './types';
  * the scroll of the Current Specials view (`days`) to the tapped special's
  * day 100 ms later. Nothing else repeats.
  */
-export function useCourseDetail(routeParams: unknown, days: RefObject<DaySpecialsViewHandle | null>) {
+export function useCourseDetail(routeParams: CourseDetailParams, days: RefObject<DaySpecialsViewHandle | null>) {
   // A new parameters object is a new entry: the navigator sets `refreshScreen` each time.
+  // Each value is checked as it is read (a missing or malformed one reads as empty).
   const route = useMemo(() => readCourseRoute(routeParams), [routeParams]);
   const { params, entryKey } = route;
   const { courseId, phone } = params;

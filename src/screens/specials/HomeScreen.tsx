@@ -14,9 +14,10 @@ import {
 import { useRoute } from '@react-navigation/native';
 import { asText } from '../../api/decode';
 import { AdSlot, carouselHeight, useBannerTap } from '../../components/adSlot';
-import { clubDetailParams, distanceText, pictureUrl } from '../../components/courseCards';
+import { distanceText, pictureUrl } from '../../components/courseCards';
 import { APP_NAME, PARTNERS_NAME } from '../../components/messages';
 import { setDarkStatusBar } from '../../platform/statusBar';
+import { courseDetailParams } from '../../shell/courseParams';
 import { push } from '../../shell/push';
 import type { SceneRoute } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
@@ -36,7 +37,7 @@ function SpecialCardView({ card }: { card: SpecialCard }) {
   const { club, special } = card;
   const picture = pictureUrl(club);
   const name = asText(club.course_name);
-  const open = () => push('CurrentSpecials', clubDetailParams(club));
+  const open = () => push('CurrentSpecials', courseDetailParams(club));
   return (
     <View style={styles.card}>
       {picture ? (

@@ -5,13 +5,14 @@ import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { Icon } from '../../components/icons';
 import { UNNAMED_COURSE } from '../../components/messages';
 import { MarkerMap } from '../../platform/map';
+import type { SceneRoute } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import { LABEL_BOX, PER_PERSON_TEXT, type MapCard } from './mapSearch';
 import { useMapSearch } from './useMapSearch';
 
 /** The map search: today's courses near the golfer on a map, with a card for the tapped one. */
 export function MapSearchScreen() {
-  const route = useRoute();
+  const route = useRoute<SceneRoute<'SearchMapBookHotel'>>();
   const { region, markers, card, favourite, pressMarker, pressHeart, openCourse } = useMapSearch(route.params);
 
   return (

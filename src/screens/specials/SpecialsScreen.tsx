@@ -4,6 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { AdSlot } from '../../components/adSlot';
 import { cardListWindow, CourseCard } from '../../components/courseCards';
+import type { SceneRoute } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import {
   AD_EMPTY_HEIGHT,
@@ -18,7 +19,7 @@ import { useSpecials } from './useSpecials';
 
 /** Today's specials near me: one card per special of today, with banner slots inside the list. */
 export function SpecialsScreen() {
-  const route = useRoute();
+  const route = useRoute<SceneRoute<'Specials'>>();
   const { loading, courses, rows, getItemLayout, advertisements, bannerBusy, pressBanner, onHeart, openCourse, openMap } =
     useSpecials(route.params);
 

@@ -1,7 +1,7 @@
 import type { ClubRecord, DaySpecial, TodaySearchRequest } from '../../api/types';
 import { asList, asRecordList } from '../../api/decode';
 import { TRY_AGAIN } from '../../components/messages';
-import type { SceneKey } from '../../shell/scenes';
+import type { SceneTarget } from '../../shell/scenes';
 import { utcOffsetMinutes, type WeekdayName } from './dates';
 import { LATE_HOURS } from './messages';
 
@@ -79,7 +79,7 @@ export function tileTarget(
   located: boolean,
   position: HomePosition | undefined,
   todaysClubs: readonly ClubRecord[],
-): { key: SceneKey; params?: Record<string, unknown> } | 'locate' {
+): SceneTarget | 'locate' {
   if (tile === 'partners') return { key: 'Partners' };
   if (!located || !position) return 'locate';
   const { latitude, longitude, city } = position;

@@ -12,7 +12,7 @@ import type { FavouriteRule } from '../../components/favourite';
 import { COURSE_REMOVED, SPECIALS_ADDED } from '../../components/favourite/messages';
 import { TRY_AGAIN } from '../../components/messages';
 import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
-import type { SceneParams } from '../../shell/scenes';
+import type { MapSearchParams } from '../../shell/scenes';
 import { weekdayName, type WeekdayName } from './dates';
 import { clubsOfAnswer, specialsOn, todaySearchBody } from './home';
 import { NO_COURSES_TODAY } from './messages';
@@ -143,6 +143,6 @@ export function specialsDetailParams(club: ClubRecord): CourseDetailParams {
 }
 
 /** The map search's parameters: the listed courses and the screen's position. */
-export function mapParams(courses: readonly ClubRecord[], position: SpecialsPosition | undefined): SceneParams {
+export function mapParams(courses: readonly ClubRecord[], position: SpecialsPosition | undefined): MapSearchParams {
   return { todaydata: courses, page: 'today', latti: position?.latitude, longi: position?.longitude };
 }

@@ -3,6 +3,7 @@ import { asText } from '../../api/decode';
 import { loadFavouriteState, useFavouriteToggle } from '../../components/favourite';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
+import type { MapSearchParams } from '../../shell/scenes';
 import { weekdayName } from './dates';
 import {
   heartOn,
@@ -27,7 +28,7 @@ import {
  * parameters; the screen asks the server only whether the tapped course is a
  * favourite, and adds or removes it. Nothing outlives the screen.
  */
-export function useMapSearch(params: unknown) {
+export function useMapSearch(params: MapSearchParams) {
   const [state, dispatch] = useReducer(mapReducer, params, initialMapState);
   // The state with every change applied so far, also those not drawn yet, so
   // that two quick taps act one after the other.

@@ -7,6 +7,7 @@ import { CARD_ROW_LENGTH } from '../../components/courseCards/CourseCard';
 import { clubHeart, useFavouriteToggle } from '../../components/favourite';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
+import type { SceneParamList } from '../../shell/scenes';
 import {
   adRowLength,
   FAILURE_TEXT,
@@ -31,8 +32,9 @@ const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
  * each successful favourite change without showing the loading indicator, and
  * the answer that arrives last sets it.
  */
-export function useSpecials(params: unknown) {
-  // The position is read from the parameters the screen was opened with.
+export function useSpecials(params: SceneParamList['Specials']) {
+  // The position is read from the parameters the screen was opened with, checked
+  // value by value (a missing or malformed one leaves no position).
   const [position] = useState(() => specialsPosition(params));
 
   const [loading, setLoading] = useState(true);
