@@ -20,7 +20,6 @@ import { HomeScreen } from '../specials/HomeScreen';
 jest.mock('../../platform/store', () => require('../../testing/memoryStore'));
 jest.mock('../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
 jest.mock('../../shell/backRules', () => ({ installBackRule: jest.fn() }));
-jest.mock('../../shell/push', () => ({ push: jest.fn() }));
 jest.mock('../../components/toast', () => ({ ...jest.requireActual('../../components/toast'), showToast: jest.fn() }));
 jest.mock('../../platform/geocoder', () => ({ reverseGeocodeArea: async () => 'Copper Basin' }));
 jest.mock('../../platform/push', () => ({

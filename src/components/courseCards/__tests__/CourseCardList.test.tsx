@@ -1,16 +1,14 @@
 import React from 'react';
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ClubRecord } from '../../../api';
 import { settings } from '../../../api';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
-import { push } from '../../../shell/push';
-import { ToastLayer } from '../../toast';
+import { renderSceneWithTargets, scenePath, sceneParams, visits } from '../../../testing/renderSceneWithTargets';
 import { CourseCardList } from '../CourseCardList';
 import type { ListMode } from '../courseCards';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
-jest.mock('../../../shell/push', () => ({ push: jest.fn() }));
 
 const outline: ClubRecord = { id: 7, course_name: 'Lakeside', favorites: [], distance: 0, avgRating: 3.6, ratings: [{}] };
 const favourite: ClubRecord = { id: 8, course_name: 'Hillcrest', favorites: [{ id: 31 }], distance: 2 };
@@ -22,13 +20,10 @@ beforeEach(() => {
 });
 afterEach(() => fake.restore());
 
+/** The list on the course search scene, with the scenes it opens as placeholders. */
 function renderList(clubs: ClubRecord[], mode: ListMode, reload = jest.fn(), searched = false) {
-  render(
-    <>
-      <CourseCardList clubs={clubs} mode={mode} reload={reload} searched={searched} />
-      <ToastLayer />
-    </>,
-  );
+  const List = () => <CourseCardList clubs={clubs} mode={mode} reload={reload} searched={searched} />;
+  renderSceneWithTargets('GolfSearch', List, { below: ['SearchButtons'] });
   return reload;
 }
 
@@ -128,11 +123,9 @@ describe('course card list', () => {
   it('a card tap opens the course screen with the club', async () => {
     renderList([outline], 'courseSearch');
     await userEvent.setup().press(screen.getByRole('button', { name: 'Lakeside' }));
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith(
-      'CurrentSpecials',
-      expect.objectContaining({ coursename: 'Lakeside', course_id: 7, fromgolf: true, distance: 0 }),
-    );
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'CurrentSpecials']);
+    expect(visits()).toHaveLength(1);
+    expect(sceneParams()).toEqual(expect.objectContaining({ coursename: 'Lakeside', course_id: 7, fromgolf: true, distance: 0 }));
     expect(fake.requests).toHaveLength(0);
   });
 });

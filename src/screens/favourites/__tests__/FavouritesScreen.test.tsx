@@ -15,7 +15,6 @@ import { FavouritesScreen } from '../FavouritesScreen';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 jest.mock('../../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
-jest.mock('../../../shell/push', () => ({ push: jest.fn() }));
 
 const mockToast = jest.fn();
 jest.mock('../../../components/toast', () => ({

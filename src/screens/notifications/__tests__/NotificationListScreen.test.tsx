@@ -1,11 +1,11 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { CommonActions } from '@react-navigation/native';
 import { settings } from '../../../api/settings';
 import type { NotificationRecord } from '../../../api/types';
 import { navigationRef } from '../../../shell/navigationRef';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
 import { renderScene } from '../../../testing/renderScene';
+import { renderSceneWithTargets, scenePath, setSceneParams, visits } from '../../../testing/renderSceneWithTargets';
 import { NotificationListScreen } from '../NotificationListScreen';
 
 const mockReads: string[] = [];
@@ -20,9 +20,6 @@ jest.mock('../../../platform/store', () => {
   };
 });
 jest.mock('../../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
-
-const mockPush = jest.fn();
-jest.mock('../../../shell/push', () => ({ push: (...args: unknown[]) => mockPush(...args) }));
 
 const mockToast = jest.fn();
 jest.mock('../../../components/toast', () => ({
@@ -63,14 +60,13 @@ async function open(params: object | undefined = { refreshScreen: '2026-12-22T09
 /** Another entry of the tab: the navigator sets a new `refreshScreen`. */
 async function enterAgain(value: string) {
   act(() => {
-    navigationRef.dispatch(CommonActions.setParams({ refreshScreen: value }));
+    setSceneParams({ refreshScreen: value });
   });
   await settle();
 }
 
 beforeEach(() => {
   mockToast.mockClear();
-  mockPush.mockClear();
   resetMemoryStore({ user_Data: USER, fcmToken: 'push-token-1' });
   mockReads.length = 0;
   http = installFakeFetch().on('POST', LIST, list(welcome, weekend, quiet));
@@ -140,20 +136,27 @@ describe('notification list', () => {
   });
 
   it('a tap on a row opens the notification with tit, msg, lnk and id', async () => {
-    await open();
+    renderSceneWithTargets('NotificationList', NotificationListScreen, { params: { refreshScreen: '2026-12-22T09:00:00.000Z' } });
+    await settle();
     const press = userEvent.setup().press;
     await press(screen.getByRole('button', { name: 'Weekend specials are live' }));
+    expect(scenePath()).toEqual(['Tabbar', 'Notifications', 'Notification']);
+    act(() => navigationRef.goBack());
     await press(screen.getByRole('button', { name: 'Welcome to Fairwick, new' }));
-    expect(mockPush.mock.calls).toEqual([
-      ['Notification', { tit: 'Weekend specials are live', msg: 'See them now', lnk: 'https://fairwick.test/weekend', id: 2 }],
-      ['Notification', { tit: 'Welcome to Fairwick', msg: 'Hello golfer', id: 1 }],
+    expect(scenePath()).toEqual(['Tabbar', 'Notifications', 'Notification']);
+    expect(visits()).toEqual([
+      { name: 'Notification', params: { tit: 'Weekend specials are live', msg: 'See them now', lnk: 'https://fairwick.test/weekend', id: 2 } },
+      { name: 'Notification', params: { tit: 'Welcome to Fairwick', msg: 'Hello golfer', id: 1 } },
     ]);
   });
 
   it('keeps NEW after a row was opened until the next entry loads the list again', async () => {
-    await open();
+    renderSceneWithTargets('NotificationList', NotificationListScreen, { params: { refreshScreen: '2026-12-22T09:00:00.000Z' } });
+    await settle();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Welcome to Fairwick, new' }));
     await settle();
+    expect(scenePath()).toEqual(['Tabbar', 'Notifications', 'Notification']);
+    act(() => navigationRef.goBack());
     expect(listRequests()).toHaveLength(1);
     expect(screen.getAllByText('NEW')).toHaveLength(1);
 

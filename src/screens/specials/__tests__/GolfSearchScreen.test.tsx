@@ -3,14 +3,11 @@ import type { ClubRecord } from '../../../api/types';
 import { settings } from '../../../api/settings';
 import { installFakeFetch, type FakeFetch, type RecordedRequest } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
-import { renderScene } from '../../../testing/renderScene';
+import { renderSceneWithTargets, scenePath, sceneParams } from '../../../testing/renderSceneWithTargets';
 import { GolfSearchScreen } from '../GolfSearchScreen';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 jest.mock('../../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
-
-const mockPush = jest.fn();
-jest.mock('../../../shell/push', () => ({ push: (...args: unknown[]) => mockPush(...args) }));
 
 const mockToast = jest.fn();
 jest.mock('../../../components/toast', () => ({
@@ -78,7 +75,7 @@ async function settle() {
 }
 
 async function open(params: object = nearParams) {
-  renderScene('GolfSearch', GolfSearchScreen, { params, below: ['SearchButtons'] });
+  renderSceneWithTargets('GolfSearch', GolfSearchScreen, { params, below: ['SearchButtons'] });
   await settle();
 }
 
@@ -95,7 +92,6 @@ const press = async (name: string) => {
 const loadingShown = () => screen.queryByLabelText('Loading courses') !== null;
 
 beforeEach(() => {
-  mockPush.mockClear();
   mockToast.mockClear();
   resetMemoryStore({ user_Data: JSON.stringify({ id: 1, token: 'tok-1', province: 'Ashford Coast' }) });
   nearAnswer = () => ({ json: { code: 200, data: near } });
@@ -274,10 +270,8 @@ describe('course search', () => {
   it('a card opens the course screen as a course search', async () => {
     await open();
     await press('Royal Oak');
-    expect(mockPush).toHaveBeenCalledWith(
-      'CurrentSpecials',
-      expect.objectContaining({ fromgolf: true, selectedDate: '', fromSearch: false, coursename: 'Royal Oak', course_id: 1 }),
-    );
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'CurrentSpecials']);
+    expect(sceneParams()).toEqual(expect.objectContaining({ fromgolf: true, selectedDate: '', fromSearch: false, coursename: 'Royal Oak', course_id: 1 }));
   });
 
   it.each([
@@ -346,10 +340,8 @@ describe('search results', () => {
   it('a card hands the chosen date and the search flag on to the course screen', async () => {
     await open(resultParams);
     await press('Elm Park');
-    expect(mockPush).toHaveBeenCalledWith(
-      'CurrentSpecials',
-      expect.objectContaining({ selectedDate: '2030-05-04', fromSearch: true, fromgolf: false, coursename: 'Elm Park' }),
-    );
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'CurrentSpecials']);
+    expect(sceneParams()).toEqual(expect.objectContaining({ selectedDate: '2030-05-04', fromSearch: true, fromgolf: false, coursename: 'Elm Park' }));
   });
 
   it('a favourite change is told and reloads nothing', async () => {

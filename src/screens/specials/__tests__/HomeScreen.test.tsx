@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { CommonActions } from '@react-navigation/native';
 import { HomeScreen } from '../HomeScreen';
-import { renderScene } from '../../../testing/renderScene';
+import { renderSceneWithTargets, scenePath, sceneParams, setSceneParams, visits } from '../../../testing/renderSceneWithTargets';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
 import { navigationRef } from '../../../shell/navigationRef';
@@ -9,9 +8,6 @@ import { navigationRef } from '../../../shell/navigationRef';
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 jest.mock('../../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
 jest.mock('../../../shell/backRules', () => ({ installBackRule: jest.fn() }));
-
-const mockPush = jest.fn();
-jest.mock('../../../shell/push', () => ({ push: (...args: unknown[]) => mockPush(...args) }));
 
 const mockToast = jest.fn();
 jest.mock('../../../components/toast', () => ({
@@ -74,18 +70,17 @@ async function settle() {
 }
 
 async function renderHome(refreshScreen: string | undefined = '2026-12-22T09:00:00.000Z') {
-  renderScene('SearchButtons', HomeScreen, { params: refreshScreen ? { refreshScreen } : undefined });
+  renderSceneWithTargets('SearchButtons', HomeScreen, { params: refreshScreen ? { refreshScreen } : undefined });
   await settle();
   await settle();
 }
 
 function refresh(value: string) {
-  act(() => navigationRef.dispatch(CommonActions.setParams({ refreshScreen: value })));
+  act(() => setSceneParams({ refreshScreen: value }));
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ now: tuesdayMorning });
-  mockPush.mockClear();
   mockToast.mockClear();
   mockLocate.mockClear();
   mockFixGiven = true;
@@ -121,8 +116,8 @@ describe('home screen', () => {
   it('opens the course with its detail parameters from the card', async () => {
     await renderHome();
     fireEvent.press(screen.getAllByLabelText('Ironwell Links')[0]);
-    expect(mockPush).toHaveBeenCalledWith(
-      'CurrentSpecials',
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'CurrentSpecials']);
+    expect(sceneParams()).toEqual(
       expect.objectContaining({ course_id: 7, coursename: 'Ironwell Links', ReviewsLength: 2, latt: '-26.2', longtt: '28.05' }),
     );
   });
@@ -136,11 +131,17 @@ describe('home screen', () => {
   it('leads the tiles to their scenes once located, and the partners tile to the Partners tab', async () => {
     await renderHome();
     fireEvent.press(screen.getByLabelText('View All'));
-    expect(mockPush).toHaveBeenLastCalledWith('Specials', expect.objectContaining({ latitude: -26.2, longitude: 28.05, city: 'Copper Basin' }));
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'Specials']);
+    expect(sceneParams()).toEqual(expect.objectContaining({ latitude: -26.2, longitude: 28.05, city: 'Copper Basin' }));
+    act(() => navigationRef.goBack());
     fireEvent.press(screen.getByLabelText('7 Day Specials'));
-    expect(mockPush).toHaveBeenLastCalledWith('WeeklySpecials', { latitude: -26.2, longitude: 28.05, city: 'Copper Basin' });
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'WeeklySpecials']);
+    expect(sceneParams()).toEqual({ latitude: -26.2, longitude: 28.05, city: 'Copper Basin' });
+    act(() => navigationRef.goBack());
     fireEvent.press(screen.getByLabelText('Fairwick Partners'));
-    expect(mockPush).toHaveBeenLastCalledWith('Partners', undefined);
+    // The Partners tab, on its first scene, opened without parameters.
+    expect(scenePath()).toEqual(['Tabbar', 'Partners', 'Partner']);
+    expect(sceneParams()).toBeUndefined();
   });
 
   it('without a fix keeps both loading indicators, asks for the location again on a tile and still opens Partners', async () => {
@@ -152,9 +153,11 @@ describe('home screen', () => {
     fireEvent.press(screen.getByLabelText('Course Search'));
     fireEvent.press(screen.getByLabelText('View All'));
     expect(mockLocate.mock.calls.length).toBe(runs + 2);
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'SearchButtons']);
+    expect(visits()).toEqual([]);
     fireEvent.press(screen.getByLabelText('Fairwick Partners'));
-    expect(mockPush).toHaveBeenCalledWith('Partners', undefined);
+    expect(scenePath()).toEqual(['Tabbar', 'Partners', 'Partner']);
+    expect(sceneParams()).toBeUndefined();
   });
 
   it.each([
@@ -214,8 +217,9 @@ describe('home screen', () => {
   it('asks for the push permission, and an opened notification leads to the Notifications tab', async () => {
     await renderHome();
     expect(mockRequestPermission).toHaveBeenCalled();
-    mockOpened?.();
-    expect(mockPush).toHaveBeenCalledWith('Notifications');
+    act(() => mockOpened?.());
+    expect(scenePath()).toEqual(['Tabbar', 'Notifications', 'NotificationList']);
+    expect(sceneParams()).toBeUndefined();
   });
 
   it('loads once on creation without an entry value', async () => {

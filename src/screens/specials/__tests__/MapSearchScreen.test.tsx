@@ -4,15 +4,12 @@ import { settings } from '../../../api/settings';
 import { navigationRef } from '../../../shell/navigationRef';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
-import { renderScene } from '../../../testing/renderScene';
+import { renderSceneWithTargets, scenePath, sceneParams, visits } from '../../../testing/renderSceneWithTargets';
 import { weekdayName, weekdayNames } from '../dates';
 import { MapSearchScreen } from '../MapSearchScreen';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 jest.mock('../../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
-
-const mockPush = jest.fn();
-jest.mock('../../../shell/push', () => ({ push: (...args: unknown[]) => mockPush(...args) }));
 
 const mockToast = jest.fn();
 jest.mock('../../../components/toast', () => ({
@@ -86,7 +83,7 @@ async function settle() {
 }
 
 async function open(params: object = PARAMS) {
-  renderScene('SearchMapBookHotel', MapSearchScreen, { params, below: ['Specials'] });
+  renderSceneWithTargets('SearchMapBookHotel', MapSearchScreen, { params, below: ['Specials'] });
   await settle();
 }
 
@@ -100,7 +97,6 @@ const REDSTONE = 'Redstone Park, R120';
 const heart = () => screen.getByTestId('map-card-heart');
 
 beforeEach(() => {
-  mockPush.mockClear();
   mockToast.mockClear();
   mockAnimate.mockClear();
   mockMapProps.mockClear();
@@ -299,9 +295,9 @@ describe('map search', () => {
     await open();
     await pressMarker(IRONWELL);
     await press('Open Ironwell Links');
-    expect(mockPush).toHaveBeenCalledTimes(1);
-    const [key, params] = mockPush.mock.calls[0];
-    expect(key).toBe('CurrentSpecials');
+    expect(visits()).toHaveLength(1);
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'CurrentSpecials']);
+    const params = sceneParams();
     expect(params).toMatchObject({
       course_id: 7,
       coursename: 'Ironwell Links',
@@ -319,7 +315,8 @@ describe('map search', () => {
   it('the header has a back button that pops the map, and a map button that does nothing', async () => {
     await open();
     await press('Map');
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'SearchMapBookHotel']);
+    expect(visits()).toEqual([]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('SearchMapBookHotel');
     await press('Back');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Specials');

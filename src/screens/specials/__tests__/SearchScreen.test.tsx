@@ -6,7 +6,8 @@ import { settings } from '../../../api/settings';
 import { dayLabel, parseDay } from '../../../components/MonthCalendar';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
-import { renderScene } from '../../../testing/renderScene';
+import { renderSceneWithTargets, scenePath, sceneParams, visits } from '../../../testing/renderSceneWithTargets';
+import { navigationRef } from '../../../shell/navigationRef';
 import { weekdayNames } from '../dates';
 import { SearchScreen } from '../SearchScreen';
 import { START_WEEKDAY } from '../specials';
@@ -17,9 +18,6 @@ jest.mock('../../../components/icons', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Icon: ({ font, name }: { font: string; name: string }) => <MockText testID={`icon ${font}/${name}`} /> };
 });
-
-const mockPush = jest.fn();
-jest.mock('../../../shell/push', () => ({ push: (...args: unknown[]) => mockPush(...args) }));
 
 const mockToast = jest.fn();
 jest.mock('../../../components/toast', () => ({
@@ -62,7 +60,7 @@ async function settle() {
 }
 
 async function open(params: object = handed) {
-  renderScene('Search', SearchScreen, { params });
+  renderSceneWithTargets('Search', SearchScreen, { params, below: ['SearchButtons'] });
   await settle();
 }
 
@@ -95,7 +93,6 @@ const tomorrow = () => {
 };
 
 beforeEach(() => {
-  mockPush.mockClear();
   mockToast.mockClear();
   mockFix.mockReset();
   mockArea.mockReset();
@@ -279,7 +276,8 @@ describe('the "Search" button', () => {
     const search = requestsTo(SEARCH)[1];
     expect(search.headers.Authorization).toBe('Bearer tok-1');
     expect(search.body).toBe(`{"city":"Copperveld","lat":"-26.1041","lng":"28.0473","date":"${tomorrow()}"}`);
-    expect(mockPush).toHaveBeenCalledWith('GolfSearch', {
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'GolfSearch']);
+    expect(sceneParams()).toEqual({
       selectedDate: tomorrow(),
       data: [ironwell, otherday],
       advance: true,
@@ -288,8 +286,9 @@ describe('the "Search" button', () => {
       fromSearch: true,
     });
     expect(mockToast).not.toHaveBeenCalled();
+    // Back from the results the button is ready and the choice is still there.
+    act(() => navigationRef.goBack());
     expect(screen.getByRole('button', { name: 'Search' })).toBeEnabled();
-    // Back from the results the choice is still there.
     expect(screen.getByText('Copperveld')).toBeTruthy();
   });
 
@@ -306,7 +305,8 @@ describe('the "Search" button', () => {
     http.on('POST', SEARCH, answer);
     await press('Search');
     expect(mockToast).toHaveBeenCalledWith(message);
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'Search']);
+    expect(visits()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Search' })).toBeEnabled();
   });
 

@@ -5,16 +5,13 @@ import { settings } from '../../../api/settings';
 import { CARD_ROW_LENGTH } from '../../../components/courseCards';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
-import { renderScene } from '../../../testing/renderScene';
+import { renderSceneWithTargets, scenePath, sceneParams, visits } from '../../../testing/renderSceneWithTargets';
 import { weekdayNames } from '../dates';
 import { SpecialsScreen } from '../SpecialsScreen';
 import { START_WEEKDAY } from '../specials';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 jest.mock('../../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
-
-const mockPush = jest.fn();
-jest.mock('../../../shell/push', () => ({ push: (...args: unknown[]) => mockPush(...args) }));
 
 const mockToast = jest.fn();
 jest.mock('../../../components/toast', () => ({
@@ -62,7 +59,7 @@ async function settle() {
 }
 
 async function open(params: object = position) {
-  renderScene('Specials', SpecialsScreen, { params });
+  renderSceneWithTargets('Specials', SpecialsScreen, { params });
   await settle();
 }
 
@@ -84,7 +81,6 @@ async function showWholeList(drawn: () => boolean) {
 const tap = (name: string) => userEvent.setup().press(screen.getAllByRole('button', { name })[0]);
 
 beforeEach(() => {
-  mockPush.mockClear();
   mockToast.mockClear();
   resetMemoryStore({ user_Data: JSON.stringify({ id: 1, token: 'tok-1', province: 'Ashford Coast' }) });
   http = installFakeFetch()
@@ -270,9 +266,9 @@ describe("today's specials near me", () => {
   it('a card opens the course on its current specials with the club details', async () => {
     await open();
     await tap('Ironwell Links');
-    expect(mockPush).toHaveBeenCalledTimes(1);
-    const [key, params] = mockPush.mock.calls[0];
-    expect(key).toBe('CurrentSpecials');
+    expect(visits()).toHaveLength(1);
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'CurrentSpecials']);
+    const params = sceneParams();
     expect(params).toMatchObject({ course_id: 7, coursename: 'Ironwell Links', specials: ironwell.specials_days, ReviewsLength: 2, distance: 0 });
     for (const absent of ['dname', 'fromweekly', 'fromSearch', 'fromgolf']) expect(params).not.toHaveProperty(absent);
   });
@@ -281,6 +277,7 @@ describe("today's specials near me", () => {
     await open();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await tap('Map');
-    expect(mockPush).toHaveBeenCalledWith('SearchMapBookHotel', { todaydata: [ironwell, redstone], page: 'today', latti: -26.2, longi: 28.05 });
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'SearchMapBookHotel']);
+    expect(sceneParams()).toEqual({ todaydata: [ironwell, redstone], page: 'today', latti: -26.2, longi: 28.05 });
   });
 });

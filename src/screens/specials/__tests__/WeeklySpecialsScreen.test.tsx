@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { CommonActions } from '@react-navigation/native';
 import type { ClubRecord } from '../../../api/types';
 import { settings } from '../../../api/settings';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
-import { renderScene } from '../../../testing/renderScene';
+import { renderSceneWithTargets, scenePath, setSceneParams, visits } from '../../../testing/renderSceneWithTargets';
 import { currentSceneKey, navigationRef } from '../../../shell/navigationRef';
 import { WeeklySpecialsScreen } from '../WeeklySpecialsScreen';
 
@@ -13,9 +12,6 @@ jest.mock('../../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), s
 
 const mockInstallBackRule = jest.fn();
 jest.mock('../../../shell/backRules', () => ({ installBackRule: (...args: unknown[]) => mockInstallBackRule(...args) }));
-
-const mockPush = jest.fn();
-jest.mock('../../../shell/push', () => ({ push: (...args: unknown[]) => mockPush(...args) }));
 
 const mockToast = jest.fn();
 jest.mock('../../../components/toast', () => ({
@@ -77,7 +73,7 @@ async function settle() {
 }
 
 async function open(sceneParams: object | undefined = params) {
-  renderScene('WeeklySpecials', WeeklySpecialsScreen, { params: sceneParams, below: ['SearchButtons'] });
+  renderSceneWithTargets('WeeklySpecials', WeeklySpecialsScreen, { params: sceneParams, below: ['SearchButtons'] });
   await settle();
 }
 
@@ -95,7 +91,6 @@ beforeEach(() => {
     now: FRIDAY_NOON,
     doNotFake: ['setImmediate', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'nextTick', 'queueMicrotask'],
   });
-  mockPush.mockClear();
   mockToast.mockClear();
   mockOpenURL.mockClear();
   mockLocate.mockClear();
@@ -199,10 +194,15 @@ describe('seven-day specials', () => {
     await open();
     const cards = screen.getAllByRole('button', { name: 'Ironwell Links on friday' });
     expect(cards).toHaveLength(2);
+    const back = () => act(() => navigationRef.goBack());
     await userEvent.setup().press(cards[1]);
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'CurrentSpecials']);
+    back();
     await userEvent.setup().press(cards[0]);
-    expect(mockPush.mock.calls.map(([key]) => key)).toEqual(['CurrentSpecials', 'CurrentSpecials']);
-    for (const [, sent] of mockPush.mock.calls) {
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'CurrentSpecials']);
+    back();
+    expect(visits().map(({ name }) => name)).toEqual(['CurrentSpecials', 'CurrentSpecials']);
+    for (const { params: sent } of visits()) {
       expect(sent).toMatchObject({
         fromweekly: true,
         dname: { day_name: 'friday', rate_per_day: 'R250' },
@@ -214,7 +214,8 @@ describe('seven-day specials', () => {
       });
     }
     await userEvent.setup().press(screen.getByRole('button', { name: 'Ironwell Links on monday' }));
-    expect(mockPush.mock.calls[2][1]).toMatchObject({ dname: { day_name: 'monday', rate_per_day: 'R50' } });
+    expect(visits()).toHaveLength(3);
+    expect(visits()[2].params).toMatchObject({ dname: { day_name: 'monday', rate_per_day: 'R50' } });
   });
 
   it('shows the banners of its placement in both slots; a tap opens the link once and counts it once', async () => {
@@ -261,7 +262,7 @@ describe('seven-day specials', () => {
   it('loads once: new parameters or a new day neither reload nor rename the days', async () => {
     await open();
     jest.setSystemTime(new Date(2026, 11, 26, 0, 5));
-    act(() => navigationRef.dispatch(CommonActions.setParams({ refreshScreen: 'later' })));
+    act(() => setSceneParams({ refreshScreen: 'later' }));
     await settle();
     expect(weekRequests()).toHaveLength(1);
     expect(http.requests.filter((r) => ADS.test(r.url))).toHaveLength(1);
