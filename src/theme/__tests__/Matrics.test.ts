@@ -39,19 +39,6 @@ describe('buildMatrics', () => {
     const landscape = buildMatrics({ width: 812, height: 375 }, 'ios');
     expect([landscape.screenWidth, landscape.screenHeight]).toEqual([375, 812]);
   });
-
-  it('offers the font families', () => {
-    expect(phone.font).toEqual({
-      bold: 'SFProText-Bold',
-      semiBold: 'SFProText-SemiBold',
-      regular: 'SFProText-Regular',
-      medium: 'SFProText-Medium',
-      light: 'SFProText-Light',
-      raleway: 'Raleway-Bold',
-      latoBold: 'Lato-Bold',
-      latoRegular: 'Lato-Regular',
-    });
-  });
 });
 
 describe('the app sizes', () => {

@@ -40,23 +40,16 @@ beforeEach(() => {
 });
 
 describe('on Android', () => {
-  it('checks location services with the dialog settings, then takes one fix and hands it over', async () => {
+  // What the dialog shows and does with these settings (its text, "YES" opening the
+  // location settings, back as a refusal, the GPS mode) is checked through the real
+  // dialog in androidDialog.test.ts, and the provider events in providerEvents.test.ts.
+  it('checks location services with the dialog once, then takes one fix and hands it over', async () => {
     dialog.mockResolvedValue({ enabled: true, alreadyEnabled: true });
     const host = makeHost();
 
     await expect(runLocationSequence(host, 'android')).resolves.toBe('located');
 
-    expect(dialog).toHaveBeenCalledWith({
-      message:
-        '<h2>Use Location ?</h2>This app wants to change your device settings:<br/><br/>Use GPS network for location<br/>',
-      ok: 'YES',
-      cancel: '',
-      enableHighAccuracy: true,
-      showDialog: true,
-      openLocationServices: true,
-      preventBackClick: false,
-      providerListener: true,
-    });
+    expect(dialog).toHaveBeenCalledTimes(1);
     expect(position).toHaveBeenCalledTimes(1);
     expect(position).toHaveBeenCalledWith({ timeoutMs: 20000, highAccuracy: false });
     expect(host.setLocated).toHaveBeenCalledWith(true);
