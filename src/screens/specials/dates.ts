@@ -8,8 +8,5 @@ export function weekdayName(at: Date = new Date()): WeekdayName {
   return weekdayNames[at.getDay()];
 }
 
-/** The phone's current offset from UTC in whole minutes, positive east (120 at UTC+2). */
-export function utcOffsetMinutes(at: Date = new Date()): number {
-  const offset = -at.getTimezoneOffset();
-  return offset === 0 ? 0 : offset;
-}
+/** The phone's current offset from UTC in whole minutes, positive east (120 at UTC+2): the searches send it. */
+export { utcOffsetMinutes } from '../../api/clubs';

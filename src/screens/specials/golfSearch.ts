@@ -1,10 +1,10 @@
 /**
  * The rules of the course search screen and its search results form: which
- * form the parameters open, the two club requests, how a typed name narrows
+ * form the parameters open, how a typed name narrows
  * the list, and what an answer means. The screen and its hook only apply them.
  */
 import { asNumber, asRecordList, asText, isOk, isRecord } from '../../api/decode';
-import type { ClubRecord, NearSearchRequest, ProvinceSearchRequest } from '../../api/types';
+import type { ClubRecord } from '../../api/types';
 import { TRY_AGAIN } from '../../components/messages';
 
 export const COURSE_SEARCH_TITLE = 'Golf Course Search';
@@ -69,16 +69,6 @@ export function golfSearchForm(params: unknown): GolfSearchForm {
   const longitude = asNumber(record.longitude);
   const position = latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
   return { kind: 'courseSearch', position };
-}
-
-/** The courses near the position: `lat`, `lng`, then `data`, the list on screen (the empty text at first). */
-export function nearSearchBody(position: SearchPosition, shown: ShownList): NearSearchRequest {
-  return { lat: position.latitude, lng: position.longitude, data: shown };
-}
-
-/** The courses of a province: `lat`, `lng`, then `province`, the chosen province's name. */
-export function provinceSearchBody(position: SearchPosition, province: string): ProvinceSearchRequest {
-  return { lat: position.latitude, lng: position.longitude, province };
 }
 
 /**

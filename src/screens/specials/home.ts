@@ -1,8 +1,8 @@
-import type { ClubRecord, DaySpecial, TodaySearchRequest } from '../../api/types';
+import type { ClubRecord, DaySpecial } from '../../api/types';
 import { asList, asRecordList } from '../../api/decode';
 import { TRY_AGAIN } from '../../components/messages';
 import type { SceneTarget } from '../../shell/scenes';
-import { utcOffsetMinutes, type WeekdayName } from './dates';
+import type { WeekdayName } from './dates';
 import { LATE_HOURS } from './messages';
 
 /** The home screen's banners are those of this placement. */
@@ -30,11 +30,6 @@ export function specialCards(clubs: readonly ClubRecord[], weekday: WeekdayName)
   return clubs.flatMap((club, c) =>
     specialsOn(club, weekday).map((special, s) => ({ key: `${String(club.id ?? c)}-${s}`, club, special })),
   );
-}
-
-/** Today's specials request: city, position, "true" and the phone's UTC offset taken now. */
-export function todaySearchBody(city: string, latitude: number, longitude: number, now: Date = new Date()): TodaySearchRequest {
-  return { city, lat: latitude, lng: longitude, today: 'true', utcOffset: utcOffsetMinutes(now) };
 }
 
 /** The clubs of an answer: its `data` list, or none. */

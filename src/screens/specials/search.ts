@@ -1,15 +1,14 @@
 /**
- * The rules of the search by city and date: its parameters, the two request
- * bodies, which of today's clubs it lists, the checks and outcomes of the
- * "Search" button, what it hands to the results, and the texts of the city
- * and date fields. The screen and its hook only apply them.
+ * The rules of the search by city and date: its parameters, which of today's
+ * clubs it lists, the checks and outcomes of the "Search" button, what it
+ * hands to the results, and the texts of the city and date fields. The screen
+ * and its hook only apply them.
  */
 import { asList, asNumber, asRecordList, asText, dataOf } from '../../api/decode';
-import type { CityDateSearchRequest, ClubRecord, TodaySearchRequest } from '../../api/types';
+import type { ClubRecord } from '../../api/types';
 import { NO_DATA_FOUND, NO_DATA_FOUND_LOWER_CASE, TRY_AGAIN, TRY_AGAIN_LATER, TRY_AGAIN_TITLE_CASE } from '../../components/messages';
 import { dayTextOf, MONTH_NAMES, parseDay } from '../../components/MonthCalendar';
 import type { SearchResultsParams } from '../../shell/scenes';
-import { todaySearchBody } from './home';
 import { readSpecialsAnswer, START_WEEKDAY } from './specials';
 import type { WeekdayName } from './dates';
 import { NO_CITY, NO_DATE, SEARCH_TEXT, TODAY_TOP_SPECIALS } from './messages';
@@ -66,15 +65,6 @@ export function handedPosition(params: unknown): HandedPosition | undefined {
 }
 
 /**
- * Today's specials request: `city` (left out when none was handed over),
- * `lat` and `lng` as numbers, `today` "true" and the UTC offset taken now.
- */
-export function todayBody(position: HandedPosition, now: Date = new Date()): TodaySearchRequest {
-  const { city, ...rest } = todaySearchBody(position.city ?? '', position.latitude, position.longitude, now);
-  return position.city === undefined ? rest : { city, ...rest };
-}
-
-/**
  * Today's clubs of an answer: those with a special on the weekday, in the
  * answer's order; "failed" when the answer carries no `data` list.
  */
@@ -127,11 +117,6 @@ export function searchProblem(city: ChosenCity | undefined, date: ChosenDate | u
   if (!city || city.city === '') return NO_CITY_TEXT;
   if (!date || date.date === '') return NO_DATE_TEXT;
   return undefined;
-}
-
-/** The city and date search: `city`, `lat` and `lng` as the decimal text of the numbers, `date`. */
-export function citySearchBody(city: ChosenCity, date: ChosenDate): CityDateSearchRequest {
-  return { city: city.city, lat: String(city.latitude), lng: String(city.longitude), date: date.date };
 }
 
 export type SearchOutcome =

@@ -1,12 +1,12 @@
 /**
  * The rules of today's specials near me (the "View All" screen): its
- * parameters, the request body, which courses and cards it lists, where its
+ * parameters, which courses and cards it lists, where its
  * banner slots stand, what a card tap and the map button hand on, and how
  * its favourite heart differs from the shared rule. The screen and its hook
  * only apply them.
  */
 import { asNumber, asText, hasDataList } from '../../api/decode';
-import type { AdvertisementPlacement, ClubRecord, DaySpecial, TodaySearchRequest } from '../../api/types';
+import type { AdvertisementPlacement, ClubRecord, DaySpecial } from '../../api/types';
 import type { RowLayout } from '../../components/courseCards/courseCards';
 import type { FavouriteRule } from '../../components/favourite';
 import { COURSE_REMOVED, SPECIALS_ADDED } from '../../components/favourite/messages';
@@ -14,7 +14,7 @@ import { TRY_AGAIN } from '../../components/messages';
 import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
 import type { MapSearchParams } from '../../shell/scenes';
 import { weekdayName, type WeekdayName } from './dates';
-import { clubsOfAnswer, specialsOn, todaySearchBody } from './home';
+import { clubsOfAnswer, specialsOn } from './home';
 import { NO_COURSES_TODAY } from './messages';
 
 /** The screen's banners are those of this placement. */
@@ -64,11 +64,6 @@ export function specialsPosition(params: unknown): SpecialsPosition | undefined 
   const longitude = asNumber(record.longitude);
   if (latitude === undefined || longitude === undefined) return undefined;
   return { latitude, longitude, city: asText(record.city) };
-}
-
-/** Today's specials request: `city`, `lat`, `lng`, `today` "true" and the phone's UTC offset taken now. */
-export function specialsSearchBody(position: SpecialsPosition, now: Date = new Date()): TodaySearchRequest {
-  return todaySearchBody(position.city, position.latitude, position.longitude, now);
 }
 
 /**

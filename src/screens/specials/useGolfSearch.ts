@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { searchClubs as postClubSearch, type ClubSearchRequest } from '../../api/clubs';
+import { searchNear, searchProvince } from '../../api/clubs';
+import type { ApiResult } from '../../api/client';
 import type { ClubRecord } from '../../api/types';
 import { showToast } from '../../components/toast';
 import type { SceneParamList } from '../../shell/scenes';
@@ -11,8 +12,6 @@ import {
   MESSAGE_TIME,
   NAME_PLACEHOLDER,
   narrowByName,
-  nearSearchBody,
-  provinceSearchBody,
   readClubAnswer,
   RESULTS_PLACEHOLDER,
   RESULTS_TITLE,
@@ -54,14 +53,15 @@ export function useGolfSearch(params: SceneParamList['GolfSearch']) {
   }, []);
 
   /**
-   * Sends a club search as the signed-in golfer. Delivers the clubs of a
-   * success, or undefined when nothing is to be applied: no signed-in golfer
-   * (nothing is sent), an answer with another `code` (nothing changes), or a
-   * failure (the loading indicator ends and the failure is told).
+   * Sends a club search, handed the list on screen, as the signed-in golfer.
+   * Delivers the clubs of a success, or undefined when nothing is to be
+   * applied: no signed-in golfer (nothing is sent), an answer with another
+   * `code` (nothing changes), or a failure (the loading indicator ends and
+   * the failure is told).
    */
   const searchClubs = useCallback(
-    async (body: (shown: ShownList) => ClubSearchRequest): Promise<ClubRecord[] | undefined> => {
-      const result = await postClubSearch(body(shownRef.current));
+    async (send: (shown: ShownList) => Promise<ApiResult>): Promise<ClubRecord[] | undefined> => {
+      const result = await send(shownRef.current);
       if (result.kind === 'signedOut') return undefined;
       if (result.kind === 'failed') {
         setLoading(false);
@@ -88,7 +88,7 @@ export function useGolfSearch(params: SceneParamList['GolfSearch']) {
       noPosition();
       return;
     }
-    const clubs = await searchClubs((current) => nearSearchBody(position, current));
+    const clubs = await searchClubs((current) => searchNear(position, current));
     if (clubs === undefined) return;
     allRef.current = clubs;
     setShown(clubs);
@@ -116,7 +116,7 @@ export function useGolfSearch(params: SceneParamList['GolfSearch']) {
         noPosition();
         return;
       }
-      const clubs = await searchClubs(() => provinceSearchBody(position, province));
+      const clubs = await searchClubs(() => searchProvince(position, province));
       if (clubs === undefined) return;
       setShown(clubs);
       setLoading(false);

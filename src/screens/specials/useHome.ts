@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { searchClubs } from '../../api/clubs';
+import { searchToday } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements } from '../../components/adSlot';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
@@ -15,7 +15,6 @@ import {
   FAILURE_TIME,
   HOME_PLACEMENT,
   tileTarget,
-  todaySearchBody,
   todaysClubsOfAnswer,
   type HomePosition,
   type HomeTile,
@@ -53,7 +52,7 @@ export function useHome(refreshScreen: string | undefined) {
     }
     setPosition({ latitude: fix.latitude, longitude: fix.longitude, city });
     const ticket = latest.begin();
-    const result = await searchClubs(todaySearchBody(city, fix.latitude, fix.longitude));
+    const result = await searchToday({ latitude: fix.latitude, longitude: fix.longitude, city });
     // Without a signed-in golfer nothing is sent.
     if (result.kind === 'signedOut') return ticket.none();
     const today = result.kind === 'answer' ? todaysClubsOfAnswer(result.answer, weekdayName()) : undefined;

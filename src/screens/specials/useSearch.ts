@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSignedIn } from '../../api/client';
-import { searchClubs } from '../../api/clubs';
+import { searchCity, searchToday } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { showToast } from '../../components/toast';
 import { reverseGeocodeArea } from '../../platform/geocoder';
@@ -10,7 +10,6 @@ import { push } from '../../shell/push';
 import type { SceneParamList } from '../../shell/scenes';
 import {
   chosenDate,
-  citySearchBody,
   handedPosition,
   POSITION_FAILURE_TEXT,
   resultsParams,
@@ -20,7 +19,6 @@ import {
   searchProblem,
   TODAY_FAILURE_TEXT,
   TODAY_MESSAGE_TIME,
-  todayBody,
   todayOutcome,
   type ChosenCity,
   type ChosenDate,
@@ -53,7 +51,7 @@ export function useSearch(params: SceneParamList['Search']) {
       todayFailed();
       return;
     }
-    const result = await searchClubs(todayBody(position));
+    const result = await searchToday(position);
     if (result.kind === 'signedOut') return;
     const outcome = result.kind === 'answer' ? todayOutcome(result.answer) : ({ kind: 'failed' } as const);
     if (outcome.kind === 'courses') setTodayClubs(outcome.courses);
@@ -85,7 +83,7 @@ export function useSearch(params: SceneParamList['Search']) {
     if (problem !== undefined) return finish(problem);
     // Checked by the line above; repeated for the type checker.
     if (city === undefined || date === undefined) return finish(SEARCH_FAILURE_TEXT);
-    const result = await searchClubs(citySearchBody(city, date));
+    const result = await searchCity(city, date.date);
     // Without a signed-in golfer nothing is sent; that is told like a failed search.
     if (result.kind !== 'answer') return finish(SEARCH_FAILURE_TEXT);
     const outcome = searchOutcome(result.answer);

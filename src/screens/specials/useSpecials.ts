@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { isSignedIn } from '../../api/client';
-import { searchClubs } from '../../api/clubs';
+import { searchToday } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { CARD_ROW_LENGTH } from '../../components/courseCards/CourseCard';
@@ -20,7 +20,6 @@ import {
   specialsLayouts,
   specialsPosition,
   specialsRows,
-  specialsSearchBody,
   START_WEEKDAY,
 } from './specials';
 
@@ -50,7 +49,7 @@ export function useSpecials(params: SceneParamList['Specials']) {
       failed();
       return;
     }
-    const result = await searchClubs(specialsSearchBody(position));
+    const result = await searchToday(position);
     if (result.kind === 'signedOut') return;
     const outcome = result.kind === 'answer' ? readSpecialsAnswer(result.answer, START_WEEKDAY) : result;
     if (outcome.kind === 'courses') setCourses(outcome.courses);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { weeklySpecials } from '../../api/clubs';
+import { weeklyQuery, weeklySpecials } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
@@ -16,7 +16,6 @@ import {
   weeklyCity,
   weeklyDayNames,
   weeklyDetailParams,
-  weeklyQuery,
   weeklySections,
   type WeeklyGroup,
 } from './weeklySpecials';

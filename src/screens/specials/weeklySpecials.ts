@@ -1,16 +1,16 @@
 /**
- * The rules of the seven-day specials: the day names, the request, how
- * the answer's day groups are ordered and sorted, which cards each day shows,
- * where the banner slots stand, and what a card tap hands to the course
- * screen. The screen and its hook only apply them.
+ * The rules of the seven-day specials: the day names, how the answer's day
+ * groups are ordered and sorted, which cards each day shows, where the banner
+ * slots stand, and what a card tap hands to the course screen. The screen and
+ * its hook only apply them.
  */
-import { clubUserPictureUrl, type WeeklyQuery } from '../../api/clubs';
+import { clubUserPictureUrl } from '../../api/clubs';
 import { asNumber, asRecordList, asText, dataOf, isRecord } from '../../api/decode';
 import type { AdvertisementPlacement, ClubRecord, DaySpecial } from '../../api/types';
 import { distanceText } from '../../components/courseCards/courseCards';
 import { NO_DATA_FOUND, NO_SPECIALS_THIS_DAY, TRY_AGAIN } from '../../components/messages';
 import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
-import { utcOffsetMinutes, weekdayName, weekdayNames, type WeekdayName } from './dates';
+import { weekdayName, weekdayNames, type WeekdayName } from './dates';
 import { specialsOn } from './home';
 
 /** The screen's banners are those of this placement. */
@@ -54,13 +54,6 @@ export function dayHeading(day: string): string {
 /** The city the home screen handed over; the empty text when it gave none. */
 export function weeklyCity(params: unknown): string {
   return isRecord(params) ? asText(params.city) : '';
-}
-
-export type WeeklyFix = { latitude: number; longitude: number };
-
-/** The seven-day request: the position of the fix, the city, and the phone's UTC offset taken now. */
-export function weeklyQuery(fix: WeeklyFix, city: string, now: Date = new Date()): WeeklyQuery {
-  return { latitude: fix.latitude, longitude: fix.longitude, city, utcOffset: utcOffsetMinutes(now) };
 }
 
 /** One day group of the answer: a weekday name and its clubs. */

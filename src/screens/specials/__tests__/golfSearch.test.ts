@@ -1,5 +1,5 @@
 import type { ClubRecord } from '../../../api/types';
-import { golfSearchForm, narrowByName, nearSearchBody, provinceSearchBody, readClubAnswer } from '../golfSearch';
+import { golfSearchForm, narrowByName, readClubAnswer } from '../golfSearch';
 
 const club = (id: number, course_name?: unknown): ClubRecord => ({ id, course_name }) as ClubRecord;
 
@@ -33,23 +33,6 @@ describe('the form the parameters open', () => {
       selectedDate: '',
       fromSearch: false,
     });
-  });
-});
-
-describe('request bodies', () => {
-  const position = { latitude: -26.2, longitude: 28.05 };
-
-  it('sends the near search as lat, lng, then data, the empty text at first', () => {
-    expect(JSON.stringify(nearSearchBody(position, ''))).toBe('{"lat":-26.2,"lng":28.05,"data":""}');
-    expect(JSON.stringify(nearSearchBody(position, [club(4, 'Oak')]))).toBe(
-      '{"lat":-26.2,"lng":28.05,"data":[{"id":4,"course_name":"Oak"}]}',
-    );
-  });
-
-  it('sends the province search as lat, lng, then province', () => {
-    expect(JSON.stringify(provinceSearchBody(position, 'Ashford Coast'))).toBe(
-      '{"lat":-26.2,"lng":28.05,"province":"Ashford Coast"}',
-    );
   });
 });
 

@@ -5,7 +5,6 @@ import {
   specialCards,
   specialsRowContent,
   tileTarget,
-  todaySearchBody,
   todaysClubsOfAnswer,
 } from '../home';
 
@@ -69,19 +68,6 @@ describe("today's cards", () => {
 
   it('ignores clubs whose specials are missing or malformed', () => {
     expect(clubsWithSpecialsOn([{ id: 1 }, { id: 2, specials_days: 'x' }, { id: 3, specials_days: [null] }], 'monday')).toEqual([]);
-  });
-});
-
-describe("today's specials request", () => {
-  it.each([
-    [-330, 330],
-    [210, -210],
-  ])('sends the body in its order with the offset of the phone (JS offset %i gives %i)', (jsOffset, utcOffset) => {
-    const now = new Date('2026-12-22T10:00:00Z');
-    jest.spyOn(now, 'getTimezoneOffset').mockReturnValue(jsOffset);
-    const body = todaySearchBody('Copper Basin', -26.2, 28.05, now);
-    expect(Object.keys(body)).toEqual(['city', 'lat', 'lng', 'today', 'utcOffset']);
-    expect(body).toEqual({ city: 'Copper Basin', lat: -26.2, lng: 28.05, today: 'true', utcOffset });
   });
 });
 

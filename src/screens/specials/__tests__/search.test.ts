@@ -3,7 +3,6 @@ import { weekdayNames } from '../dates';
 import {
   chosenDate,
   cityFieldText,
-  citySearchBody,
   dateFieldText,
   earliestDate,
   handedPosition,
@@ -11,7 +10,6 @@ import {
   searchMessage,
   searchOutcome,
   searchProblem,
-  todayBody,
   todayOutcome,
   type ChosenCity,
 } from '../search';
@@ -32,23 +30,7 @@ describe('the handed-over position', () => {
   });
 });
 
-describe("today's specials request", () => {
-  const now = new Date('2026-03-05T10:00:00');
-
-  it('leaves out the city when none was handed over, and sends the position as numbers', () => {
-    jest.spyOn(now, 'getTimezoneOffset').mockReturnValue(-120);
-    expect(JSON.stringify(todayBody({ latitude: -26.2, longitude: 28.05 }, now))).toBe(
-      '{"lat":-26.2,"lng":28.05,"today":"true","utcOffset":120}',
-    );
-  });
-
-  it('sends a handed-over city first', () => {
-    jest.spyOn(now, 'getTimezoneOffset').mockReturnValue(300);
-    expect(JSON.stringify(todayBody({ latitude: -26.2, longitude: 28.05, city: 'Copper Basin' }, now))).toBe(
-      '{"city":"Copper Basin","lat":-26.2,"lng":28.05,"today":"true","utcOffset":-300}',
-    );
-  });
-
+describe("today's specials", () => {
   const other = weekdayNames[(weekdayNames.indexOf('monday') + 1) % 7];
   const clubs: ClubRecord[] = [
     { id: 1, specials_days: [{ day_name: other }, { day_name: 'monday' }] },
@@ -115,12 +97,6 @@ describe('the "Search" button', () => {
     ['both', city, march5, undefined],
   ])('%s', (_, c, d, expected) => {
     expect(searchProblem(c, d)).toBe(expected);
-  });
-
-  it('sends the city, the position as decimal text, and the date', () => {
-    expect(JSON.stringify(citySearchBody(city, march5))).toBe(
-      '{"city":"Copperveld","lat":"-26.2041","lng":"28.0473","date":"2026-03-05"}',
-    );
   });
 
   const withSpecials: ClubRecord = { id: 1, specials_days: [{ day_name: 'friday' }] };

@@ -9,7 +9,6 @@ import {
   specialsLayouts,
   specialsPosition,
   specialsRows,
-  specialsSearchBody,
   SPECIALS_HEART,
 } from '../specials';
 
@@ -124,19 +123,7 @@ describe('the row layout', () => {
   });
 });
 
-describe("today's specials request", () => {
-  it.each([
-    [-330, 330],
-    [210, -210],
-    [-120, 120],
-  ])('sends city, lat, lng, today and utcOffset in that order (JS offset %i gives %i)', (jsOffset, utcOffset) => {
-    const now = new Date('2026-12-22T10:00:00Z');
-    jest.spyOn(now, 'getTimezoneOffset').mockReturnValue(jsOffset);
-    const body = specialsSearchBody({ latitude: -26.2, longitude: 28.05, city: 'Copper Basin' }, now);
-    expect(Object.keys(body)).toEqual(['city', 'lat', 'lng', 'today', 'utcOffset']);
-    expect(body).toEqual({ city: 'Copper Basin', lat: -26.2, lng: 28.05, today: 'true', utcOffset });
-  });
-
+describe("the screen's parameters", () => {
   it.each([
     [{ latitude: -26.2, longitude: 28.05, city: 'Ironwell', data: [] }, { latitude: -26.2, longitude: 28.05, city: 'Ironwell' }],
     [{ latitude: '-26.2', longitude: '28.05' }, { latitude: -26.2, longitude: 28.05, city: '' }],

@@ -1,4 +1,3 @@
-import { weeklyPath } from '../../../api/clubs';
 import { settings } from '../../../api/settings';
 import type { ClubRecord } from '../../../api/types';
 import type { WeekdayName } from '../dates';
@@ -11,19 +10,11 @@ import {
   weeklyDayNames,
   weeklyDetailParams,
   weeklyDistanceText,
-  weeklyQuery,
   weeklySections,
   type WeeklyGroup,
 } from '../weeklySpecials';
 
 const FRIDAY_FIRST: WeekdayName[] = ['friday', 'saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday'];
-
-/** A date whose UTC offset reads as `minutesEast`, whatever zone the tests run in. */
-function atOffset(minutesEast: number): Date {
-  const date = new Date(2026, 11, 25, 12, 0);
-  date.getTimezoneOffset = () => -minutesEast;
-  return date;
-}
 
 const club = (id: number, distance: unknown, days: [string, string][] = []): ClubRecord =>
   ({ id, course_name: `Club ${id}`, distance, specials_days: days.map(([day_name, rate_per_day]) => ({ day_name, rate_per_day })) }) as ClubRecord;
@@ -42,28 +33,7 @@ describe('day names', () => {
   });
 });
 
-describe('the seven-day request', () => {
-  it('asks for lat, lng, week, city and utcOffset in this order, the city percent-encoded', () => {
-    expect(weeklyPath(weeklyQuery({ latitude: -26.2, longitude: 28.05 }, 'Port Alfred & Bay/West', atOffset(120)))).toBe(
-      'api/club?lat=-26.2&lng=28.05&week=true&city=Port%20Alfred%20%26%20Bay%2FWest&utcOffset=120',
-    );
-  });
-
-  it.each([
-    [330, '330'],
-    [-210, '-210'],
-    [-300, '-300'],
-    [0, '0'],
-  ])('sends the UTC offset %i as %s', (minutes, text) => {
-    expect(weeklyPath(weeklyQuery({ latitude: 1, longitude: 2 }, '', atOffset(minutes)))).toMatch(new RegExp(`&city=&utcOffset=${text}$`));
-  });
-
-  it('writes the coordinates as the shortest decimal text of the numbers', () => {
-    expect(weeklyPath(weeklyQuery({ latitude: -33.9248685, longitude: 18.4240553 }, 'x', atOffset(0)))).toMatch(
-      /^api\/club\?lat=-33\.9248685&lng=18\.4240553&/,
-    );
-  });
-
+describe('the handed-over city', () => {
   it.each([
     [{ city: 'Copper Basin', latitude: 1, longitude: 2 }, 'Copper Basin'],
     [{ latitude: 1, longitude: 2 }, ''],
