@@ -46,8 +46,8 @@ import { freePort, portIsFree, startReferenceServer } from '../scripts/reference
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const { launchBrowser, phoneViewport } = await tsImport('../e2e/browser.ts', import.meta.url);
-const { ironwell, morningZone, weekdays } = await tsImport('../e2e/sample.ts', import.meta.url);
+const { launchBrowser, phoneContext } = await tsImport('../e2e/browser.ts', import.meta.url);
+const { ironwell, locatedAt, morningZone, weekdays } = await tsImport('../e2e/sample.ts', import.meta.url);
 
 const SIZES = [20, 2000];
 const SCROLLED_SIZE = 2000;
@@ -322,14 +322,7 @@ async function heapAfterGc(cdp) {
 
 async function measure(browser, target, size) {
   const zone = morningZone();
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 1,
-    locale: 'en-ZA',
-    timezoneId: zone.timezoneId,
-    geolocation: ironwell,
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext({ ...phoneContext, ...locatedAt(zone) });
   try {
     await context.addInitScript(installProbe, JSON.stringify(target.record));
     const body = target.fixtures.get(size);

@@ -32,8 +32,8 @@ import { buildIsFresh, exportApp, localSettings, projectRoot, stampName } from '
 import { freePort, portIsFree, startReferenceServer } from '../scripts/referenceServer.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const { launchBrowser, phoneViewport } = await tsImport(path.join(projectRoot, 'e2e/browser.ts'), import.meta.url);
-const { api, ironwell, morningZone, todaysCourses } = await tsImport(path.join(projectRoot, 'e2e/sample.ts'), import.meta.url);
+const { launchBrowser, phoneContext } = await tsImport(path.join(projectRoot, 'e2e/browser.ts'), import.meta.url);
+const { api, locatedAt, morningZone, todaysCourses } = await tsImport(path.join(projectRoot, 'e2e/sample.ts'), import.meta.url);
 
 /** The waits the app holds on purpose: the splash, then the welcome screen's check. */
 const heldWaitsMs = 1000 + 500;
@@ -152,14 +152,7 @@ function probe({ record, names }) {
 
 /** One start-up in a fresh context; resolves to its marks in ms since navigation start. */
 async function runOnce(browser, build, zone) {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 1,
-    locale: 'en-ZA',
-    timezoneId: zone.timezoneId,
-    geolocation: ironwell,
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext({ ...phoneContext, ...locatedAt(zone) });
   try {
     await context.addInitScript(probe, build.sample);
     const page = await context.newPage();

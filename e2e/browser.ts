@@ -83,14 +83,12 @@ export type OpenPageOptions = {
   contextOptions?: BrowserContextOptions;
 };
 
+/** The browser context of a phone: its viewport, pixel ratio and language. */
+export const phoneContext: BrowserContextOptions = { viewport: phoneViewport, deviceScaleFactor: 1, locale: 'en-ZA' };
+
 /** A fresh context (own storage) with a phone-sized page opened at `pathname` of the web export. */
 export async function openPage(browser: Browser, pathname = '/', options: OpenPageOptions = {}): Promise<OpenPage> {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 1,
-    locale: 'en-ZA',
-    ...options.contextOptions,
-  });
+  const context = await browser.newContext({ ...phoneContext, ...options.contextOptions });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

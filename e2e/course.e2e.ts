@@ -3,7 +3,7 @@
 // view shows the facts, and the heart adds the course to the favourites.
 import type { BrowserContext } from 'playwright-core';
 import { browserPerFile, isInViewport, shown } from './browser';
-import { demoRecord, ironwell, morningZone, todaysCourses } from './sample';
+import { demoRecord, locatedAt, morningZone, todaysCourses } from './sample';
 
 const pages = browserPerFile('course');
 
@@ -12,7 +12,7 @@ describe('course screen', () => {
     const record = await demoRecord();
     const zone = morningZone();
     const { page } = await pages.open('/', {
-      contextOptions: { timezoneId: zone.timezoneId, geolocation: ironwell, permissions: ['geolocation'] },
+      contextOptions: locatedAt(zone),
       beforeLoad: (ctx: BrowserContext) =>
         ctx.addInitScript((stored) => localStorage.setItem('user_Data', stored), JSON.stringify(record)),
     });

@@ -6,6 +6,11 @@ import { baseUrl } from './browser';
 /** A sample position in the reference server's gazetteer (Ironwell, Copperveld). */
 export const ironwell = { latitude: -26.2041, longitude: 28.0473 };
 
+/** Context settings of a golfer at the sample position, location granted, in the given time zone. */
+export function locatedAt(zone: { timezoneId: string }) {
+  return { timezoneId: zone.timezoneId, geolocation: ironwell, permissions: ['geolocation'] };
+}
+
 /**
  * A whole-hour time zone in which it is now about nine in the morning, so that
  * the sample specials of the day are still ahead whatever time the tests run.

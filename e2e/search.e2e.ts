@@ -3,7 +3,7 @@
 // results in the course search.
 import type { BrowserContext } from 'playwright-core';
 import { browserPerFile, shown } from './browser';
-import { demoRecord, ironwell, morningZone } from './sample';
+import { demoRecord, locatedAt, morningZone } from './sample';
 
 const pages = browserPerFile('search');
 
@@ -14,7 +14,7 @@ describe('search by city and date', () => {
     const record = await demoRecord();
     const zone = morningZone();
     const { page } = await pages.open('/', {
-      contextOptions: { timezoneId: zone.timezoneId, geolocation: ironwell, permissions: ['geolocation'] },
+      contextOptions: locatedAt(zone),
       beforeLoad: (ctx: BrowserContext) =>
         ctx.addInitScript((stored) => localStorage.setItem('user_Data', stored), JSON.stringify(record)),
     });

@@ -11,7 +11,7 @@ import {
   waitNotInViewport,
   type OpenPageOptions,
 } from './browser';
-import { demoRecord, ironwell, morningZone, todaysCourses } from './sample';
+import { demoRecord, locatedAt, morningZone, todaysCourses } from './sample';
 
 const offlineText = 'No Internet Connection!';
 
@@ -63,7 +63,7 @@ async function openLocated(): Promise<Page> {
   located.firstCourse = courses[0]?.course_name ?? '';
   const record = JSON.stringify(located.record);
   const page = await open({
-    contextOptions: { timezoneId: located.zone.timezoneId, geolocation: ironwell, permissions: ['geolocation'] },
+    contextOptions: locatedAt(located.zone),
     beforeLoad: (context) => context.addInitScript((stored) => localStorage.setItem('user_Data', stored), record),
   });
   await waitInViewport(page.getByText(homeTitle, { exact: true }), 'the home screen', 8000);

@@ -4,7 +4,7 @@
 // favourites and shows filled once the list has been loaded again.
 import type { BrowserContext, Locator } from 'playwright-core';
 import { browserPerFile, isInViewport, shown } from './browser';
-import { demoRecord, ironwell, morningZone, todaysCourses } from './sample';
+import { demoRecord, locatedAt, morningZone, todaysCourses } from './sample';
 
 const pages = browserPerFile('specials');
 
@@ -20,7 +20,7 @@ describe("today's specials near me", () => {
     const record = await demoRecord();
     const zone = morningZone();
     const { page } = await pages.open('/', {
-      contextOptions: { timezoneId: zone.timezoneId, geolocation: ironwell, permissions: ['geolocation'] },
+      contextOptions: locatedAt(zone),
       beforeLoad: (ctx: BrowserContext) =>
         ctx.addInitScript((stored) => localStorage.setItem('user_Data', stored), JSON.stringify(record)),
     });
