@@ -13,5 +13,7 @@ module.exports = {
     '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], babelrc: false, configFile: false }],
   },
   testTimeout: 60_000,
-  maxWorkers: process.env.E2E_WORKERS ?? 4,
+  // One file at a time by default: the tests share the demo golfer, and two of them
+  // add and remove the same favourite course.
+  maxWorkers: process.env.E2E_WORKERS ?? 1,
 };
