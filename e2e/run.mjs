@@ -9,6 +9,8 @@
 // The port is `PORT` when it is set (it must be free), else 8080 when it is
 // free, else any free port. With E2E_START_BACKENDS=0 nothing is started and
 // the server already answering on `PORT` (default 8080) is used as it is.
+// `E2E_DIST` is the folder of the web build (default dist/), so that two runs
+// on one machine can each keep a build for their own port.
 
 import path from 'node:path';
 import { ensureExport, localSettings, projectRoot as root } from '../scripts/build.mjs';
@@ -60,9 +62,10 @@ async function main() {
       log(`E2E_START_BACKENDS=0: using the server on port ${port} as it is`);
     } else {
       // Served by the reference server itself, the app needs no cross-origin calls.
-      await ensureExport({ platform: 'web', outputDir: 'dist', settings: localSettings(port), log });
+      const webDist = path.resolve(root, process.env.E2E_DIST || 'dist');
+      await ensureExport({ platform: 'web', outputDir: webDist, settings: localSettings(port), log });
       log(`starting the reference server on port ${port}`);
-      const server = await startReferenceServer({ port, webDist: path.join(root, 'dist'), logLevel: process.env.LOG_LEVEL ?? 'warn' });
+      const server = await startReferenceServer({ port, webDist, logLevel: process.env.LOG_LEVEL ?? 'warn' });
       cleanups.push(server.stop);
       outboxDir = server.outboxDir;
     }
