@@ -10,10 +10,14 @@
 // free, else any free port. With E2E_START_BACKENDS=0 nothing is started and
 // the server already answering on `PORT` (default 8080) is used as it is.
 // `E2E_DIST` is the folder of the web build (default dist/), so that two runs
-// on one machine can each keep a build for their own port.
+// on one machine can each keep a build for their own port. With
+// `E2E_DATABASE_URL` (a PostgreSQL database) the server keeps its fresh store
+// in a schema of its own there instead of an SQLite file, and the tests get
+// that schema's address as E2E_STORE_URL.
 
 import path from 'node:path';
 import { ensureExport, localSettings, projectRoot as root } from '../scripts/build.mjs';
+import { describe } from '../scripts/postgres.mjs';
 import { answers, freePort, portIsFree, startProcess, startReferenceServer } from '../scripts/referenceServer.mjs';
 import { serverPort } from '../scripts/settings.mjs';
 
@@ -57,6 +61,7 @@ async function main() {
     const port = await choosePort();
     const siteUrl = `http://localhost:${port}`;
     let outboxDir = path.join(root, 'server', 'data', 'outbox');
+    let storeUrl;
     if (process.env.E2E_START_BACKENDS === '0') {
       if (!(await answers(`http://127.0.0.1:${port}/health`))) throw new Error(`E2E_START_BACKENDS=0, but nothing answers on port ${port}`);
       log(`E2E_START_BACKENDS=0: using the server on port ${port} as it is`);
@@ -64,17 +69,19 @@ async function main() {
       // Served by the reference server itself, the app needs no cross-origin calls.
       const webDist = path.resolve(root, process.env.E2E_DIST || 'dist');
       await ensureExport({ platform: 'web', outputDir: webDist, settings: localSettings(port), log });
-      log(`starting the reference server on port ${port}`);
-      const server = await startReferenceServer({ port, webDist, logLevel: process.env.LOG_LEVEL ?? 'warn' });
+      const databaseUrl = process.env.E2E_DATABASE_URL || undefined;
+      log(`starting the reference server on port ${port}${databaseUrl ? ` on PostgreSQL ${describe(databaseUrl)}` : ''}`);
+      const server = await startReferenceServer({ port, webDist, logLevel: process.env.LOG_LEVEL ?? 'warn', databaseUrl });
       cleanups.push(server.stop);
       outboxDir = server.outboxDir;
+      storeUrl = server.storeUrl;
     }
     log(`the app is served at ${siteUrl}`);
 
     jest = startProcess(
       process.execPath,
       [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--config', path.join(root, 'e2e', 'jest.config.js'), ...process.argv.slice(2)],
-      { env: { ...process.env, E2E_BASE_URL: siteUrl, E2E_OUTBOX_DIR: outboxDir }, group: false },
+      { env: { ...process.env, E2E_BASE_URL: siteUrl, E2E_OUTBOX_DIR: outboxDir, ...(storeUrl ? { E2E_STORE_URL: storeUrl } : {}) }, group: false },
     );
     const { code } = await jest.exited;
     return typeof code === 'number' ? code : 1;

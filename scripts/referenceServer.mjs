@@ -8,6 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { projectRoot } from './build.mjs';
+import { freshSchema } from './postgres.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
@@ -87,10 +88,14 @@ export function freePort() {
 /**
  * Starts the reference server on `port`, serving the web export in `webDist`,
  * on a fresh store and outbox in a temporary folder (removed by `stop()`).
- * Resolves to `{ url, outboxDir, dataDir, stop }`.
+ * Given `databaseUrl` (a PostgreSQL database), the fresh store is a schema of
+ * its own there (dropped by `stop()`; `storeUrl` names it), else an SQLite file.
+ * One server process, unless SERVER_WORKERS (in `env` or in this process's
+ * environment) asks for more. Resolves to `{ url, outboxDir, dataDir, stop }`.
  */
-export async function startReferenceServer({ port, webDist, logLevel = 'warn', env = {}, stdio = 'inherit' } = {}) {
+export async function startReferenceServer({ port, webDist, logLevel = 'warn', env = {}, stdio = 'inherit', databaseUrl } = {}) {
   if (!port) throw new Error('startReferenceServer needs a port');
+  const schema = databaseUrl ? await freshSchema(databaseUrl) : undefined;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fairwick-server-'));
   const outboxDir = path.join(dataDir, 'outbox');
   const server = startProcess(npm, ['run', '--silent', 'server'], {
@@ -99,15 +104,18 @@ export async function startReferenceServer({ port, webDist, logLevel = 'warn', e
       ...process.env,
       PORT: String(port),
       DATABASE_PATH: path.join(dataDir, 'fairwick.sqlite'),
+      DATABASE_URL: schema?.url ?? '',
       OUTBOX_DIR: outboxDir,
       ...(webDist ? { WEB_DIST: path.resolve(webDist) } : {}),
       LOG_LEVEL: logLevel,
+      SERVER_WORKERS: process.env.SERVER_WORKERS ?? '1',
       ...env,
     },
   });
   const stop = async () => {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
+    await schema?.drop();
   };
   try {
     await waitForHealth(`http://127.0.0.1:${port}/health`, server.child);
@@ -115,5 +123,5 @@ export async function startReferenceServer({ port, webDist, logLevel = 'warn', e
     await stop();
     throw error;
   }
-  return { url: `http://localhost:${port}`, outboxDir, dataDir, stop, process: server };
+  return { url: `http://localhost:${port}`, outboxDir, dataDir, storeUrl: schema?.url, stop, process: server };
 }

@@ -1,7 +1,7 @@
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
-import { getMeta, metaMigration, migrate, openDatabase, setMeta, type Db } from './db';
+import { getMeta, metaMigration, migrate, openStore, setMeta, type Migration, type Store } from './store';
 import type { ServerContext, ServerModule } from './context';
 import { rateLimitMigration, registerRateLimit } from './limits';
 import { redactedLogPaths, requestForLog } from './logging';
@@ -14,7 +14,8 @@ export { redactedLogPaths };
 
 export type BuildOptions = {
   config: ServerConfig;
-  db?: Db;
+  /** A store opened by the caller, who also closes it; by default the store of the settings, closed with the app. */
+  store?: Store;
   now?: () => Date;
   mailer?: Mailer;
   /** Fill an empty store with the sample data (default true). */
@@ -34,18 +35,8 @@ export function loggerOptions(config: Pick<ServerConfig, 'logLevel'>, stream?: W
   };
 }
 
-/** Creates the store's tables, fills an empty store once, and registers every route. */
-export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
-  const { config } = options;
-  const db = options.db ?? openDatabase(config.databasePath);
-  const ctx: ServerContext = {
-    db,
-    config,
-    now: options.now ?? (() => new Date()),
-    mailer: options.mailer ?? createMailer(config),
-  };
-
-  const all: readonly ServerModule[] = modules;
+/** Every schema step of the server, in order. */
+function allMigrations(all: readonly ServerModule[]): Migration[] {
   const accountsIndex = all.findIndex((m) => m.name === 'accounts');
   const migrations = [metaMigration, rateLimitMigration];
   all.forEach((m, i) => {
@@ -53,14 +44,43 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     // Tokens belong to users, so their table follows the accounts tables.
     if (i === accountsIndex) migrations.push(tokenMigration);
   });
-  migrate(db, migrations);
+  return migrations;
+}
 
-  if (options.seed !== false && getMeta(db, 'seeded') !== 'yes') {
-    db.transaction(() => {
-      for (const m of all) m.seed?.(ctx);
-      setMeta(db, 'seeded', 'yes');
-    })();
+/**
+ * Brings the store's tables up to date and, when `seed` is set, fills an
+ * empty store with the sample data, all as the one process setting the store
+ * up: several processes starting on one store at once do it one after another.
+ */
+async function setUpStore(store: Store, ctx: Omit<ServerContext, 'store'>, seed: boolean): Promise<void> {
+  const all: readonly ServerModule[] = modules;
+  await store.exclusive(async (q) => {
+    await migrate(q, allMigrations(all));
+    if (!seed || (await getMeta(q, 'seeded')) === 'yes') return;
+    await q.transaction(async (tx) => {
+      for (const m of all) await m.seed?.({ ...ctx, store: tx });
+      await setMeta(tx, 'seeded', 'yes');
+    });
+  });
+}
+
+/** Creates the store's tables, fills an empty store once, and registers every route. */
+export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const { config } = options;
+  const store = options.store ?? openStore(config);
+  const ctx: ServerContext = {
+    store,
+    config,
+    now: options.now ?? (() => new Date()),
+    mailer: options.mailer ?? createMailer(config),
+  };
+  try {
+    await setUpStore(store, ctx, options.seed !== false);
+  } catch (error) {
+    if (!options.store) await store.close();
+    throw error;
   }
+  const all: readonly ServerModule[] = modules;
 
   const app = Fastify({
     bodyLimit: config.bodyLimit,
@@ -89,10 +109,10 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   // Security headers on every answer; browsers on the allowed origins (the Expo development server) may call every route.
   await registerSecurityHeaders(app, config);
   await registerCors(app, config);
-  await registerRateLimit(app, db, ctx.now);
+  await registerRateLimit(app, store, ctx.now);
   for (const m of all) await m.routes(app, ctx);
   app.addHook('onClose', async () => {
-    if (!options.db) db.close();
+    if (!options.store) await store.close();
   });
   return { app, ctx };
 }

@@ -1,11 +1,16 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Reference server settings, read from the environment with local defaults. */
 export type ServerConfig = {
   port: number;
   host: string;
-  /** SQLite file; ":memory:" for a throw-away store. */
+  /** SQLite file; ":memory:" for a throw-away store. Not used when `databaseUrl` is set. */
   databasePath: string;
+  /** A PostgreSQL database (postgres:// or postgresql://) that keeps all the data instead of the SQLite file. */
+  databaseUrl: string | undefined;
+  /** Connections to PostgreSQL that one server process keeps at most. */
+  databasePoolSize: number;
   /** Folder of mail files when no SMTP server is set. */
   outboxDir: string;
   smtpUrl: string | undefined;
@@ -49,6 +54,8 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     port: Number(env.PORT ?? 8080),
     host: env.HOST ?? '0.0.0.0',
     databasePath: env.DATABASE_PATH ?? path.join(dataDir, 'fairwick.sqlite'),
+    databaseUrl: databaseUrlOf(env.DATABASE_URL),
+    databasePoolSize: poolSizeOf(env.DATABASE_POOL_SIZE),
     outboxDir: env.OUTBOX_DIR ?? path.join(dataDir, 'outbox'),
     smtpUrl: env.SMTP_URL || undefined,
     searchRadiusKm: Number(env.SEARCH_RADIUS_KM ?? 100),
@@ -69,6 +76,26 @@ export function readConfig(env: Record<string, string | undefined> = process.env
   };
 }
 
+/** DATABASE_URL: unset or empty for the SQLite file; otherwise it must name a PostgreSQL database. */
+function databaseUrlOf(value: string | undefined): string | undefined {
+  const url = value?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//i.test(url)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address; leave it unset for the SQLite store at DATABASE_PATH');
+  }
+  return url;
+}
+
+/**
+ * DATABASE_POOL_SIZE: a whole number from 1 to 1000, else 5. The pool is per
+ * server process: 16 processes (SERVER_WORKERS' largest default) of 5 stay
+ * below PostgreSQL's default of 100 connections.
+ */
+function poolSizeOf(value: string | undefined): number {
+  const size = Number(value);
+  return Number.isInteger(size) && size >= 1 && size <= 1000 ? size : 5;
+}
+
 function trustProxyOf(value: string | undefined): boolean | string {
   if (value === undefined || value === '' || value === 'false') return false;
   return value === 'true' ? true : value;
@@ -87,13 +114,21 @@ function originOf(address: string | undefined): string | undefined {
 
 /**
  * The origins of the app's build settings found in the server's environment
- * (the API, admin, places and geocoding addresses), and those of WEB_ORIGINS
+ * (the API, admin, places and geocoding addresses and the map tiles), and those of WEB_ORIGINS
  * (comma-separated, for a map tile server and the like).
  */
 function webOriginsOf(env: Record<string, string | undefined>): string[] {
-  const named = ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_API_HTTP_URL', 'EXPO_PUBLIC_ADMIN_URL', 'EXPO_PUBLIC_PLACES_URL', 'EXPO_PUBLIC_GEOCODE_URL'];
+  const named = [
+    'EXPO_PUBLIC_API_URL',
+    'EXPO_PUBLIC_API_HTTP_URL',
+    'EXPO_PUBLIC_ADMIN_URL',
+    'EXPO_PUBLIC_PLACES_URL',
+    'EXPO_PUBLIC_GEOCODE_URL',
+    'EXPO_PUBLIC_MAP_TILES_URL',
+  ];
   const listed = (env.WEB_ORIGINS ?? '').split(',').map((text) => text.trim());
-  const origins = [...named.map((name) => env[name]), ...listed].map(originOf);
+  // A tile address template names the service's subdomains "{s}": any subdomain of its host.
+  const origins = [...named.map((name) => env[name]?.replace('{s}', '*')), ...listed].map(originOf);
   return [...new Set(origins.filter((origin): origin is string => origin !== undefined))];
 }
 
@@ -103,7 +138,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
   return {
     ...base,
     databasePath: ':memory:',
-    outboxDir: path.join(require('node:os').tmpdir(), `fairwick-outbox-${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}`),
+    databaseUrl: undefined,
+    outboxDir: path.join(os.tmpdir(), `fairwick-outbox-${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}`),
     ...overrides,
   };
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
-import type { Db, Migration } from './db';
 import type { Mailer } from './mailer';
+import type { Migration, Queries } from './store';
 
 /** What every part of the server is given. */
 export type ServerContext = {
-  db: Db;
+  /** The store: the SQLite file or the PostgreSQL database of the settings. */
+  store: Queries;
   config: ServerConfig;
   /** The current time; tests replace it. */
   now: () => Date;
@@ -20,7 +21,7 @@ export type ServerContext = {
 export type ServerModule = {
   name: string;
   migrations: readonly Migration[];
-  /** Fills the part's tables with sample data; runs once, on an empty store. */
-  seed?: (ctx: ServerContext) => void;
+  /** Fills the part's tables with sample data; runs once, on an empty store, inside the set-up transaction (`ctx.store`). */
+  seed?: (ctx: ServerContext) => Promise<void>;
   routes: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 };

@@ -1,91 +1,112 @@
 import rateLimit, { normalizeIP, type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db, Migration } from './db';
+import type { Migration, Queries } from './store';
 
 /**
  * Request limits through @fastify/rate-limit, with the counters in the
- * server's own store: they hold across restarts, and they follow the server's
- * clock (`now`), which tests move.
+ * server's own store: they hold across restarts and are shared by every
+ * server process on the store, and they follow the server's clock (`now`),
+ * which tests move.
  */
 export const rateLimitMigration: Migration = {
   id: 'rate-limits-1',
-  sql: `CREATE TABLE rate_limits (
+  sqlite: `CREATE TABLE rate_limits (
     key TEXT PRIMARY KEY,
     hits INTEGER NOT NULL,
     window_started_at INTEGER NOT NULL,
     window_ends_at INTEGER NOT NULL
   );
   CREATE INDEX rate_limits_end ON rate_limits(window_ends_at);`,
+  postgres: `CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY,
+    hits INTEGER NOT NULL,
+    window_started_at BIGINT NOT NULL,
+    window_ends_at BIGINT NOT NULL
+  );
+  CREATE INDEX rate_limits_end ON rate_limits(window_ends_at);`,
 };
 
-type Row = { hits: number; window_started_at: number; window_ends_at: number };
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
+type Count = { hits: number; window_ends_at: number };
 
-/** Every this many counted requests, the counters of windows that have ended are removed. */
+/**
+ * Every this many requests counted by one process, the counters of windows
+ * that have ended are removed (the cadence is per process; the counters are in the store).
+ */
 const SWEEP_EVERY = 500;
+
+/**
+ * One request counted in one statement: a key whose window has ended (or
+ * that has none) starts a new window with this request; a live one counts one
+ * more. A single upsert, so requests counted at once by several processes
+ * each count.
+ */
+const COUNT_SQL = `INSERT INTO rate_limits (key, hits, window_started_at, window_ends_at) VALUES (?, 1, ?, ?)
+  ON CONFLICT (key) DO UPDATE SET
+    hits = CASE WHEN rate_limits.window_ends_at > excluded.window_started_at THEN rate_limits.hits + 1 ELSE 1 END,
+    window_started_at = CASE WHEN rate_limits.window_ends_at > excluded.window_started_at
+      THEN rate_limits.window_started_at ELSE excluded.window_started_at END,
+    window_ends_at = CASE WHEN rate_limits.window_ends_at > excluded.window_started_at
+      THEN rate_limits.window_ends_at ELSE excluded.window_ends_at END
+  RETURNING hits, window_ends_at`;
+
+/** A counted request given back, within its live window only. */
+const GIVE_BACK_SQL = `UPDATE rate_limits SET hits = CASE WHEN hits > 0 THEN hits - 1 ELSE 0 END
+  WHERE key = ? AND window_ends_at > ? RETURNING hits, window_ends_at`;
+
+const READ_SQL = 'SELECT hits, window_ends_at FROM rate_limits WHERE key = ? AND window_ends_at > ?';
 
 /**
  * A store for @fastify/rate-limit over the `rate_limits` table, counting as
  * its own local store does: a window starts with the first request of a key
  * and lasts `timeWindow`; `decr` gives a counted request back.
  */
-export function storeOver(db: Db, now: () => Date) {
-  const get = db.prepare('SELECT hits, window_started_at, window_ends_at FROM rate_limits WHERE key = ?');
-  const put = db.prepare(
-    `INSERT INTO rate_limits (key, hits, window_started_at, window_ends_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(key) DO UPDATE SET hits = excluded.hits, window_started_at = excluded.window_started_at,
-       window_ends_at = excluded.window_ends_at`,
-  );
-  const sweep = db.prepare('DELETE FROM rate_limits WHERE window_ends_at <= ?');
+export function storeOver(store: Queries, now: () => Date) {
   let counted = 0;
+  const answer = (callback: Callback, at: number, row: Count | undefined) =>
+    callback(null, row ? { current: row.hits, ttl: row.window_ends_at - at } : { current: 0, ttl: 0 });
+  const failed = (callback: Callback) => (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)));
 
-  const live = (key: string, at: number): Row | undefined => {
-    const row = get.get(key) as Row | undefined;
-    return row && row.window_ends_at > at ? row : undefined;
-  };
-
-  class SqliteRateLimitStore implements FastifyRateLimitStore {
+  class StoredRateLimitStore implements FastifyRateLimitStore {
     incr(key: string, callback: Callback, timeWindow: number): void {
       const at = now().getTime();
-      const row = live(key, at);
-      const next = row ? { ...row, hits: row.hits + 1 } : { hits: 1, window_started_at: at, window_ends_at: at + timeWindow };
-      put.run(key, next.hits, next.window_started_at, next.window_ends_at);
       counted += 1;
-      if (counted % SWEEP_EVERY === 0) sweep.run(at);
-      callback(null, { current: next.hits, ttl: next.window_ends_at - at });
+      const sweep = counted % SWEEP_EVERY === 0;
+      store
+        .get<Count>(COUNT_SQL, [key, at, at + timeWindow])
+        .then(async (row) => {
+          if (sweep) await store.run('DELETE FROM rate_limits WHERE window_ends_at <= ?', [at]);
+          answer(callback, at, row);
+        })
+        .catch(failed(callback));
     }
 
     read(key: string, callback: Callback): void {
       const at = now().getTime();
-      const row = live(key, at);
-      callback(null, row ? { current: row.hits, ttl: row.window_ends_at - at } : { current: 0, ttl: 0 });
+      store.get<Count>(READ_SQL, [key, at]).then((row) => answer(callback, at, row), failed(callback));
     }
 
     decr(key: string, callback: Callback): void {
       const at = now().getTime();
-      const row = live(key, at);
-      if (!row) return callback(null, { current: 0, ttl: 0 });
-      const hits = Math.max(0, row.hits - 1);
-      put.run(key, hits, row.window_started_at, row.window_ends_at);
-      callback(null, { current: hits, ttl: row.window_ends_at - at });
+      store.get<Count>(GIVE_BACK_SQL, [key, at]).then((row) => answer(callback, at, row), failed(callback));
     }
 
     child(): FastifyRateLimitStore {
       return this;
     }
   }
-  return SqliteRateLimitStore;
+  return StoredRateLimitStore;
 }
 
 /** Forgets the counter of `key` (after a password reset, the account's failed sign-ins). */
-export function forgetCount(db: Db, key: string): void {
-  db.prepare('DELETE FROM rate_limits WHERE key = ?').run(key);
+export async function forgetCount(store: Queries, key: string): Promise<void> {
+  await store.run('DELETE FROM rate_limits WHERE key = ?', [key]);
 }
 
 /** Registers @fastify/rate-limit on `app` (once) with no limit of its own: each route takes the limiters it needs. */
-export async function registerRateLimit(app: FastifyInstance, db: Db, now: () => Date): Promise<void> {
+export async function registerRateLimit(app: FastifyInstance, store: Queries, now: () => Date): Promise<void> {
   if (app.hasDecorator('createRateLimit')) return;
-  await app.register(rateLimit, { global: false, store: storeOver(db, now) });
+  await app.register(rateLimit, { global: false, store: storeOver(store, now) });
 }
 
 /** The client's address as the counters key it: an IPv6 address by its /64 network. */

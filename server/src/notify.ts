@@ -4,12 +4,13 @@
  *
  *   npm run notify -- --email golfer@example.test --title "Course closed" --message "..." [--link https://...]
  *
- * Works on the store at DATABASE_PATH (the server's default file otherwise).
+ * Works on the store of the server's settings: the PostgreSQL database of
+ * DATABASE_URL, else the SQLite file at DATABASE_PATH (the server's default file otherwise).
  */
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { readConfig, type ServerConfig } from './config';
-import { openDatabase } from './db';
+import { describeStore, openStore, tableExists } from './store';
 import { createNotification, type NewNotification } from './clubs/actions';
 
 export const NOTIFY_USAGE =
@@ -42,32 +43,42 @@ export function parseNotifyArgs(argv: readonly string[]): { ok: true; value: New
 }
 
 /** Runs the command; answers the exit code and the text to print. */
-export function runNotify(
+export async function runNotify(
   argv: readonly string[],
-  config: Pick<ServerConfig, 'databasePath'> = readConfig(),
+  config: Pick<ServerConfig, 'databasePath' | 'databaseUrl' | 'databasePoolSize'> = readConfig(),
   now: () => Date = () => new Date(),
-): { exitCode: number; text: string } {
+): Promise<{ exitCode: number; text: string }> {
   const args = parseNotifyArgs(argv);
   if (!args.ok) return { exitCode: 2, text: args.message };
   const file = config.databasePath;
-  if (file !== ':memory:' && !fs.existsSync(file)) {
+  if (!config.databaseUrl && file !== ':memory:' && !fs.existsSync(file)) {
     return { exitCode: 1, text: `No store at ${file}: start the server once (npm run server) to create it.` };
   }
-  const db = openDatabase(file);
+  const where = describeStore(config);
+  const store = openStore({ ...config, databasePoolSize: 1 });
   try {
-    const table = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'notifications'").get();
-    if (!table) return { exitCode: 1, text: `The store at ${file} has no notifications yet: start the server once to set it up.` };
-    const outcome = createNotification(db, args.value, now().toISOString());
+    if (!(await tableExists(store, 'notifications'))) {
+      return { exitCode: 1, text: `The store at ${where} has no notifications yet: start the server once to set it up.` };
+    }
+    const outcome = await createNotification(store, args.value, now().toISOString());
     if (!outcome.ok) return { exitCode: 1, text: outcome.message };
     const n = outcome.value;
     return { exitCode: 0, text: `Notification ${n.id} created for ${args.value.email.trim()}: ${n.title}` };
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
 if (require.main === module) {
-  const result = runNotify(process.argv.slice(2));
-  (result.exitCode === 0 ? console.log : console.error)(result.text);
-  process.exitCode = result.exitCode;
+  runNotify(process.argv.slice(2)).then(
+    (result) => {
+      (result.exitCode === 0 ? console.log : console.error)(result.text);
+      process.exitCode = result.exitCode;
+    },
+    (error: unknown) => {
+      // Only the message: the whole error object may carry the connection settings.
+      console.error(`The notification could not be sent: ${error instanceof Error ? error.message : String(error)}`);
+      process.exitCode = 1;
+    },
+  );
 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db, Migration } from './db';
+import type { Migration, Queries } from './store';
 import { fail } from './answers';
 
 /** Bearer tokens: 32 random bytes, kept only as their SHA-256 hash, one per sign-in. */
@@ -16,30 +16,28 @@ export const tokenMigration: Migration = {
 
 const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
-export function issueToken(db: Db, userId: number): string {
+export async function issueToken(store: Queries, userId: number): Promise<string> {
   const token = crypto.randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  await store.run('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)', [
     hashToken(token),
     userId,
     new Date().toISOString(),
-  );
+  ]);
   return token;
 }
 
-export function userForToken(db: Db, token: string): number | undefined {
-  const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(hashToken(token)) as
-    | { user_id: number }
-    | undefined;
+export async function userForToken(store: Queries, token: string): Promise<number | undefined> {
+  const row = await store.get<{ user_id: number }>('SELECT user_id FROM tokens WHERE token_hash = ?', [hashToken(token)]);
   return row?.user_id;
 }
 
-export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
+export async function revokeToken(store: Queries, token: string): Promise<void> {
+  await store.run('DELETE FROM tokens WHERE token_hash = ?', [hashToken(token)]);
 }
 
 /** Ends every sign-in of a golfer (after a password reset). */
-export function revokeAllTokens(db: Db, userId: number): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+export async function revokeAllTokens(store: Queries, userId: number): Promise<void> {
+  await store.run('DELETE FROM tokens WHERE user_id = ?', [userId]);
 }
 
 /** The bearer token of a request, or undefined ("Bearer null" and "Bearer undefined" carry none). */
@@ -59,10 +57,10 @@ declare module 'fastify' {
 }
 
 /** Pre-handler of every authorised route: answers 401 unless the bearer token belongs to a golfer. */
-export function requireUser(db: Db) {
+export function requireUser(store: Queries) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerOf(request);
-    const userId = token ? userForToken(db, token) : undefined;
+    const userId = token ? await userForToken(store, token) : undefined;
     if (userId === undefined) return fail(reply, 401, 'Unauthorised');
     request.userId = userId;
   };

@@ -1,13 +1,11 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
-import { addGolfer, bearer, form, formHeaders, type TestServer } from './helpers';
-import { buildApp, redactedLogPaths } from '../src/app';
-import { testConfig, type ServerConfig } from '../src/config';
+import { addGolfer, bearer, form, formHeaders, freshStore, startTestServer, type TestServer } from './helpers';
+import { redactedLogPaths } from '../src/app';
+import type { ServerConfig } from '../src/config';
 import { seedProvinces } from '../src/accounts/seed';
 import { deviceTokensOf } from '../src/accounts/store';
 import { accountsModule } from '../src/accounts';
@@ -20,13 +18,13 @@ const minute = 60_000;
 
 /**
  * A server on a fresh store with the province list, whose clock the test moves.
- * Given a `databasePath`, a second server on the same file is a restart.
+ * Given the settings of a store (`freshStore()`), a second server on it is a restart.
  */
 async function accountsServer(config: Partial<ServerConfig> = {}, options: { logStream?: Writable; mailer?: Mailer } = {}) {
   const clock = { now: new Date('2025-03-10T08:00:00Z') };
-  const server = await buildApp({ config: testConfig(config), seed: false, now: () => clock.now, ...options });
+  const server = await startTestServer({ config, now: () => clock.now, ...options });
   server.app.addHook('onClose', async () => fs.rmSync(server.ctx.config.outboxDir, { recursive: true, force: true }));
-  seedProvinces(server.ctx.db);
+  await seedProvinces(server.ctx.store);
   const advance = (minutes: number) => {
     clock.now = new Date(clock.now.getTime() + minutes * minute);
   };
@@ -127,7 +125,7 @@ describe('accounts', () => {
     const user = signIn.json().data;
     assert.equal(user.id, record.id);
     assert.notEqual(user.token, record.token, 'each sign-in gets a token of its own');
-    assert.deepEqual(deviceTokensOf(server.ctx.db, user.id), ['device-abc']);
+    assert.deepEqual(await deviceTokensOf(server.ctx.store, user.id), ['device-abc']);
 
     const profile = await app.inject({ method: 'GET', url: `/api/user/${user.id}`, headers: bearer(user.token) });
     assert.equal(profile.statusCode, 200);
@@ -181,7 +179,7 @@ describe('accounts', () => {
     assert.equal(out.statusCode, 200);
     assert.equal(out.json().code, 200);
     assert.equal(typeof out.json().data, 'string');
-    assert.deepEqual(deviceTokensOf(server.ctx.db, user.id), []);
+    assert.deepEqual(await deviceTokensOf(server.ctx.store, user.id), []);
 
     const after = await app.inject({ method: 'GET', url: `/api/user/${user.id}`, headers: bearer(user.token) });
     assert.equal(after.statusCode, 401);
@@ -193,7 +191,7 @@ describe('accounts', () => {
 
   test('login answers 404 for an unknown address and 401 for a wrong password, with a message in data', async () => {
     const server = await accountsServer();
-    const golfer = addGolfer(server.ctx, { email: 'known@fairwick.test', password: 'rightpass1' });
+    const golfer = await addGolfer(server.ctx, { email: 'known@fairwick.test', password: 'rightpass1' });
     const unknown = await login(server, 'nobody@fairwick.test', 'whatever1');
     assert.equal(unknown.statusCode, 404);
     assert.equal(unknown.json().code, 404);
@@ -208,26 +206,27 @@ describe('accounts', () => {
 
   test('a login with a hash of the first form is accepted and the hash is rewritten in the current form', async () => {
     const server = await accountsServer();
-    const golfer = addGolfer(server.ctx, { email: 'old.hash@fairwick.test', password: 'placeholder' });
-    const hashOf = () => (server.ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(golfer.id) as { password_hash: string }).password_hash;
-    server.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(firstFormHash('fairway-old1'), golfer.id);
-    assert.match(hashOf(), /^scrypt\$[0-9a-f]+\$[0-9a-f]+$/);
+    const golfer = await addGolfer(server.ctx, { email: 'old.hash@fairwick.test', password: 'placeholder' });
+    const hashOf = async () =>
+      (await server.ctx.store.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE id = ?', [golfer.id]))?.password_hash ?? '';
+    await server.ctx.store.run('UPDATE users SET password_hash = ? WHERE id = ?', [firstFormHash('fairway-old1'), golfer.id]);
+    assert.match(await hashOf(), /^scrypt\$[0-9a-f]+\$[0-9a-f]+$/);
 
     assert.equal((await login(server, golfer.email, 'fairway-wrong')).statusCode, 401);
-    assert.match(hashOf(), /^scrypt\$/, 'a wrong password rewrites nothing');
+    assert.match(await hashOf(), /^scrypt\$/, 'a wrong password rewrites nothing');
     const signIn = await login(server, golfer.email, 'fairway-old1');
     assert.equal(signIn.statusCode, 200);
     assert.equal(signIn.json().data.password_hash, undefined);
-    assert.match(hashOf(), /^\$scrypt\$ln=14,r=8,p=1\$[A-Za-z0-9+/]+\$[A-Za-z0-9+/]+$/);
+    assert.match(await hashOf(), /^\$scrypt\$ln=14,r=8,p=1\$[A-Za-z0-9+/]+\$[A-Za-z0-9+/]+$/);
     assert.equal((await login(server, golfer.email, 'fairway-old1')).statusCode, 200, 'the rewritten hash verifies');
     assert.equal((await login(server, golfer.email, 'fairway-wrong')).statusCode, 401);
     await server.app.close();
   });
 
   test('after ten failed logins for one account the eleventh is answered 429, the right password too, until the window passes', async () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fairwick-limits-')), 'store.sqlite');
-    const server = await accountsServer({ databasePath: file });
-    const golfer = addGolfer(server.ctx, { email: 'guessed@fairwick.test', password: 'rightpass1' });
+    const store = await freshStore();
+    const server = await accountsServer(store.config);
+    const golfer = await addGolfer(server.ctx, { email: 'guessed@fairwick.test', password: 'rightpass1' });
     // Each guess from another address: only the account's count is at work here.
     for (let i = 1; i <= 10; i += 1) {
       assert.equal((await login(server, golfer.email, `guess-${i}-wrong`, undefined, `203.0.113.${i}`)).statusCode, 401, `guess ${i}`);
@@ -240,7 +239,7 @@ describe('accounts', () => {
     // The count is in the store: it holds across a restart.
     server.advance(14);
     await server.app.close();
-    const restarted = await accountsServer({ databasePath: file });
+    const restarted = await accountsServer(store.config);
     restarted.advance(14);
     assertTooMany(await login(restarted, golfer.email, 'rightpass1', undefined, '198.51.100.2'), 60);
     restarted.advance(1);
@@ -248,15 +247,15 @@ describe('accounts', () => {
     assert.equal(accepted.statusCode, 200);
     assert.equal(typeof accepted.json().data.token, 'string');
     await restarted.app.close();
-    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+    await store.remove();
   });
 
   test('after ten failed logins from one address its next login is answered 429, whatever the account', async () => {
     const server = await accountsServer();
-    const golfer = addGolfer(server.ctx, { email: 'neighbour@fairwick.test', password: 'rightpass1' });
+    const golfer = await addGolfer(server.ctx, { email: 'neighbour@fairwick.test', password: 'rightpass1' });
     for (let i = 1; i <= 5; i += 1) {
       assert.equal((await login(server, `nobody${i}@fairwick.test`, 'whatever1', undefined, '203.0.113.50')).statusCode, 404);
-      assert.equal((await login(server, addGolfer(server.ctx).email, 'wrongpass1', undefined, '203.0.113.50')).statusCode, 401);
+      assert.equal((await login(server, (await addGolfer(server.ctx)).email, 'wrongpass1', undefined, '203.0.113.50')).statusCode, 401);
     }
     assertTooMany(await login(server, golfer.email, 'rightpass1', undefined, '203.0.113.50'), 15 * 60);
     assert.equal((await login(server, golfer.email, 'rightpass1', undefined, '203.0.113.51')).statusCode, 200, 'another address signs in');
@@ -265,7 +264,7 @@ describe('accounts', () => {
 
   test('twenty wrong logins at once for one account are answered with at most ten 401s', async () => {
     const server = await accountsServer();
-    const golfer = addGolfer(server.ctx, { email: 'burst@fairwick.test', password: 'rightpass1' });
+    const golfer = await addGolfer(server.ctx, { email: 'burst@fairwick.test', password: 'rightpass1' });
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) => login(server, golfer.email, `wrong-${i}-pass`, undefined, `203.0.113.${100 + i}`)),
     );
@@ -277,7 +276,7 @@ describe('accounts', () => {
 
   test('right logins are not counted: twenty of them in a row from one address all sign in', async () => {
     const server = await accountsServer();
-    const golfer = addGolfer(server.ctx, { email: 'regular@fairwick.test', password: 'rightpass1' });
+    const golfer = await addGolfer(server.ctx, { email: 'regular@fairwick.test', password: 'rightpass1' });
     for (let i = 0; i < 9; i += 1) assert.equal((await login(server, golfer.email, 'wrongpass1')).statusCode, 401);
     for (let i = 0; i < 20; i += 1) assert.equal((await login(server, golfer.email, 'rightpass1')).statusCode, 200, `login ${i + 1}`);
     await server.app.close();
@@ -285,7 +284,7 @@ describe('accounts', () => {
 
   test('a taken address: the e-mail check lists it without ids or hashes, registration refuses it with 409', async () => {
     const server = await accountsServer();
-    addGolfer(server.ctx, { email: 'taken@fairwick.test' });
+    await addGolfer(server.ctx, { email: 'taken@fairwick.test' });
     const check = await server.app.inject({ method: 'GET', url: `/api/auth/code/${seg('Taken@Fairwick.test')}` });
     assert.deepEqual(check.json(), { code: 200, data: [{ email: 'taken@fairwick.test' }] });
     const reg = await server.app.inject({
@@ -321,8 +320,8 @@ describe('accounts', () => {
 
   test("another golfer's profile can be neither read nor changed", async () => {
     const server = await accountsServer();
-    const mine = addGolfer(server.ctx);
-    const theirs = addGolfer(server.ctx, { username: 'Other' });
+    const mine = await addGolfer(server.ctx);
+    const theirs = await addGolfer(server.ctx, { username: 'Other' });
     const read = await server.app.inject({ method: 'GET', url: `/api/user/${theirs.id}`, headers: bearer(mine.token) });
     assert.equal(read.statusCode, 403);
     assert.equal(read.json().code, 403);
@@ -353,13 +352,13 @@ describe('accounts', () => {
       payload: { deviceToken: null, id: String(theirs.id) },
     });
     assert.equal(logoutOther.statusCode, 403);
-    assert.equal(userForToken(server.ctx.db, mine.token), mine.id);
+    assert.equal(await userForToken(server.ctx.store, mine.token), mine.id);
     await server.app.close();
   });
 
   test('a profile save with a blank field or a repeated field is refused and changes nothing', async () => {
     const server = await accountsServer();
-    const golfer = addGolfer(server.ctx, { username: 'Kept' });
+    const golfer = await addGolfer(server.ctx, { username: 'Kept' });
     const fields = { handicap: '4', username: '', surname: 'S', dateOfBirth: '1990-01-01', phone: '1', affiliated: true, province: 'Copperveld' };
     const blank = await server.app.inject({ method: 'PUT', url: `/api/user/${golfer.id}`, headers: formHeaders(golfer.token), payload: form(fields) });
     assert.equal(blank.statusCode, 422);
@@ -399,8 +398,8 @@ describe('accounts', () => {
     assert.equal(profile.suburb, `Robert'); --`);
     assert.equal(profile.club_of_membership, `%_\\" OR 1=1`);
     assert.equal(profile.phone, '+27 (0) 72-555');
-    const count = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-    assert.equal(count.n, 1);
+    const count = await server.ctx.store.get<{ n: number }>('SELECT COUNT(*) AS n FROM users');
+    assert.equal(count?.n, 1);
     await server.app.close();
   });
 
@@ -413,14 +412,14 @@ describe('accounts', () => {
   });
 
   test('the seed holds the provinces, the demo golfer with the password of the settings, and sample golfers', async () => {
-    const server = await buildApp({ config: testConfig({ demoEmail: 'demo@fairwick.test', demoPassword: 'a-sample-setting' }), seed: false });
-    accountsModule.seed?.(server.ctx);
+    const server = await startTestServer({ config: { demoEmail: 'demo@fairwick.test', demoPassword: 'a-sample-setting' } });
+    await accountsModule.seed?.(server.ctx);
     const demo = await login(server, 'demo@fairwick.test', 'a-sample-setting');
     assert.equal(demo.statusCode, 200);
     assert.equal(demo.json().data.province, 'Copperveld');
     assert.equal(demo.json().data.affiliated, true);
     assert.ok(demo.json().data.username);
-    const others = server.ctx.db.prepare('SELECT email FROM users WHERE email <> ?').all('demo@fairwick.test') as { email: string }[];
+    const others = await server.ctx.store.all<{ email: string }>('SELECT email FROM users WHERE email <> ?', ['demo@fairwick.test']);
     assert.ok(others.length >= 3);
     assert.equal((await login(server, others[0].email, 'a-sample-setting')).statusCode, 401);
     const provinces = (await server.app.inject({ method: 'GET', url: '/api/province' })).json().data;
@@ -432,7 +431,7 @@ describe('accounts', () => {
 describe('password reset and change', () => {
   async function resetServer(email = 'reset.me@fairwick.test') {
     const server = await accountsServer();
-    const golfer = addGolfer(server.ctx, { email, password: 'oldpassword' });
+    const golfer = await addGolfer(server.ctx, { email, password: 'oldpassword' });
     return { server, golfer };
   }
 
@@ -461,7 +460,7 @@ describe('password reset and change', () => {
     assert.equal((await login(server, golfer.email, 'oldpassword')).statusCode, 401);
     assert.equal((await login(server, golfer.email, 'newpassword')).statusCode, 200);
     assert.equal((await step3(server, golfer.email, 'thirdpassword')).statusCode, 403, 'the proof is used up');
-    const stored = server.ctx.db.prepare('SELECT * FROM password_resets').all();
+    const stored = await server.ctx.store.all('SELECT * FROM password_resets');
     assert.equal(JSON.stringify(stored).includes(code), false, 'codes are stored hashed');
     await server.app.close();
   });
@@ -598,7 +597,7 @@ describe('password reset and change', () => {
 
   test('a proof for one address does not reset another', async () => {
     const { server, golfer } = await resetServer();
-    const other = addGolfer(server.ctx, { email: 'other@fairwick.test', password: 'otherpass1' });
+    const other = await addGolfer(server.ctx, { email: 'other@fairwick.test', password: 'otherpass1' });
     await step1(server, golfer.email);
     assert.equal((await step2(server, golfer.email, mailedCode(server, golfer.email))).statusCode, 200);
     assert.equal((await step3(server, other.email, 'takenover')).statusCode, 403);
@@ -694,7 +693,7 @@ describe('logging', () => {
     const server = await accountsServer({ logLevel: 'info' }, { logStream: stream });
     const { app, ctx } = server;
     const email = 'logged.golfer+tee@fairwick.test';
-    const golfer = addGolfer(ctx, { email, password: 'oldpassword' });
+    const golfer = await addGolfer(ctx, { email, password: 'oldpassword' });
     const signIn = await login(server, golfer.email, 'oldpassword', 'device-secret-9');
     const token = signIn.json().data.token as string;
     await app.inject({ method: 'GET', url: `/api/user/${golfer.id}`, headers: bearer(token) });
@@ -735,11 +734,11 @@ describe('logging', () => {
       },
     };
     const server = await accountsServer({ logLevel: 'info' }, { logStream: stream, mailer: refusing });
-    const golfer = addGolfer(server.ctx, { email: 'bounced.golfer@fairwick.test' });
+    const golfer = await addGolfer(server.ctx, { email: 'bounced.golfer@fairwick.test' });
     const res = await server.app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(golfer.email)}` });
     assert.equal(res.statusCode, 503);
     assert.equal(res.json().code, 503);
-    assert.deepEqual(server.ctx.db.prepare('SELECT * FROM password_resets').all(), []);
+    assert.deepEqual(await server.ctx.store.all('SELECT * FROM password_resets'), []);
     await server.app.close();
     const text = lines.join('');
     assert.match(text, /password code not mailed/);

@@ -12,7 +12,7 @@ let server: TestServer;
 
 before(async () => {
   server = await startTestServer({ now: () => NOW });
-  seedAdmin(server.ctx);
+  await seedAdmin(server.ctx);
 });
 after(async () => {
   await server.app.close();
@@ -37,8 +37,7 @@ function multipart(fields: [string, string][], file?: { name: string; content: s
 const sendContact = (payload: string, contentType = `multipart/form-data; boundary=${BOUNDARY}`) =>
   server.app.inject({ method: 'POST', url: '/admin/API/contactus.php', headers: { 'content-type': contentType }, payload });
 
-const storedMessages = () =>
-  server.ctx.db.prepare('SELECT full_name, cell_number, email, message FROM contact_messages ORDER BY id').all();
+const storedMessages = () => server.ctx.store.all('SELECT full_name, cell_number, email, message FROM contact_messages ORDER BY id');
 
 const contactFields = (change: Record<string, string> = {}): [string, string][] =>
   Object.entries({
@@ -109,12 +108,10 @@ describe('preferred retailers and fittings by province', () => {
   });
 
   test('a fitting day that has passed is not listed', async () => {
-    server.ctx.db
-      .prepare(
-        `INSERT INTO fittings_demos (province, fitting_date, store_name, type_of_fitting, address, call_to_book)
-         VALUES ('Eastmere', '2026-05-09', 'Yesterday Golf', 'Demo day', '1 Past Lane', '15055550199')`,
-      )
-      .run();
+    await server.ctx.store.run(
+      `INSERT INTO fittings_demos (province, fitting_date, store_name, type_of_fitting, address, call_to_book)
+       VALUES ('Eastmere', '2026-05-09', 'Yesterday Golf', 'Demo day', '1 Past Lane', '15055550199')`,
+    );
     const { data } = (await get('/admin/API/get_fittings_demos.php?location=Eastmere')).json();
     assert.ok(data.every((f: { store_name: string }) => f.store_name !== 'Yesterday Golf'));
   });
@@ -141,11 +138,11 @@ describe('preferred retailers and fittings by province', () => {
 describe('partner contact form', () => {
   test('is stored as typed, SQL punctuation and all, and answered with status 200', async () => {
     const tricky = `O'Brien"; DROP TABLE contact_messages; -- %_\\ 'x' OR '1'='1`;
-    const before = storedMessages().length;
+    const before = (await storedMessages()).length;
     const res = await sendContact(multipart(contactFields({ full_name: tricky, message: `  ${tricky}\nline two  ` })));
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().status, 200);
-    const stored = storedMessages();
+    const stored = await storedMessages();
     assert.equal(stored.length, before + 1);
     assert.deepEqual(stored[stored.length - 1], {
       full_name: tricky,
@@ -167,33 +164,32 @@ describe('partner contact form', () => {
   ];
   for (const [what, payload, contentType] of refused) {
     test(`${what} is refused and nothing is stored`, async () => {
-      const before = storedMessages().length;
+      const before = (await storedMessages()).length;
       const res = await sendContact(payload, contentType);
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, `HTTP ${res.statusCode}`);
       assert.notEqual(res.json().status, 200);
-      assert.equal(storedMessages().length, before);
+      assert.equal((await storedMessages()).length, before);
     });
   }
 });
 
 describe('fitting booking calls', () => {
-  const firstFitting = () =>
-    (server.ctx.db.prepare('SELECT id FROM fittings_demos ORDER BY id LIMIT 1').get() as { id: number }).id;
+  const firstFitting = async () => (await server.ctx.store.get<{ id: number }>('SELECT id FROM fittings_demos ORDER BY id LIMIT 1'))?.id ?? 0;
   const patch = (payload: unknown, headers: Record<string, string>) =>
     server.app.inject({ method: 'PATCH', url: '/api/fittings_demo', headers, payload: payload as object });
 
   test('needs a signed-in golfer', async () => {
     const headerSets: Record<string, string>[] = [{}, { authorization: 'Bearer null' }, { authorization: 'Bearer not-a-token' }];
     for (const headers of headerSets) {
-      const res = await patch({ id: firstFitting() }, headers);
+      const res = await patch({ id: await firstFitting() }, headers);
       assert.equal(res.statusCode, 401);
       assert.equal(res.json().code, 401);
     }
   });
 
   test('counts each call, with the id as a number or as text', async () => {
-    const golfer = addGolfer(server.ctx);
-    const id = firstFitting();
+    const golfer = await addGolfer(server.ctx);
+    const id = await firstFitting();
     const first = await patch({ id }, bearer(golfer.token));
     assert.equal(first.statusCode, 200);
     assert.deepEqual(first.json(), { code: 200, data: { id, calls: 1 } });
@@ -202,7 +198,7 @@ describe('fitting booking calls', () => {
   });
 
   test('an unknown or malformed id is refused', async () => {
-    const golfer = addGolfer(server.ctx);
+    const golfer = await addGolfer(server.ctx);
     assert.equal((await patch({ id: 999_999 }, bearer(golfer.token))).statusCode, 404);
     assert.equal((await patch({ id: 'abc' }, bearer(golfer.token))).statusCode, 400);
     assert.equal((await patch({}, bearer(golfer.token))).statusCode, 400);

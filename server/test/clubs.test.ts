@@ -6,7 +6,7 @@ import type {
   FavoriteEntry,
   NotificationRecord,
 } from '../../contract/types';
-import { clubWriter, plainClub, plainSpecial, seedClubs } from '../src/clubs/seed';
+import { addClubs, plainClub, plainSpecial, seedClubs } from '../src/clubs/seed';
 import { createNotification } from '../src/clubs/actions';
 import { greatCircleKm } from '../src/clubs/rules';
 import { towns } from '../src/seed/geography';
@@ -19,8 +19,7 @@ const SQL_PUNCTUATION = `'; DROP TABLE ratings; -- "quoted" \\ back%slash _under
 async function world(t: TestContext) {
   const server = await startTestServer({ now: () => new Date(NOW) });
   t.after(() => server.app.close());
-  const write = clubWriter(server.ctx.db);
-  const oak = write(
+  const [oak, pine] = await addClubs(server.ctx.store, [
     plainClub({
       course_name: 'Oak Vale Golf Club',
       lat: -26.19,
@@ -32,10 +31,10 @@ async function world(t: TestContext) {
       address: '1 Fairway Drive, Ironwell, Copperveld',
       specials: [plainSpecial('wednesday', '12:00:00', '18:00:00', { rate_per_day: '350' })],
     }),
-  );
-  const pine = write(plainClub({ course_name: 'Pine Hollow Links', lat: -26.25, long_val: 28.1 }));
-  const golfer = addGolfer(server.ctx);
-  const other = addGolfer(server.ctx);
+    plainClub({ course_name: 'Pine Hollow Links', lat: -26.25, long_val: 28.1 }),
+  ]);
+  const golfer = await addGolfer(server.ctx);
+  const other = await addGolfer(server.ctx);
   const inject = (method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, token: string, payload?: unknown) =>
     server.app.inject({ method, url, headers: bearer(token), ...(payload === undefined ? {} : { payload: payload as object }) });
   const sendForm = (method: 'POST' | 'DELETE', url: string, token: string, fields: Record<string, string | number>) =>
@@ -214,14 +213,15 @@ describe('ratings', () => {
 describe('advertisements', () => {
   test("answers the region's banners and counts views", async (t) => {
     const w = await world(t);
-    const insert = w.ctx.db.prepare(
-      'INSERT INTO advertisements (region, advertiser, image_name, link_url, placements) VALUES (?, ?, ?, ?, ?)',
-    );
-    const coast = Number(
-      insert.run('Ashford Coast', 'Greenside Coffee', 'banner-2.png', 'https://fairwick.test/ads/a', '["Frontpage","Course details"]')
-        .lastInsertRowid,
-    );
-    insert.run('Copperveld', 'Birdie Bakes', 'banner-3.png', 'https://fairwick.test/ads/b', '["7 day specials"]');
+    const insert = async (...values: string[]) =>
+      (
+        await w.ctx.store.get<{ id: number }>(
+          'INSERT INTO advertisements (region, advertiser, image_name, link_url, placements) VALUES (?, ?, ?, ?, ?) RETURNING id',
+          values,
+        )
+      )?.id;
+    const coast = await insert('Ashford Coast', 'Greenside Coffee', 'banner-2.png', 'https://fairwick.test/ads/a', '["Frontpage","Course details"]');
+    await insert('Copperveld', 'Birdie Bakes', 'banner-3.png', 'https://fairwick.test/ads/b', '["7 day specials"]');
 
     const res = await w.inject('GET', '/api/advertisements?region=Ashford%20Coast', w.golfer.token);
     assert.equal(res.statusCode, 200);
@@ -245,14 +245,14 @@ describe('advertisements', () => {
 describe('notifications', () => {
   test("the list is the token's golfer's own, newest first; another id is refused", async (t) => {
     const w = await world(t);
-    const add = (email: string, title: string, iso: string, link: string | null = null) => {
-      const outcome = createNotification(w.ctx.db, { email, title, message: SQL_PUNCTUATION, link }, iso);
+    const add = async (email: string, title: string, iso: string, link: string | null = null) => {
+      const outcome = await createNotification(w.ctx.store, { email, title, message: SQL_PUNCTUATION, link }, iso);
       assert.ok(outcome.ok);
       return outcome.value.id;
     };
-    add(w.golfer.email, 'Older', '2025-03-01T10:00:00Z', 'https://fairwick.test/news/1');
-    add(w.golfer.email, 'Newer', '2025-03-04T10:00:00Z');
-    add(w.other.email, 'Not yours', '2025-03-04T11:00:00Z');
+    await add(w.golfer.email, 'Older', '2025-03-01T10:00:00Z', 'https://fairwick.test/news/1');
+    await add(w.golfer.email, 'Newer', '2025-03-04T10:00:00Z');
+    await add(w.other.email, 'Not yours', '2025-03-04T11:00:00Z');
 
     const res = await w.inject('POST', '/api/notifications', w.golfer.token, { id: String(w.golfer.id), token: null });
     assert.equal(res.statusCode, 200);
@@ -275,8 +275,8 @@ describe('notifications', () => {
 
   test('marking read takes no body and changes only the caller\'s own notification', async (t) => {
     const w = await world(t);
-    const mine = createNotification(w.ctx.db, { email: w.golfer.email, title: 'Hi', message: 'There' }, NOW);
-    const theirs = createNotification(w.ctx.db, { email: w.other.email, title: 'Hi', message: 'There' }, NOW);
+    const mine = await createNotification(w.ctx.store, { email: w.golfer.email, title: 'Hi', message: 'There' }, NOW);
+    const theirs = await createNotification(w.ctx.store, { email: w.other.email, title: 'Hi', message: 'There' }, NOW);
     assert.ok(mine.ok && theirs.ok);
     // The app sends its JSON headers with no body at all.
     const put = (id: number, token: string) =>
@@ -301,13 +301,13 @@ describe('sample data', () => {
   test('courses, specials, banners, favourites and notifications as the screens need them', async (t) => {
     const server = await startTestServer({ now: () => new Date(NOW) });
     t.after(() => server.app.close());
-    const demo = addGolfer(server.ctx, { email: server.ctx.config.demoEmail });
-    addGolfer(server.ctx);
-    addGolfer(server.ctx);
-    server.ctx.db.transaction(() => seedClubs(server.ctx))();
-    const db = server.ctx.db;
+    const demo = await addGolfer(server.ctx, { email: server.ctx.config.demoEmail });
+    await addGolfer(server.ctx);
+    await addGolfer(server.ctx);
+    await server.ctx.store.transaction((tx) => seedClubs({ ...server.ctx, store: tx }));
+    const { store } = server.ctx;
 
-    const clubs = db.prepare('SELECT * FROM clubs').all() as { id: number; lat: number; long_val: number; course_name: string }[];
+    const clubs = await store.all<{ id: number; lat: number; long_val: number; course_name: string }>('SELECT id, lat, long_val, course_name FROM clubs');
     assert.ok(clubs.length >= 55 && clubs.length <= 70, String(clubs.length));
     assert.equal(new Set(clubs.map((c) => c.course_name)).size, clubs.length);
     const ironwell = towns.find((town) => town.placeId === 'town-ironwell');
@@ -319,25 +319,25 @@ describe('sample data', () => {
     );
     assert.ok(everyTown);
 
-    const weekdays = db
-      .prepare('SELECT club_id, COUNT(DISTINCT day_name) AS days, MIN(end_time) AS earliest, MAX(end_time) AS latest FROM specials GROUP BY club_id')
-      .all() as { days: number; earliest: string; latest: string }[];
+    const weekdays = await store.all<{ days: number; earliest: string; latest: string }>(
+      'SELECT club_id, COUNT(DISTINCT day_name) AS days, MIN(end_time) AS earliest, MAX(end_time) AS latest FROM specials GROUP BY club_id',
+    );
     assert.equal(weekdays.length, clubs.length);
     assert.ok(weekdays.every((w) => w.days === 7));
     assert.ok(weekdays.some((w) => w.earliest <= '10:00:00'));
     assert.ok(weekdays.some((w) => w.latest >= '18:00:00'));
     assert.deepEqual(
-      (db.prepare('SELECT DISTINCT holes FROM specials ORDER BY holes').all() as { holes: number }[]).map((r) => r.holes),
+      (await store.all<{ holes: number }>('SELECT DISTINCT holes FROM specials ORDER BY holes')).map((r) => r.holes),
       [9, 18],
     );
 
-    const images = db.prepare('SELECT image FROM club_images').all() as { image: string }[];
+    const images = await store.all<{ image: string }>('SELECT image FROM club_images');
     assert.ok(images.every((i) => /^course-(1[0-2]|[1-9])\.png$/.test(i.image)));
-    const profiles = db.prepare('SELECT profile_image FROM clubs').all() as { profile_image: string }[];
+    const profiles = await store.all<{ profile_image: string }>('SELECT profile_image FROM clubs');
     assert.ok(profiles.every((p) => /^profile-(1[0-2]|[1-9])\.png$/.test(p.profile_image)));
-    assert.ok((db.prepare('SELECT COUNT(*) AS n FROM ratings').get() as { n: number }).n > 0);
+    assert.ok(((await store.get<{ n: number }>('SELECT COUNT(*) AS n FROM ratings'))?.n ?? 0) > 0);
 
-    const golfer = addGolfer(server.ctx);
+    const golfer = await addGolfer(server.ctx);
     for (const province of ['Ashford Coast', 'Brackenridge', 'Copperveld', 'Eastmere', 'Northvale', 'Westhollow']) {
       const res = await server.app.inject({
         method: 'GET',
@@ -377,6 +377,6 @@ describe('sample data', () => {
   test('the sample data fills a new store through the normal start, also without a demo golfer', async (t) => {
     const server = await startTestServer({ seed: true });
     t.after(() => server.app.close());
-    assert.ok((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM clubs').get() as { n: number }).n >= 55);
+    assert.ok(((await server.ctx.store.get<{ n: number }>('SELECT COUNT(*) AS n FROM clubs'))?.n ?? 0) >= 55);
   });
 });

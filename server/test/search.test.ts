@@ -17,9 +17,10 @@ import {
   weekdayName,
   type Position,
 } from '../src/clubs/rules';
-import { CLUBS_IN_BOX_SQL, SPECIALS_OF_CLUBS_SQL } from '../src/clubs/store';
-import { clubWriter, offsetPosition, plainClub, plainSpecial, type NewClub } from '../src/clubs/seed';
-import { addGolfer, bearer, startTestServer } from './helpers';
+import { CLUBS_IN_BOX_SQL, CLUBS_NEAR_POSTGIS_SQL, boxParams, specialsOfClubsSql } from '../src/clubs/store';
+import { addClubs, offsetPosition, plainClub, plainSpecial, type NewClub } from '../src/clubs/seed';
+import type { Params } from '../src/store';
+import { addGolfer, backend, bearer, startTestServer, type TestServer } from './helpers';
 
 const IRONWELL: Position = { lat: -26.2041, lng: 28.0473 };
 
@@ -186,8 +187,8 @@ describe('which specials count', () => {
 async function world(t: TestContext, now: string, clubs: NewClub[]) {
   const server = await startTestServer({ now: () => new Date(now) });
   t.after(() => server.app.close());
-  const ids = clubs.map(clubWriter(server.ctx.db));
-  const golfer = addGolfer(server.ctx);
+  const ids = await addClubs(server.ctx.store, clubs);
+  const golfer = await addGolfer(server.ctx);
   const search = async (payload: Record<string, unknown>) => {
     const res = await server.app.inject({ method: 'POST', url: '/api/club/search', headers: bearer(golfer.token), payload });
     return { status: res.statusCode, body: res.json() as { code: number; data: ClubRecord[] } };
@@ -283,8 +284,8 @@ describe("today's search", () => {
   test('the radius is a setting', async (t) => {
     const server = await startTestServer({ now: () => new Date(WEDNESDAY_8_UTC), config: { searchRadiusKm: 5 } });
     t.after(() => server.app.close());
-    fixtureClubs().map(clubWriter(server.ctx.db));
-    const golfer = addGolfer(server.ctx);
+    await addClubs(server.ctx.store, fixtureClubs());
+    const golfer = await addGolfer(server.ctx);
     const res = await server.app.inject({ method: 'POST', url: '/api/club/search', headers: bearer(golfer.token), payload: today(60) });
     assert.deepEqual(
       (res.json().data as ClubRecord[]).map((c) => c.course_name),
@@ -388,25 +389,44 @@ describe('the other search forms', () => {
   });
 });
 
+/**
+ * The plan of a statement: SQLite's query plan lines, or PostgreSQL's plan with
+ * sequential scans priced out, so that it shows an index whenever one can serve
+ * (a small table would otherwise be read whole, which is right for it).
+ */
+async function planOf(server: TestServer, sql: string, params: Params): Promise<string[]> {
+  const { store } = server.ctx;
+  if (store.dialect.name === 'sqlite') return (await store.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)).map((p) => p.detail);
+  return store.transaction(async (tx) => {
+    await tx.exec('SET LOCAL enable_seqscan = off');
+    return (await tx.all<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, params)).map((p) => p['QUERY PLAN']);
+  });
+}
+
 describe('the search uses the index', () => {
-  test('the position lookup reads the R*Tree and the courses by key, never every course', async (t) => {
+  test('the position lookup reads the R*Tree and the courses by key, never every course', { skip: backend !== 'sqlite' }, async (t) => {
     const server = await startTestServer();
     t.after(() => server.app.close());
-    const plan = server.ctx.db
-      .prepare(`EXPLAIN QUERY PLAN ${CLUBS_IN_BOX_SQL}`)
-      .all({ minLat: -27, maxLat: -25, minLng: 27, maxLng: 29 }) as { detail: string }[];
-    const details = plan.map((p) => p.detail);
+    const details = await planOf(server, CLUBS_IN_BOX_SQL, boxParams({ minLat: -27, maxLat: -25, minLng: 27, maxLng: 29 }));
     assert.ok(details.some((d) => /SCAN g VIRTUAL TABLE INDEX \d+:/.test(d)), details.join(' | '));
     assert.ok(details.some((d) => /SEARCH c USING INTEGER PRIMARY KEY/.test(d)), details.join(' | '));
     assert.ok(!details.some((d) => /SCAN c\b/.test(d)), details.join(' | '));
   });
 
+  test('the position lookup reads the GiST index of the courses, never every course', { skip: backend !== 'postgres' }, async (t) => {
+    const server = await startTestServer();
+    t.after(() => server.app.close());
+    const plan = await planOf(server, CLUBS_NEAR_POSTGIS_SQL, [IRONWELL.lng, IRONWELL.lat, 100_000, IRONWELL.lng, IRONWELL.lat]);
+    assert.ok(plan.some((line) => /Index (Only )?Scan using clubs_geog|Bitmap Index Scan on clubs_geog/.test(line)), plan.join(' | '));
+    assert.ok(!plan.some((line) => /Seq Scan on clubs\b/.test(line)), plan.join(' | '));
+  });
+
   test("a course's specials are read through their index", async (t) => {
     const server = await startTestServer();
     t.after(() => server.app.close());
-    const plan = server.ctx.db
-      .prepare(`EXPLAIN QUERY PLAN ${SPECIALS_OF_CLUBS_SQL}`)
-      .all('[1,2]') as { detail: string }[];
-    assert.ok(plan.some((p) => /USING INDEX specials_club_day/.test(p.detail)), plan.map((p) => p.detail).join(' | '));
+    const { dialect } = server.ctx.store;
+    const plan = await planOf(server, specialsOfClubsSql(dialect), [dialect.idList([1, 2])]);
+    const index = dialect.name === 'sqlite' ? /USING INDEX specials_club_day/ : /Index (Only )?Scan using specials_club_day|Bitmap Index Scan on specials_club_day/;
+    assert.ok(plan.some((line) => index.test(line)), plan.join(' | '));
   });
 });

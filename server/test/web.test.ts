@@ -140,6 +140,53 @@ describe('the web build', () => {
     }
   });
 
+  test("every address of the app's screens gets index.html, with or without a query, by GET and HEAD", async () => {
+    const addresses = [
+      '/',
+      '/welcome',
+      '/login',
+      '/register',
+      '/register/details',
+      '/password/forgot',
+      '/password/forgot/code',
+      '/password/change/new',
+      '/logout',
+      '/search?lat=-26.2041&lng=28.0473&city=Ironwell',
+      '/specials/today?lat=-26.2041&lng=28.0473&city=Ironwell',
+      '/specials/week?city=St.%20Francis',
+      '/courses?lat=-26.2&lng=28.05',
+      '/course/31',
+      '/map',
+      '/favourites',
+      '/favourites/',
+      '/notifications',
+      '/notifications/5',
+      '/profile',
+      '/partners',
+      '/partners/retailers',
+      '/partners/team',
+      '/partners/become',
+      '/partners/become/sent',
+      '/partners/page',
+    ];
+    for (const url of addresses) {
+      const page = await server.app.inject({ method: 'GET', url });
+      assert.equal(page.statusCode, 200, url);
+      assert.match(String(page.headers['content-type']), /^text\/html/, url);
+      assert.match(page.body, /<div id="root">/, url);
+      assert.equal(page.headers['cache-control'], 'no-cache', `${url}: a new build is picked up at once`);
+      const head = await server.app.inject({ method: 'HEAD', url });
+      assert.equal(head.statusCode, 200, `HEAD ${url}`);
+    }
+    // Not a page: a write to an address of the app, and the API's own paths.
+    const post = await server.app.inject({ method: 'POST', url: '/course/31', payload: {} });
+    assert.equal(post.statusCode, 404);
+    assert.equal(post.json().code, 404);
+    const api = await server.app.inject({ method: 'GET', url: '/api/course/31' });
+    assert.equal(api.statusCode, 404);
+    assert.equal(api.json().code, 404);
+  });
+
   test('paths that leave the build folder, hidden files and links to outside are refused', async () => {
     for (const url of ['/..%2fsecret.txt', '/..%2F..%2Fetc%2Fpasswd', '/assets/..%2f..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/.env', '/linked.txt', '/a%00b.js']) {
       const res = await server.app.inject({ method: 'GET', url });
@@ -208,6 +255,17 @@ describe('web rules', () => {
       'https://tile.example.org',
     ]);
     assert.deepEqual(readConfig({}).webOrigins, []);
+  });
+
+  test('map tile templates give the tile host, any subdomain for {s}, nothing when empty', () => {
+    const cases: [string, string[]][] = [
+      ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', ['https://tile.openstreetmap.org']],
+      ['https://{s}.tile.example.test/{z}/{x}/{y}.png', ['https://*.tile.example.test']],
+      ['', []],
+    ];
+    for (const [template, origins] of cases) {
+      assert.deepEqual(readConfig({ EXPO_PUBLIC_MAP_TILES_URL: template }).webOrigins, origins, template);
+    }
   });
 
   test('paths inside the folder resolve to files; others are refused', () => {

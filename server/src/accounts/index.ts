@@ -36,6 +36,7 @@ import {
 import { accountMigrations } from './schema';
 import { seedAccounts } from './seed';
 import {
+  dropResetCode,
   findUserByEmail,
   findUserById,
   forgetDeviceToken,
@@ -158,10 +159,10 @@ function resetMail(code: string) {
 const MINUTE = 60_000;
 
 async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const { db, config } = ctx;
-  const signedIn = requireUser(db);
+  const { store, config } = ctx;
+  const signedIn = requireUser(store);
   registerFormParser(app);
-  await registerRateLimit(app, db, ctx.now);
+  await registerRateLimit(app, store, ctx.now);
 
   // Failed sign-ins are counted per client address and per account. Each try is counted before the
   // password is compared and given back when it was right, so a burst of guesses cannot slip past the count.
@@ -171,27 +172,27 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
   // Password code requests per client address: each mails a code and opens more guesses.
   const codesPerMinute = limiter(app, 'code-minute', config.codeRequestsPerMinute, MINUTE);
   const codesPerHour = limiter(app, 'code-hour', config.codeRequestsPerHour, 60 * MINUTE);
-  const codeCheck = oneAtATime<number>();
+  const codeCheck = oneAtATime<string>();
 
   app.get('/api/province', async () => {
-    const answer: ProvinceAnswer = ok(provinceValues(db).map((value) => ({ value })));
+    const answer: ProvinceAnswer = ok((await provinceValues(store)).map((value) => ({ value })));
     return answer;
   });
 
   // The e-mail check of the first registration step: a taken address answers its account, with nothing else.
   app.get<{ Params: { email: string } }>('/api/auth/code/:email', { schema: { params: emailParams } }, async (request) => {
-    const user = findUserByEmail(db, request.params.email);
+    const user = await findUserByEmail(store, request.params.email);
     const answer: EmailCheckAnswer = ok(user ? [{ email: user.email }] : []);
     return answer;
   });
 
   app.post<{ Body: RegistrationRequest }>('/api/auth/register', { schema: { body: registrationBody } }, async (request, reply) => {
     const body = request.body;
-    const problem = registrationProblem(body, provinceValues(db), ctx.now());
+    const problem = registrationProblem(body, await provinceValues(store), ctx.now());
     if (problem) return fail(reply, 422, problem);
-    if (findUserByEmail(db, body.email)) return fail(reply, 409, 'Email Address Already Exists');
-    const id = insertUser(
-      db,
+    if (await findUserByEmail(store, body.email)) return fail(reply, 409, 'Email Address Already Exists');
+    const id = await insertUser(
+      store,
       {
         email: body.email,
         password_hash: await hashPassword(body.password),
@@ -205,9 +206,9 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
       },
       ctx.now(),
     );
-    const row = id === undefined ? undefined : findUserById(db, id);
+    const row = id === undefined ? undefined : await findUserById(store, id);
     if (!row) return fail(reply, 409, 'Email Address Already Exists');
-    const answer: RegistrationAnswer = ok(userRecordOf(row, issueToken(db, row.id)));
+    const answer: RegistrationAnswer = ok(userRecordOf(row, await issueToken(store, row.id)));
     return answer;
   });
 
@@ -216,7 +217,7 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
     const address = addressOf(request);
     const fromAddress = await signInsFrom.take(request, address);
     if (!fromAddress.ok) return tooMany(reply, fromAddress.retryAfterSeconds);
-    const user = findUserByEmail(db, email);
+    const user = await findUserByEmail(store, email);
     if (!user) return fail(reply, 404, 'No account uses this email address');
     const account = String(user.id);
     const forAccount = await signInsFor.take(request, account);
@@ -227,13 +228,13 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
     const storedHash = user.password_hash;
     const right = await verifyPassword(password, storedHash);
     // A password set while this one was compared wins: the old password signs in no more.
-    const current = findUserById(db, user.id);
+    const current = await findUserById(store, user.id);
     if (!right || !current || current.password_hash !== storedHash) return fail(reply, 401, 'Wrong password');
     await signInsFrom.refund(request, address);
     await signInsFor.refund(request, account);
-    if (needsRehash(storedHash)) replacePasswordHash(db, user.id, storedHash, await hashPassword(password));
-    if (deviceToken) rememberDeviceToken(db, user.id, deviceToken, ctx.now());
-    const answer: LoginAnswer = ok(userRecordOf(current, issueToken(db, user.id)));
+    if (needsRehash(storedHash)) await replacePasswordHash(store, user.id, storedHash, await hashPassword(password));
+    if (deviceToken) await rememberDeviceToken(store, user.id, deviceToken, ctx.now());
+    const answer: LoginAnswer = ok(userRecordOf(current, await issueToken(store, user.id)));
     return answer;
   });
 
@@ -243,10 +244,11 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
     async (request, reply) => {
       if (request.body.id.trim() !== String(request.userId)) return fail(reply, 403, 'This is not your account');
       const token = bearerOf(request);
-      db.transaction(() => {
-        if (token) revokeToken(db, token);
-        if (request.body.deviceToken) forgetDeviceToken(db, request.userId, request.body.deviceToken);
-      })();
+      const { deviceToken } = request.body;
+      await store.transaction(async (tx) => {
+        if (token) await revokeToken(tx, token);
+        if (deviceToken) await forgetDeviceToken(tx, request.userId, deviceToken);
+      });
       const answer: LogoutAnswer = ok('Logged out successfully');
       return answer;
     },
@@ -262,16 +264,16 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
       if (!minute.ok) return tooMany(reply, minute.retryAfterSeconds);
       const hour = await codesPerHour.take(request, address);
       if (!hour.ok) return tooMany(reply, hour.retryAfterSeconds);
-      const user = findUserByEmail(db, request.params.email);
+      const user = await findUserByEmail(store, request.params.email);
       if (!user) return fail(reply, 404, 'User does not exist');
       const code = newResetCode();
       const codeHash = await hashPassword(code);
-      saveResetState(db, user.id, stateForNewCode(codeHash, ctx.now().getTime()));
+      await saveResetState(store, user.id, stateForNewCode(codeHash, ctx.now().getTime()));
       try {
         const where = await ctx.mailer.send({ to: user.email, ...resetMail(code) });
         request.log.info({ mail: where }, 'password code mailed');
       } catch (error) {
-        if (loadResetState(db, user.id)?.codeHash === codeHash) saveResetState(db, user.id, undefined);
+        await dropResetCode(store, user.id, codeHash);
         // The kind of failure only: a mail server's message may name the address.
         const { code, responseCode } = error as { code?: string; responseCode?: number };
         request.log.error({ reason: code ?? 'unknown', responseCode }, 'password code not mailed');
@@ -286,18 +288,26 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
     '/api/auth/code/:email',
     { schema: { params: emailParams, body: codeBody } },
     async (request, reply) => {
-      const user = findUserByEmail(db, request.params.email);
-      if (!user) return fail(reply, 404, 'User does not exist');
-      const outcome = await codeCheck(user.id, async () => {
+      // Queued by the address before the store is asked anything, so that the guesses of a burst are
+      // judged in the order they came in (the store's answers may come back in another order).
+      const outcome = await codeCheck(request.params.email.toLowerCase(), async () => {
+        const user = await findUserByEmail(store, request.params.email);
+        if (!user) return 'unknown';
         const typed = request.body.code.trim();
-        const before = loadResetState(db, user.id);
+        const before = await loadResetState(store, user.id);
         const live = before?.codeHash && /^\d{6}$/.test(typed) && ctx.now().getTime() <= (before.codeExpiresAt ?? 0);
         const matched = live && before?.codeHash ? await verifyPassword(typed, before.codeHash) : false;
-        // Judged on the state as it is now: a new code mailed meanwhile is not the one compared.
-        const judged = judgeCode(loadResetState(db, user.id), request.body.code, ctx.now().getTime(), (_code, hash) => matched && hash === before?.codeHash);
-        if (judged.next) saveResetState(db, user.id, judged.next);
-        return judged.outcome;
+        // Judged on the state as it is now, with its row locked until the judgement is written: a new code
+        // mailed meanwhile is not the one compared, and a guess judged by another server process at the same
+        // time counts before or after this one, never over it.
+        return store.transaction(async (tx) => {
+          const now = await loadResetState(tx, user.id, true);
+          const judged = judgeCode(now, request.body.code, ctx.now().getTime(), (_code, hash) => matched && hash === before?.codeHash);
+          if (judged.next) await saveResetState(tx, user.id, judged.next);
+          return judged.outcome;
+        });
       });
+      if (outcome === 'unknown') return fail(reply, 404, 'User does not exist');
       if (outcome === 'accepted') return ok('Code accepted');
       const [status, message] = codeRefusals[outcome];
       return fail(reply, status, message);
@@ -315,20 +325,25 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
       if (password.length < MIN_PASSWORD_LENGTH) {
         return fail(reply, 422, `The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
       }
-      const user = findUserByEmail(db, request.params.email);
-      if (!user || !mayResetPassword(loadResetState(db, user.id), ctx.now().getTime())) {
-        return fail(reply, 403, 'Please confirm the code from the email first');
-      }
-      // The proof is used up before the new password is hashed, so a second request cannot use it meanwhile.
-      saveResetState(db, user.id, undefined);
+      const user = await findUserByEmail(store, request.params.email);
+      // The proof is used up (in one transaction with its check) before the new password is hashed,
+      // so a second request, to this process or another, cannot use it meanwhile.
+      const proven =
+        user !== undefined &&
+        (await store.transaction(async (tx) => {
+          if (!mayResetPassword(await loadResetState(tx, user.id, true), ctx.now().getTime())) return false;
+          await saveResetState(tx, user.id, undefined);
+          return true;
+        }));
+      if (!user || !proven) return fail(reply, 403, 'Please confirm the code from the email first');
       const passwordHash = await hashPassword(password);
-      const token = db.transaction(() => {
-        setPasswordHash(db, user.id, passwordHash);
-        revokeAllTokens(db, user.id);
+      const token = await store.transaction(async (tx) => {
+        await setPasswordHash(tx, user.id, passwordHash);
+        await revokeAllTokens(tx, user.id);
         // The golfer has shown to hold the mailbox: the failed sign-ins of the account are forgotten.
-        forgetCount(db, signInsFor.keyOf(String(user.id)));
-        return issueToken(db, user.id);
-      })();
+        await forgetCount(tx, signInsFor.keyOf(String(user.id)));
+        return issueToken(tx, user.id);
+      });
       const answer: NewPasswordAnswer = ok({ message: 'Password changed', token });
       return answer;
     },
@@ -339,7 +354,7 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
     { schema: { params: idParams }, preHandler: signedIn },
     async (request, reply) => {
       if (request.params.id !== request.userId) return fail(reply, 403, 'You can only see your own profile');
-      const row = findUserById(db, request.userId);
+      const row = await findUserById(store, request.userId);
       if (!row) return fail(reply, 404, 'User does not exist');
       const answer: ProfileAnswer = ok(profileOf(row));
       return answer;
@@ -351,12 +366,12 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
     { schema: { params: idParams, body: profileSaveBody }, preHandler: signedIn },
     async (request, reply) => {
       if (request.params.id !== request.userId) return fail(reply, 403, 'You can only change your own profile');
-      const row = findUserById(db, request.userId);
+      const row = await findUserById(store, request.userId);
       if (!row) return fail(reply, 404, 'User does not exist');
       const form = request.body;
-      const problem = profileSaveProblem(form, provinceValues(db), ctx.now());
+      const problem = profileSaveProblem(form, await provinceValues(store), ctx.now());
       if (problem) return fail(reply, 422, problem);
-      updateProfile(db, row.id, {
+      await updateProfile(store, row.id, {
         username: form.username,
         surname: form.surname,
         dateOfBirth: form.dateOfBirth,
@@ -364,7 +379,7 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
         province: form.province,
         ...membershipFields(form.affiliated, row.club_of_membership, form.handicap),
       });
-      const saved = findUserById(db, row.id);
+      const saved = await findUserById(store, row.id);
       if (!saved) return fail(reply, 404, 'User does not exist');
       const answer: ProfileAnswer = ok(profileOf(saved));
       return answer;

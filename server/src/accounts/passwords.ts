@@ -85,10 +85,7 @@ export async function hashPassword(secret: string): Promise<string> {
   return formatHash(CURRENT_PARAMS, salt, key);
 }
 
-/**
- * The same hash computed on the calling thread: only for filling a new store
- * with the sample golfers before the server listens, and for tests.
- */
+/** The same hash computed on the calling thread: only for tests that add golfers directly to the store. */
 export function hashPasswordSync(secret: string): string {
   const salt = crypto.randomBytes(SALT_BYTES);
   return formatHash(CURRENT_PARAMS, salt, crypto.scryptSync(secret, salt, KEY_BYTES, optionsOf(CURRENT_PARAMS)));

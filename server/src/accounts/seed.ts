@@ -1,14 +1,13 @@
 import crypto from 'node:crypto';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import type { Queries } from '../store';
 import { provinces } from '../seed/geography';
-import { hashPasswordSync } from './passwords';
+import { hashPassword } from './passwords';
 import { insertUser, type NewUser } from './store';
 
 /** The province list: the gazetteer's provinces in its order. */
-export function seedProvinces(db: Db): void {
-  const insert = db.prepare('INSERT OR IGNORE INTO provinces (value) VALUES (?)');
-  for (const value of provinces) insert.run(value);
+export async function seedProvinces(store: Queries): Promise<void> {
+  for (const value of provinces) await store.run('INSERT INTO provinces (value) VALUES (?) ON CONFLICT DO NOTHING', [value]);
 }
 
 type SampleGolfer = Omit<NewUser, 'password_hash'>;
@@ -82,11 +81,12 @@ export const sampleGolfers: readonly SampleGolfer[] = [
 ];
 
 /** Provinces, the demo golfer (e-mail and password from the settings) and the sample golfers. */
-export function seedAccounts(ctx: ServerContext): void {
-  seedProvinces(ctx.db);
+export async function seedAccounts(ctx: ServerContext): Promise<void> {
+  await seedProvinces(ctx.store);
   const now = ctx.now();
-  insertUser(ctx.db, { ...demoGolfer(ctx.config.demoEmail), password_hash: hashPasswordSync(ctx.config.demoPassword) }, now);
-  for (const golfer of sampleGolfers) {
-    insertUser(ctx.db, { ...golfer, password_hash: hashPasswordSync(crypto.randomBytes(24).toString('base64url')) }, now);
-  }
+  // Hashed side by side on the thread pool, then added in order (the ids follow the list).
+  const golfers = [demoGolfer(ctx.config.demoEmail), ...sampleGolfers];
+  const passwords = [ctx.config.demoPassword, ...sampleGolfers.map(() => crypto.randomBytes(24).toString('base64url'))];
+  const hashes = await Promise.all(passwords.map((password) => hashPassword(password)));
+  for (const [i, golfer] of golfers.entries()) await insertUser(ctx.store, { ...golfer, password_hash: hashes[i] }, now);
 }

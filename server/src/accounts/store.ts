@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Queries } from '../store';
 import type { ProfileRecord, StoredUserRecord } from '../../../contract/types';
 import type { ResetState } from './rules';
 
@@ -36,30 +36,37 @@ export type Profile = ProfileFields & {
 export type UserRecord = Required<Pick<StoredUserRecord, 'token' | 'province' | 'affiliated'>> &
   ProfileFields & { id: number; suburb: string; club_of_membership: string };
 
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+export function findUserByEmail(store: Queries, email: string): Promise<UserRow | undefined> {
+  return store.get<UserRow>('SELECT * FROM users WHERE email = ?', [email]);
 }
 
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export function findUserById(store: Queries, id: number): Promise<UserRow | undefined> {
+  return store.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
 }
 
-/** Adds a golfer; returns the new id, or undefined when the e-mail address is taken. */
-export function insertUser(db: Db, user: NewUser, createdAt: Date): number | undefined {
-  try {
-    const result = db
-      .prepare(
-        `INSERT INTO users (email, password_hash, username, surname, dateOfBirth, phone, province, suburb,
-           club_of_membership, handicap, affiliated, created_at)
-         VALUES (@email, @password_hash, @username, @surname, @dateOfBirth, @phone, @province, @suburb,
-           @club_of_membership, @handicap, @affiliated, @created_at)`,
-      )
-      .run({ ...user, created_at: createdAt.toISOString() });
-    return Number(result.lastInsertRowid);
-  } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
-    throw error;
-  }
+/** Adds a golfer; returns the new id, or undefined when the e-mail address is taken (regardless of case). */
+export async function insertUser(store: Queries, user: NewUser, createdAt: Date): Promise<number | undefined> {
+  const row = await store.get<{ id: number }>(
+    `INSERT INTO users (email, password_hash, username, surname, "dateOfBirth", phone, province, suburb,
+       club_of_membership, handicap, affiliated, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT DO NOTHING RETURNING id`,
+    [
+      user.email,
+      user.password_hash,
+      user.username,
+      user.surname,
+      user.dateOfBirth,
+      user.phone,
+      user.province,
+      user.suburb,
+      user.club_of_membership,
+      user.handicap,
+      user.affiliated,
+      createdAt.toISOString(),
+    ],
+  );
+  return row?.id;
 }
 
 export type ProfileChanges = Pick<
@@ -67,24 +74,40 @@ export type ProfileChanges = Pick<
   'username' | 'surname' | 'dateOfBirth' | 'phone' | 'province' | 'handicap' | 'affiliated' | 'club_of_membership'
 >;
 
-export function updateProfile(db: Db, id: number, changes: ProfileChanges): void {
-  db.prepare(
-    `UPDATE users SET username = @username, surname = @surname, dateOfBirth = @dateOfBirth, phone = @phone,
-       province = @province, handicap = @handicap, affiliated = @affiliated, club_of_membership = @club_of_membership
-     WHERE id = @id`,
-  ).run({ ...changes, id });
+export async function updateProfile(store: Queries, id: number, changes: ProfileChanges): Promise<void> {
+  await store.run(
+    `UPDATE users SET username = ?, surname = ?, "dateOfBirth" = ?, phone = ?, province = ?, handicap = ?,
+       affiliated = ?, club_of_membership = ?
+     WHERE id = ?`,
+    [
+      changes.username,
+      changes.surname,
+      changes.dateOfBirth,
+      changes.phone,
+      changes.province,
+      changes.handicap,
+      changes.affiliated,
+      changes.club_of_membership,
+      id,
+    ],
+  );
 }
 
-export function setPasswordHash(db: Db, id: number, passwordHash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+export async function setPasswordHash(store: Queries, id: number, passwordHash: string): Promise<void> {
+  await store.run('UPDATE users SET password_hash = ? WHERE id = ?', [passwordHash, id]);
 }
 
 /**
  * Replaces the hash only while it is still `earlier` (a rewrite of the same
  * password in the current form must never undo a password change made meanwhile).
  */
-export function replacePasswordHash(db: Db, id: number, earlier: string, passwordHash: string): boolean {
-  return db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(passwordHash, id, earlier).changes === 1;
+export async function replacePasswordHash(store: Queries, id: number, earlier: string, passwordHash: string): Promise<boolean> {
+  const { changes } = await store.run('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?', [
+    passwordHash,
+    id,
+    earlier,
+  ]);
+  return changes === 1;
 }
 
 export function profileOf(row: UserRow): Profile {
@@ -107,32 +130,33 @@ export function userRecordOf(row: UserRow, token: string): UserRecord {
   return { ...profileOf(row), token, affiliated: row.affiliated === 1 };
 }
 
-export function provinceValues(db: Db): string[] {
-  return (db.prepare('SELECT value FROM provinces ORDER BY id').all() as { value: string }[]).map((r) => r.value);
+export async function provinceValues(store: Queries): Promise<string[]> {
+  return (await store.all<{ value: string }>('SELECT value FROM provinces ORDER BY id')).map((r) => r.value);
 }
 
 // ---------------------------------------------------------------------------
 // Push tokens of devices
 
 /** Remembers a device's push token for a golfer; a device signed in by another golfer moves to this one. */
-export function rememberDeviceToken(db: Db, userId: number, deviceToken: string, now: Date): void {
-  db.prepare(
+export async function rememberDeviceToken(store: Queries, userId: number, deviceToken: string, now: Date): Promise<void> {
+  await store.run(
     `INSERT INTO device_tokens (device_token, user_id, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT(device_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-  ).run(deviceToken, userId, now.toISOString());
+     ON CONFLICT (device_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+    [deviceToken, userId, now.toISOString()],
+  );
 }
 
-export function forgetDeviceToken(db: Db, userId: number, deviceToken: string): void {
-  db.prepare('DELETE FROM device_tokens WHERE user_id = ? AND device_token = ?').run(userId, deviceToken);
+export async function forgetDeviceToken(store: Queries, userId: number, deviceToken: string): Promise<void> {
+  await store.run('DELETE FROM device_tokens WHERE user_id = ? AND device_token = ?', [userId, deviceToken]);
 }
 
 /** The push tokens of a golfer's signed-in devices. */
-export function deviceTokensOf(db: Db, userId: number): string[] {
-  return (
-    db.prepare('SELECT device_token FROM device_tokens WHERE user_id = ? ORDER BY updated_at').all(userId) as {
-      device_token: string;
-    }[]
-  ).map((r) => r.device_token);
+export async function deviceTokensOf(store: Queries, userId: number): Promise<string[]> {
+  const rows = await store.all<{ device_token: string }>(
+    'SELECT device_token FROM device_tokens WHERE user_id = ? ORDER BY updated_at, device_token',
+    [userId],
+  );
+  return rows.map((r) => r.device_token);
 }
 
 // ---------------------------------------------------------------------------
@@ -140,10 +164,16 @@ export function deviceTokensOf(db: Db, userId: number): string[] {
 
 type ResetRow = { code_hash: string | null; code_expires_at: number | null; wrong_tries: number; accepted_until: number | null };
 
-export function loadResetState(db: Db, userId: number): ResetState | undefined {
-  const row = db
-    .prepare('SELECT code_hash, code_expires_at, wrong_tries, accepted_until FROM password_resets WHERE user_id = ?')
-    .get(userId) as ResetRow | undefined;
+/**
+ * The golfer's reset state. With `lock` (inside a transaction) the row stays
+ * locked until the transaction ends, so the state judged is the state written over.
+ */
+export async function loadResetState(store: Queries, userId: number, lock = false): Promise<ResetState | undefined> {
+  const row = await store.get<ResetRow>(
+    `SELECT code_hash, code_expires_at, wrong_tries, accepted_until FROM password_resets
+      WHERE user_id = ?${lock ? store.dialect.forUpdate : ''}`,
+    [userId],
+  );
   if (!row) return undefined;
   return {
     codeHash: row.code_hash,
@@ -153,15 +183,21 @@ export function loadResetState(db: Db, userId: number): ResetState | undefined {
   };
 }
 
-export function saveResetState(db: Db, userId: number, state: ResetState | undefined): void {
+export async function saveResetState(store: Queries, userId: number, state: ResetState | undefined): Promise<void> {
   if (!state) {
-    db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
+    await store.run('DELETE FROM password_resets WHERE user_id = ?', [userId]);
     return;
   }
-  db.prepare(
+  await store.run(
     `INSERT INTO password_resets (user_id, code_hash, code_expires_at, wrong_tries, accepted_until)
      VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, code_expires_at = excluded.code_expires_at,
+     ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, code_expires_at = excluded.code_expires_at,
        wrong_tries = excluded.wrong_tries, accepted_until = excluded.accepted_until`,
-  ).run(userId, state.codeHash, state.codeExpiresAt, state.wrongTries, state.acceptedUntil);
+    [userId, state.codeHash, state.codeExpiresAt, state.wrongTries, state.acceptedUntil],
+  );
+}
+
+/** Forgets the mailed code `codeHash` unless another code has replaced it meanwhile (the mail could not be sent). */
+export async function dropResetCode(store: Queries, userId: number, codeHash: string): Promise<void> {
+  await store.run('DELETE FROM password_resets WHERE user_id = ? AND code_hash = ?', [userId, codeHash]);
 }

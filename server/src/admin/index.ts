@@ -46,11 +46,11 @@ const viewCountSchema = {
   properties: { id: { type: 'integer', minimum: 1 } },
 } as const;
 
-function partners(ctx: ServerContext, request: FastifyRequest): PartnerListRecord[] {
+async function partners(ctx: ServerContext, request: FastifyRequest): Promise<PartnerListRecord[]> {
   const origin = originOf(request.protocol, request.host, ctx.config.port);
-  const rows = ctx.db
-    .prepare('SELECT id, name, logo_file, website_address FROM partners ORDER BY position, id')
-    .all() as { id: number; name: string; logo_file: string; website_address: string }[];
+  const rows = await ctx.store.all<{ id: number; name: string; logo_file: string; website_address: string }>(
+    'SELECT id, name, logo_file, website_address FROM partners ORDER BY position, id',
+  );
   return rows.map((r) => ({
     id: r.id,
     name: r.name,
@@ -59,24 +59,22 @@ function partners(ctx: ServerContext, request: FastifyRequest): PartnerListRecor
   }));
 }
 
-function retailers(ctx: ServerContext, location: string): RetailerListRecord[] {
-  return ctx.db
-    .prepare(
-      `SELECT id, name_of_business, contact_person, contact_number, province AS location
-       FROM retailers WHERE province = ? COLLATE NOCASE ORDER BY name_of_business, id`,
-    )
-    .all(provinceOf(location)) as RetailerListRecord[];
+function retailers(ctx: ServerContext, location: string): Promise<RetailerListRecord[]> {
+  return ctx.store.all<RetailerListRecord>(
+    `SELECT id, name_of_business, contact_person, contact_number, province AS location
+     FROM retailers WHERE province = ? COLLATE NOCASE ORDER BY name_of_business, id`,
+    [provinceOf(location)],
+  );
 }
 
 /** The coming fitting and demo days of a province (from today, UTC), soonest first. */
-function fittings(ctx: ServerContext, location: string): FittingListRecord[] {
-  return ctx.db
-    .prepare(
-      `SELECT id, fitting_date, store_name, type_of_fitting, address, call_to_book, province AS location
-       FROM fittings_demos WHERE province = ? COLLATE NOCASE AND fitting_date >= ?
-       ORDER BY fitting_date, id`,
-    )
-    .all(provinceOf(location), isoDay(ctx.now())) as FittingListRecord[];
+function fittings(ctx: ServerContext, location: string): Promise<FittingListRecord[]> {
+  return ctx.store.all<FittingListRecord>(
+    `SELECT id, fitting_date, store_name, type_of_fitting, address, call_to_book, province AS location
+     FROM fittings_demos WHERE province = ? COLLATE NOCASE AND fitting_date >= ?
+     ORDER BY fitting_date, id`,
+    [provinceOf(location), isoDay(ctx.now())],
+  );
 }
 
 /** The partner contact form: a multipart form of four text fields, no files. */
@@ -105,13 +103,12 @@ async function contactRoutes(scope: FastifyInstance, ctx: ServerContext) {
         const refused: ContactAnswer = { status: 400, data: problem };
         return reply.code(400).send(refused);
       }
-      const result = ctx.db
-        .prepare(
-          `INSERT INTO contact_messages (full_name, cell_number, email, message, received_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(form.full_name, form.cell_number, form.email, form.message, ctx.now().toISOString());
-      request.log.info({ contactMessage: Number(result.lastInsertRowid) }, 'partner contact form received');
+      const saved = await ctx.store.get<{ id: number }>(
+        `INSERT INTO contact_messages (full_name, cell_number, email, message, received_at)
+         VALUES (?, ?, ?, ?, ?) RETURNING id`,
+        [form.full_name, form.cell_number, form.email, form.message, ctx.now().toISOString()],
+      );
+      request.log.info({ contactMessage: saved?.id }, 'partner contact form received');
       const answer: ContactAnswer = { status: 200, data: 'Thank you for your message. We will be in contact with you shortly' };
       return answer;
     },
@@ -129,7 +126,7 @@ export const adminModule: ServerModule = {
   seed: seedAdmin,
   routes: async (app, ctx) => {
     app.get('/admin/API/get_partners.php', async (request) => {
-      const answer: PartnerAnswer = adminOk(partners(ctx, request));
+      const answer: PartnerAnswer = adminOk(await partners(ctx, request));
       return answer;
     });
 
@@ -137,7 +134,7 @@ export const adminModule: ServerModule = {
       '/admin/API/get_prefered_reatailers.php',
       { schema: { querystring: locationQuery } },
       async (request) => {
-        const answer: RetailerAnswer = adminOk(retailers(ctx, request.query.location));
+        const answer: RetailerAnswer = adminOk(await retailers(ctx, request.query.location));
         return answer;
       },
     );
@@ -146,7 +143,7 @@ export const adminModule: ServerModule = {
       '/admin/API/get_fittings_demos.php',
       { schema: { querystring: locationQuery } },
       async (request) => {
-        const answer: FittingAnswer = adminOk(fittings(ctx, request.query.location));
+        const answer: FittingAnswer = adminOk(await fittings(ctx, request.query.location));
         return answer;
       },
     );
@@ -155,17 +152,18 @@ export const adminModule: ServerModule = {
 
     app.patch<{ Body: ViewCountRequest & { id: number } }>(
       '/api/fittings_demo',
-      { schema: { body: viewCountSchema }, preHandler: requireUser(ctx.db) },
+      { schema: { body: viewCountSchema }, preHandler: requireUser(ctx.store) },
       async (request, reply) => {
         const { id } = request.body;
-        const known = ctx.db.prepare('SELECT id FROM fittings_demos WHERE id = ?').get(id);
+        const known = await ctx.store.get('SELECT id FROM fittings_demos WHERE id = ?', [id]);
         if (!known) return fail(reply, 404, 'Fitting not found');
-        ctx.db
-          .prepare('INSERT INTO fitting_calls (fitting_id, user_id, called_at) VALUES (?, ?, ?)')
-          .run(id, request.userId, ctx.now().toISOString());
-        const { calls } = ctx.db
-          .prepare('SELECT COUNT(*) AS calls FROM fitting_calls WHERE fitting_id = ?')
-          .get(id) as { calls: number };
+        await ctx.store.run('INSERT INTO fitting_calls (fitting_id, user_id, called_at) VALUES (?, ?, ?)', [
+          id,
+          request.userId,
+          ctx.now().toISOString(),
+        ]);
+        const counted = await ctx.store.get<{ calls: number }>('SELECT COUNT(*) AS calls FROM fitting_calls WHERE fitting_id = ?', [id]);
+        const calls = counted?.calls ?? 0;
         const answer: ApiAnswer<{ id: number; calls: number }> = ok({ id, calls });
         return answer;
       },

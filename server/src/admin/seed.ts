@@ -118,21 +118,29 @@ export function sampleFittings(now: Date): SampleFitting[] {
   return list;
 }
 
-export function seedAdmin(ctx: ServerContext): void {
-  const { db } = ctx;
-  const partner = db.prepare('INSERT INTO partners (name, logo_file, website_address, position) VALUES (?, ?, ?, ?)');
-  samplePartners.forEach((p, i) => partner.run(p.name, p.logo_file, p.website_address, i + 1));
-
-  const retailer = db.prepare(
-    'INSERT INTO retailers (province, name_of_business, contact_person, contact_number) VALUES (?, ?, ?, ?)',
-  );
-  for (const r of sampleRetailers()) retailer.run(r.province, r.name_of_business, r.contact_person, r.contact_number);
-
-  const fitting = db.prepare(
-    `INSERT INTO fittings_demos (province, fitting_date, store_name, type_of_fitting, address, call_to_book)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+export async function seedAdmin(ctx: ServerContext): Promise<void> {
+  const { store } = ctx;
+  for (const [i, p] of samplePartners.entries()) {
+    await store.run('INSERT INTO partners (name, logo_file, website_address, position) VALUES (?, ?, ?, ?)', [
+      p.name,
+      p.logo_file,
+      p.website_address,
+      i + 1,
+    ]);
+  }
+  for (const r of sampleRetailers()) {
+    await store.run('INSERT INTO retailers (province, name_of_business, contact_person, contact_number) VALUES (?, ?, ?, ?)', [
+      r.province,
+      r.name_of_business,
+      r.contact_person,
+      r.contact_number,
+    ]);
+  }
   for (const f of sampleFittings(ctx.now())) {
-    fitting.run(f.province, f.fitting_date, f.store_name, f.type_of_fitting, f.address, f.call_to_book);
+    await store.run(
+      `INSERT INTO fittings_demos (province, fitting_date, store_name, type_of_fitting, address, call_to_book)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [f.province, f.fitting_date, f.store_name, f.type_of_fitting, f.address, f.call_to_book],
+    );
   }
 }

@@ -4,7 +4,7 @@
  * refused change names the HTTP status the route answers with.
  */
 import type { AdvertisementRecord, NotificationRecord } from '../../../contract/types';
-import type { Db } from '../db';
+import type { Queries } from '../store';
 import { clubById, type FavoriteRow, type RatingRow } from './store';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
@@ -19,25 +19,25 @@ const refuse = (status: number, message: string): { ok: false; status: number; m
 // Favourites
 
 /** Adds the course to the golfer's favourites; adding it again keeps the one record. */
-export function addFavorite(db: Db, userId: number, clubId: number, nowIso: string): Outcome<FavoriteRow> {
-  if (!clubById(db, clubId)) return refuse(404, 'Course not found');
-  db.prepare(
-    'INSERT INTO favorites (user_id, club_id, created_at) VALUES (?, ?, ?) ON CONFLICT (user_id, club_id) DO NOTHING',
-  ).run(userId, clubId, nowIso);
-  const row = db
-    .prepare('SELECT id, user_id, club_id, created_at FROM favorites WHERE user_id = ? AND club_id = ?')
-    .get(userId, clubId) as FavoriteRow;
+export async function addFavorite(store: Queries, userId: number, clubId: number, nowIso: string): Promise<Outcome<FavoriteRow>> {
+  if (!(await clubById(store, clubId))) return refuse(404, 'Course not found');
+  // One statement answers the record, the new one or the one that was there (its time unchanged).
+  const row = await store.get<FavoriteRow>(
+    `INSERT INTO favorites (user_id, club_id, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, club_id) DO UPDATE SET user_id = excluded.user_id
+     RETURNING id, user_id, club_id, created_at`,
+    [userId, clubId, nowIso],
+  );
+  if (!row) throw new Error('the favourite was not returned');
   return { ok: true, value: row };
 }
 
 /** Removes one of the golfer's own favourite records; another golfer's is refused. */
-export function removeFavorite(db: Db, userId: number, favoriteId: number): Outcome<{ id: number }> {
-  const row = db.prepare('SELECT user_id FROM favorites WHERE id = ?').get(favoriteId) as
-    | { user_id: number }
-    | undefined;
+export async function removeFavorite(store: Queries, userId: number, favoriteId: number): Promise<Outcome<{ id: number }>> {
+  const row = await store.get<{ user_id: number }>('SELECT user_id FROM favorites WHERE id = ?', [favoriteId]);
   if (!row) return refuse(404, 'Favourite not found');
   if (row.user_id !== userId) return refuse(403, 'This favourite belongs to another golfer');
-  db.prepare('DELETE FROM favorites WHERE id = ? AND user_id = ?').run(favoriteId, userId);
+  await store.run('DELETE FROM favorites WHERE id = ? AND user_id = ?', [favoriteId, userId]);
   return { ok: true, value: { id: favoriteId } };
 }
 
@@ -60,39 +60,32 @@ export type RatingRecord = Omit<RatingRow, 'user_id'>;
  * per golfer and course). With a rating id it changes that rating, which must
  * be the golfer's own and of the same course.
  */
-export function saveRating(db: Db, userId: number, input: RatingInput, nowIso: string): Outcome<RatingRecord> {
-  if (!clubById(db, input.clubId)) return refuse(404, 'Course not found');
-  let id: number;
+const RATING_COLUMNS = 'id, club_id, rating, comments, created_at, updated_at';
+
+export async function saveRating(store: Queries, userId: number, input: RatingInput, nowIso: string): Promise<Outcome<RatingRecord>> {
+  if (!(await clubById(store, input.clubId))) return refuse(404, 'Course not found');
+  let saved: RatingRecord | undefined;
   if (input.ratingId !== undefined) {
-    const row = db.prepare('SELECT user_id, club_id FROM ratings WHERE id = ?').get(input.ratingId) as
-      | { user_id: number; club_id: number }
-      | undefined;
+    const row = await store.get<{ user_id: number; club_id: number }>('SELECT user_id, club_id FROM ratings WHERE id = ?', [
+      input.ratingId,
+    ]);
     if (!row) return refuse(404, 'Rating not found');
     if (row.user_id !== userId) return refuse(403, 'This rating belongs to another golfer');
     if (row.club_id !== input.clubId) return refuse(400, 'This rating is of another course');
-    db.prepare('UPDATE ratings SET rating = ?, comments = ?, updated_at = ? WHERE id = ? AND user_id = ?').run(
-      input.rating,
-      input.comments,
-      nowIso,
-      input.ratingId,
-      userId,
+    saved = await store.get<RatingRecord>(
+      `UPDATE ratings SET rating = ?, comments = ?, updated_at = ? WHERE id = ? AND user_id = ? RETURNING ${RATING_COLUMNS}`,
+      [input.rating, input.comments, nowIso, input.ratingId, userId],
     );
-    id = input.ratingId;
   } else {
-    const row = db
-      .prepare(
-        `INSERT INTO ratings (user_id, club_id, rating, comments, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, club_id) DO UPDATE
-           SET rating = excluded.rating, comments = excluded.comments, updated_at = excluded.updated_at
-         RETURNING id`,
-      )
-      .get(userId, input.clubId, input.rating, input.comments, nowIso, nowIso) as { id: number };
-    id = row.id;
+    saved = await store.get<RatingRecord>(
+      `INSERT INTO ratings (user_id, club_id, rating, comments, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, club_id) DO UPDATE
+         SET rating = excluded.rating, comments = excluded.comments, updated_at = excluded.updated_at
+       RETURNING ${RATING_COLUMNS}`,
+      [userId, input.clubId, input.rating, input.comments, nowIso, nowIso],
+    );
   }
-  const saved = db
-    .prepare('SELECT id, club_id, rating, comments, created_at, updated_at FROM ratings WHERE id = ?')
-    .get(id) as RatingRecord;
-  return { ok: true, value: saved };
+  return saved ? { ok: true, value: saved } : refuse(404, 'Rating not found');
 }
 
 // ---------------------------------------------------------------------------
@@ -127,10 +120,8 @@ function placementsOf(text: string): string[] {
 }
 
 /** The banners of a region (the province name, regardless of case), in their stored order. */
-export function advertisementsOf(db: Db, region: string): AdvertisementAnswerRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM advertisements WHERE region = ? COLLATE NOCASE ORDER BY id')
-    .all(region) as AdvertisementRow[];
+export async function advertisementsOf(store: Queries, region: string): Promise<AdvertisementAnswerRecord[]> {
+  const rows = await store.all<AdvertisementRow>('SELECT * FROM advertisements WHERE region = ? COLLATE NOCASE ORDER BY id', [region]);
   return rows.map((row) => ({
     id: row.id,
     region: row.region,
@@ -143,10 +134,11 @@ export function advertisementsOf(db: Db, region: string): AdvertisementAnswerRec
 }
 
 /** Counts one view of a banner. */
-export function countAdvertisementView(db: Db, id: number): Outcome<{ id: number; views: number }> {
-  const row = db.prepare('UPDATE advertisements SET views = views + 1 WHERE id = ? RETURNING id, views').get(id) as
-    | { id: number; views: number }
-    | undefined;
+export async function countAdvertisementView(store: Queries, id: number): Promise<Outcome<{ id: number; views: number }>> {
+  const row = await store.get<{ id: number; views: number }>(
+    'UPDATE advertisements SET views = views + 1 WHERE id = ? RETURNING id, views',
+    [id],
+  );
   return row ? { ok: true, value: row } : refuse(404, 'Advertisement not found');
 }
 
@@ -160,24 +152,26 @@ export type NotificationAnswerRecord = Required<NotificationRecord> & {
   created_at: string;
 };
 
-const NOTIFICATION_COLUMNS = 'id, title, message, link, isView, created_at';
+const NOTIFICATION_COLUMNS = 'id, title, message, link, "isView", created_at';
 
 /** The golfer's notifications, newest first. */
-export function notificationsOf(db: Db, userId: number): NotificationAnswerRecord[] {
-  return db
-    .prepare(`SELECT ${NOTIFICATION_COLUMNS} FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC`)
-    .all(userId) as NotificationAnswerRecord[];
+export function notificationsOf(store: Queries, userId: number): Promise<NotificationAnswerRecord[]> {
+  return store.all<NotificationAnswerRecord>(
+    `SELECT ${NOTIFICATION_COLUMNS} FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+    [userId],
+  );
 }
 
 /** Marks one of the golfer's own notifications as read; another golfer's is refused. */
-export function markNotificationRead(db: Db, userId: number, id: number): Outcome<NotificationAnswerRecord> {
-  const row = db.prepare('SELECT user_id FROM notifications WHERE id = ?').get(id) as { user_id: number } | undefined;
+export async function markNotificationRead(store: Queries, userId: number, id: number): Promise<Outcome<NotificationAnswerRecord>> {
+  const row = await store.get<{ user_id: number }>('SELECT user_id FROM notifications WHERE id = ?', [id]);
   if (!row) return refuse(404, 'Notification not found');
   if (row.user_id !== userId) return refuse(403, 'This notification belongs to another golfer');
-  const updated = db
-    .prepare(`UPDATE notifications SET isView = 1 WHERE id = ? AND user_id = ? RETURNING ${NOTIFICATION_COLUMNS}`)
-    .get(id, userId) as NotificationAnswerRecord;
-  return { ok: true, value: updated };
+  const updated = await store.get<NotificationAnswerRecord>(
+    `UPDATE notifications SET "isView" = 1 WHERE id = ? AND user_id = ? RETURNING ${NOTIFICATION_COLUMNS}`,
+    [id, userId],
+  );
+  return updated ? { ok: true, value: updated } : refuse(404, 'Notification not found');
 }
 
 export type NewNotification = { email: string; title: string; message: string; link?: string | null };
@@ -196,7 +190,11 @@ export function isWebLink(text: string): boolean {
 }
 
 /** Creates a notification for the golfer with the e-mail address (regardless of case). */
-export function createNotification(db: Db, input: NewNotification, nowIso: string): Outcome<NotificationAnswerRecord> {
+export async function createNotification(
+  store: Queries,
+  input: NewNotification,
+  nowIso: string,
+): Promise<Outcome<NotificationAnswerRecord>> {
   const title = input.title.trim();
   const message = input.message.trim();
   const link = input.link?.trim() ? input.link.trim() : null;
@@ -207,15 +205,13 @@ export function createNotification(db: Db, input: NewNotification, nowIso: strin
     return refuse(400, `The message is longer than ${NOTIFICATION_MESSAGE_MAX} characters`);
   }
   if (link !== null && !isWebLink(link)) return refuse(400, 'The link must be an http or https address');
-  const user = db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').get(input.email.trim()) as
-    | { id: number }
-    | undefined;
+  const user = await store.get<{ id: number }>('SELECT id FROM users WHERE email = ? COLLATE NOCASE', [input.email.trim()]);
   if (!user) return refuse(404, 'No golfer has this e-mail address');
-  const row = db
-    .prepare(
-      `INSERT INTO notifications (user_id, title, message, link, isView, created_at) VALUES (?, ?, ?, ?, 0, ?)
-       RETURNING ${NOTIFICATION_COLUMNS}`,
-    )
-    .get(user.id, title, message, link, nowIso) as NotificationAnswerRecord;
+  const row = await store.get<NotificationAnswerRecord>(
+    `INSERT INTO notifications (user_id, title, message, link, "isView", created_at) VALUES (?, ?, ?, ?, 0, ?)
+     RETURNING ${NOTIFICATION_COLUMNS}`,
+    [user.id, title, message, link, nowIso],
+  );
+  if (!row) throw new Error('the new notification was not returned');
   return { ok: true, value: row };
 }

@@ -130,9 +130,9 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
     }
     lenientJson(scope);
     // The token is checked first, before the body is even validated.
-    const auth = { onRequest: requireUser(ctx.db) };
+    const auth = { onRequest: requireUser(ctx.store) };
     const searcher = (userId: number): Searcher => ({
-      db: ctx.db,
+      store: ctx.store,
       userId,
       radiusKm: ctx.config.searchRadiusKm,
       now: ctx.now(),
@@ -145,7 +145,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (body.today === 'true') {
         const centre = positionOf(body.lat, body.lng);
         if (!centre) return fail(reply, 400, 'A valid position is needed');
-        const result: ClubListAnswer = ok(todaySearch(s, centre, body.utcOffset ?? 0));
+        const result: ClubListAnswer = ok(await todaySearch(s, centre, body.utcOffset ?? 0));
         return result;
       }
       if (body.date !== undefined) {
@@ -153,16 +153,16 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
         if (!day) return fail(reply, 400, 'The date must be a real date as YYYY-MM-DD');
         const centre = positionOf(body.lat, body.lng) ?? cityCentre(body.city);
         if (!centre) return fail(reply, 400, 'A valid position or a known city is needed');
-        const result: ClubListAnswer = ok(dateSearch(s, centre, day));
+        const result: ClubListAnswer = ok(await dateSearch(s, centre, day));
         return result;
       }
       const centre = positionOf(body.lat, body.lng);
       if (!centre) return fail(reply, 400, 'A valid position is needed');
       if (body.province !== undefined) {
-        const result: ClubListAnswer = ok(provinceSearch(s, body.province, centre));
+        const result: ClubListAnswer = ok(await provinceSearch(s, body.province, centre));
         return result;
       }
-      const result: ClubListAnswer = ok(nearSearch(s, centre));
+      const result: ClubListAnswer = ok(await nearSearch(s, centre));
       return result;
     });
 
@@ -185,10 +185,10 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
         if (!centre) return fail(reply, 400, 'A valid position is needed');
         const s = searcher(request.userId);
         if (week === 'true') {
-          const result: DayGroupAnswer = ok(weekSearch(s, centre, offset ?? 0));
+          const result: DayGroupAnswer = ok(await weekSearch(s, centre, offset ?? 0));
           return result;
         }
-        const result: ClubListAnswer = ok(nearSearch(s, centre));
+        const result: ClubListAnswer = ok(await nearSearch(s, centre));
         return result;
       },
     );
@@ -205,7 +205,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
       },
       async (request, reply) => {
         const { lat, lng, utcOffset: offset } = request.query;
-        const record = clubDetails(searcher(request.userId), request.params.id, positionOf(lat, lng), offset);
+        const record = await clubDetails(searcher(request.userId), request.params.id, positionOf(lat, lng), offset);
         if (!record) return fail(reply, 404, 'Course not found');
         const result: ClubListAnswer = ok([record]);
         return result;
@@ -218,7 +218,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
       async (request, reply) => {
         const centre = positionOf(request.query.lat, request.query.lng);
         if (!centre) return fail(reply, 400, 'A valid position is needed');
-        const result: FavoriteListAnswer = ok(favouriteList(searcher(request.userId), centre));
+        const result: FavoriteListAnswer = ok(await favouriteList(searcher(request.userId), centre));
         return result;
       },
     );
@@ -230,7 +230,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
         schema: { body: { type: 'object', required: ['club_id'], properties: { club_id: positiveId } } },
       },
       async (request, reply) =>
-        answer(reply, addFavorite(ctx.db, request.userId, request.body.club_id, ctx.now().toISOString())),
+        answer(reply, await addFavorite(ctx.store, request.userId, request.body.club_id, ctx.now().toISOString())),
     );
 
     scope.delete<{ Body: { favoritesId: number } }>(
@@ -239,7 +239,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
         ...auth,
         schema: { body: { type: 'object', required: ['favoritesId'], properties: { favoritesId: positiveId } } },
       },
-      async (request, reply) => answer(reply, removeFavorite(ctx.db, request.userId, request.body.favoritesId)),
+      async (request, reply) => answer(reply, await removeFavorite(ctx.store, request.userId, request.body.favoritesId)),
     );
 
     scope.post<{ Body: { ratingId?: number | string; club_id: number; rating: number; comments: string } }>(
@@ -261,8 +261,8 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
       },
       async (request, reply) => {
         const { ratingId, club_id, rating, comments } = request.body;
-        const outcome = saveRating(
-          ctx.db,
+        const outcome = await saveRating(
+          ctx.store,
           request.userId,
           { ratingId: typeof ratingId === 'number' ? ratingId : undefined, clubId: club_id, rating, comments },
           ctx.now().toISOString(),
@@ -277,7 +277,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
       '/api/advertisements',
       { ...auth, schema: { querystring: { type: 'object', properties: { region: { type: 'string', maxLength: 100 } } } } },
       async (request) => {
-        const result: AdvertisementAnswer = ok(advertisementsOf(ctx.db, request.query.region ?? ''));
+        const result: AdvertisementAnswer = ok(await advertisementsOf(ctx.store, request.query.region ?? ''));
         return result;
       },
     );
@@ -285,7 +285,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
     scope.patch<{ Body: { id: number } }>(
       '/api/advertisements',
       { ...auth, schema: { body: { type: 'object', required: ['id'], properties: { id: positiveId } } } },
-      async (request, reply) => answer(reply, countAdvertisementView(ctx.db, request.body.id)),
+      async (request, reply) => answer(reply, await countAdvertisementView(ctx.store, request.body.id)),
     );
 
     scope.post<{ Body: { id: number | string; token?: string | null } }>(
@@ -307,7 +307,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
         if (String(request.body.id) !== String(request.userId)) {
           return fail(reply, 403, 'These notifications belong to another golfer');
         }
-        const result: NotificationListAnswer = ok(notificationsOf(ctx.db, request.userId));
+        const result: NotificationListAnswer = ok(await notificationsOf(ctx.store, request.userId));
         return result;
       },
     );
@@ -315,7 +315,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
     scope.put<{ Params: { id: number } }>(
       '/api/notifications/:id',
       { ...auth, schema: { params: { type: 'object', required: ['id'], properties: { id: positiveId } } } },
-      async (request, reply) => answer(reply, markNotificationRead(ctx.db, request.userId, request.params.id)),
+      async (request, reply) => answer(reply, await markNotificationRead(ctx.store, request.userId, request.params.id)),
     );
   });
 }

@@ -2,7 +2,7 @@
  * The course searches: which courses and which of their specials each form
  * of the search answers with.
  */
-import type { Db } from '../db';
+import type { Queries } from '../store';
 import {
   greatCircleKm,
   groupByComingDay,
@@ -16,6 +16,7 @@ import {
 } from './rules';
 import {
   clubById,
+  clubColumnsOf,
   clubRecord,
   clubsNear,
   clubsOfProvince,
@@ -26,7 +27,7 @@ import {
 } from './store';
 
 export type Searcher = {
-  db: Db;
+  store: Queries;
   /** The golfer asking; their favourite records go into each club record. */
   userId: number;
   radiusKm: number;
@@ -43,15 +44,15 @@ const clubsDistance = (centre: Position, row: ClubRow) => greatCircleKm(centre, 
  * Club records for courses, each with the specials `choose` picks for it;
  * courses for which `choose` picks none are left out when `needSpecials` is set.
  */
-function records(
+async function records(
   s: Searcher,
   clubs: readonly Located[],
   choose: (specials: SpecialRow[]) => Dated[],
   needSpecials: boolean,
-): FullClubRecord[] {
+): Promise<FullClubRecord[]> {
   if (clubs.length === 0) return [];
-  const related = loadRelated(
-    s.db,
+  const related = await loadRelated(
+    s.store,
     clubs.map((c) => c.id),
     s.userId,
   );
@@ -70,12 +71,12 @@ function records(
  * carries the specials of the coming seven days (today's without those that
  * have ended), so the course screen can show the whole week.
  */
-export function todaySearch(s: Searcher, centre: Position, utcOffset: number): FullClubRecord[] {
+export async function todaySearch(s: Searcher, centre: Position, utcOffset: number): Promise<FullClubRecord[]> {
   const local = localClock(s.now, utcOffset);
   const today = weekdayName(local);
   return records(
     s,
-    clubsNear(s.db, centre, s.radiusKm),
+    await clubsNear(s.store, centre, s.radiusKm),
     (specials) => {
       const week = specialsOfComingWeek(specials, local, true);
       return week.some((sp) => sp.day_name === today) ? week : [];
@@ -85,20 +86,20 @@ export function todaySearch(s: Searcher, centre: Position, utcOffset: number): F
 }
 
 /** The courses within the radius that have specials on the date's weekday, with those specials only. */
-export function dateSearch(s: Searcher, centre: Position, day: Date): FullClubRecord[] {
-  return records(s, clubsNear(s.db, centre, s.radiusKm), (specials) => specialsOfDate(specials, day), true);
+export async function dateSearch(s: Searcher, centre: Position, day: Date): Promise<FullClubRecord[]> {
+  return records(s, await clubsNear(s.store, centre, s.radiusKm), (specials) => specialsOfDate(specials, day), true);
 }
 
 /** Every course within the radius, nearest first, with the specials of the coming week. */
-export function nearSearch(s: Searcher, centre: Position): FullClubRecord[] {
+export async function nearSearch(s: Searcher, centre: Position): Promise<FullClubRecord[]> {
   const local = localClock(s.now, 0);
-  return records(s, clubsNear(s.db, centre, s.radiusKm), (sp) => specialsOfComingWeek(sp, local, false), false);
+  return records(s, await clubsNear(s.store, centre, s.radiusKm), (sp) => specialsOfComingWeek(sp, local, false), false);
 }
 
 /** Every course of a province, nearest to the position first, with the specials of the coming week. */
-export function provinceSearch(s: Searcher, province: string, centre: Position): FullClubRecord[] {
+export async function provinceSearch(s: Searcher, province: string, centre: Position): Promise<FullClubRecord[]> {
   const local = localClock(s.now, 0);
-  return records(s, clubsOfProvince(s.db, province, centre), (sp) => specialsOfComingWeek(sp, local, false), false);
+  return records(s, await clubsOfProvince(s.store, province, centre), (sp) => specialsOfComingWeek(sp, local, false), false);
 }
 
 export type WeekGroup = { date: WeekdayName; data: FullClubRecord[] };
@@ -108,11 +109,11 @@ export type WeekGroup = { date: WeekdayName; data: FullClubRecord[] };
  * within the radius with a special on it, nearest first. Today counts only the
  * specials still ahead at the golfer's local time.
  */
-export function weekSearch(s: Searcher, centre: Position, utcOffset: number): WeekGroup[] {
+export async function weekSearch(s: Searcher, centre: Position, utcOffset: number): Promise<WeekGroup[]> {
   const local = localClock(s.now, utcOffset);
-  const clubs = records(
+  const clubs = await records(
     s,
-    clubsNear(s.db, centre, s.radiusKm),
+    await clubsNear(s.store, centre, s.radiusKm),
     (specials) => specialsOfComingWeek(specials, local, true),
     true,
   );
@@ -120,33 +121,32 @@ export function weekSearch(s: Searcher, centre: Position, utcOffset: number): We
 }
 
 /** One course, with the specials of the coming week; undefined when there is no such course. */
-export function clubDetails(
+export async function clubDetails(
   s: Searcher,
   id: number,
   centre: Position | undefined,
   utcOffset: number | undefined,
-): FullClubRecord | undefined {
-  const row = clubById(s.db, id);
+): Promise<FullClubRecord | undefined> {
+  const row = await clubById(s.store, id);
   if (!row) return undefined;
   const local = localClock(s.now, utcOffset ?? 0);
   const km = centre ? clubsDistance(centre, row) : undefined;
-  return records(s, [{ ...row, km }], (sp) => specialsOfComingWeek(sp, local, utcOffset !== undefined), false)[0];
+  return (await records(s, [{ ...row, km }], (sp) => specialsOfComingWeek(sp, local, utcOffset !== undefined), false))[0];
 }
 
 export type FavoriteAnswer = { id: number; user_id: number; club_id: number; created_at: string; club_user: FullClubRecord };
 
 /** The golfer's favourites, nearest course first, each with its club record as `club_user`. */
-export function favouriteList(s: Searcher, centre: Position): FavoriteAnswer[] {
-  const favourites = s.db
-    .prepare(
-      `SELECT f.id AS favorite_id, f.created_at AS favorite_created_at, c.*
-         FROM favorites AS f JOIN clubs AS c ON c.id = f.club_id
-        WHERE f.user_id = ?`,
-    )
-    .all(s.userId) as (ClubRow & { favorite_id: number; favorite_created_at: string })[];
+export async function favouriteList(s: Searcher, centre: Position): Promise<FavoriteAnswer[]> {
+  const favourites = await s.store.all<ClubRow & { favorite_id: number; favorite_created_at: string }>(
+    `SELECT f.id AS favorite_id, f.created_at AS favorite_created_at, ${clubColumnsOf('c')}
+       FROM favorites AS f JOIN clubs AS c ON c.id = f.club_id
+      WHERE f.user_id = ?`,
+    [s.userId],
+  );
   const local = localClock(s.now, 0);
   const located = nearestFirst(favourites.map((f) => ({ ...f, km: clubsDistance(centre, f) })));
-  const clubs = records(s, located, (sp) => specialsOfComingWeek(sp, local, false), false);
+  const clubs = await records(s, located, (sp) => specialsOfComingWeek(sp, local, false), false);
   return located.map((f, i) => ({
     id: f.favorite_id,
     user_id: s.userId,

@@ -5,7 +5,7 @@
  * generator of many courses for the search benchmark.
  */
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import { insertRows, reserveIds, type BulkColumn, type Queries } from '../store';
 import { provinces, towns, type Town } from '../seed/geography';
 import type { AdvertisementPlacement } from '../../../contract/types';
 import { EARTH_RADIUS_KM, WEEKDAY_NAMES, type Position, type WeekdayName } from './rules';
@@ -81,36 +81,59 @@ export type NewClub = {
   specials: Omit<NewSpecial, 'special_name'>[];
 };
 
-/** Prepared statements that add courses with their position, pictures and specials. */
-export function clubWriter(db: Db) {
-  const club = db.prepare(
-    `INSERT INTO clubs (course_name, province, town, address, phone_number, lat, long_val, about, yardage,
-       score_rating, affiliated_rate, non_affiliated_rate, facilities, profile_image)
-     VALUES (@course_name, @province, @town, @address, @phone_number, @lat, @long_val, @about, @yardage,
-       @score_rating, @affiliated_rate, @non_affiliated_rate, @facilities, @profile_image)`,
-  );
-  const geo = db.prepare('INSERT INTO clubs_geo (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)');
-  const image = db.prepare('INSERT INTO club_images (club_id, image, position) VALUES (?, ?, ?)');
-  const special = db.prepare(
-    `INSERT INTO specials (club_id, day_name, special_time, end_time, tea_off_time_apart, carts, special_name,
-       addition_info, rate_per_day, holes)
-     VALUES (@club_id, @day_name, @special_time, @end_time, @tea_off_time_apart, @carts, @special_name,
-       @addition_info, @rate_per_day, @holes)`,
-  );
-  return (input: NewClub): number => {
-    const { images, specials, facilities, ...fields } = input;
-    const id = Number(club.run({ ...fields, facilities: JSON.stringify(facilities) }).lastInsertRowid);
-    geo.run(id, input.lat, input.lat, input.long_val, input.long_val);
-    images.forEach((name, i) => image.run(id, name, i));
-    const perDay = new Map<string, number>();
-    for (const s of specials) {
-      const n = (perDay.get(s.day_name) ?? 0) + 1;
-      perDay.set(s.day_name, n);
-      const reference = `FW${String(id).padStart(3, '0')}-${s.day_name.slice(0, 3).toUpperCase()}${n}`;
-      special.run({ ...s, club_id: id, special_name: reference });
-    }
-    return id;
-  };
+const CLUB_COLUMNS: readonly BulkColumn[] = [
+  ['id', 'integer'], ['course_name', 'text'], ['province', 'text'], ['town', 'text'], ['address', 'text'],
+  ['phone_number', 'text'], ['lat', 'float8'], ['long_val', 'float8'], ['about', 'text'], ['yardage', 'integer'],
+  ['score_rating', 'integer'], ['affiliated_rate', 'text'], ['non_affiliated_rate', 'text'], ['facilities', 'text'],
+  ['profile_image', 'text'],
+];
+const IMAGE_COLUMNS: readonly BulkColumn[] = [['club_id', 'integer'], ['image', 'text'], ['position', 'integer']];
+const SPECIAL_COLUMNS: readonly BulkColumn[] = [
+  ['club_id', 'integer'], ['day_name', 'text'], ['special_time', 'text'], ['end_time', 'text'], ['tea_off_time_apart', 'text'],
+  ['carts', 'text'], ['special_name', 'text'], ['addition_info', 'text'], ['rate_per_day', 'text'], ['holes', 'integer'],
+];
+
+/** The stored specials of a course: each gets a reference such as "FW031-MON2" (course, weekday, n-th of the day). */
+function specialRows(clubId: number, specials: NewClub['specials']): unknown[][] {
+  const perDay = new Map<string, number>();
+  return specials.map((sp) => {
+    const n = (perDay.get(sp.day_name) ?? 0) + 1;
+    perDay.set(sp.day_name, n);
+    const reference = `FW${String(clubId).padStart(3, '0')}-${sp.day_name.slice(0, 3).toUpperCase()}${n}`;
+    return [
+      clubId, sp.day_name, sp.special_time, sp.end_time, sp.tea_off_time_apart, sp.carts, reference, sp.addition_info,
+      sp.rate_per_day, sp.holes,
+    ];
+  });
+}
+
+/**
+ * Adds courses with their pictures and specials, in one transaction and with
+ * a few bulk statements (the store's position index follows by itself);
+ * returns the new courses' ids in the order of the list.
+ */
+export async function addClubs(store: Queries, clubs: readonly NewClub[]): Promise<number[]> {
+  if (clubs.length === 0) return [];
+  return store.transaction(async (tx) => {
+    const ids = await reserveIds(tx, 'clubs', clubs.length);
+    await insertRows(
+      tx,
+      'clubs',
+      CLUB_COLUMNS,
+      clubs.map((c, i) => [
+        ids[i], c.course_name, c.province, c.town, c.address, c.phone_number, c.lat, c.long_val, c.about, c.yardage,
+        c.score_rating, c.affiliated_rate, c.non_affiliated_rate, JSON.stringify(c.facilities), c.profile_image,
+      ]),
+    );
+    await insertRows(
+      tx,
+      'club_images',
+      IMAGE_COLUMNS,
+      clubs.flatMap((c, i) => c.images.map((name, position) => [ids[i], name, position])),
+    );
+    await insertRows(tx, 'specials', SPECIAL_COLUMNS, clubs.flatMap((c, i) => specialRows(ids[i], c.specials)));
+    return ids;
+  });
 }
 
 // ---------------------------------------------------------------------------
@@ -296,52 +319,57 @@ const PLACEMENT_SETS: readonly AdvertisementPlacement[][] = [
 
 const provinceSlug = (province: string) => province.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
-function seedAdvertisements(db: Db): void {
-  const insert = db.prepare(
-    'INSERT INTO advertisements (region, advertiser, image_name, link_url, placements, views) VALUES (?, ?, ?, ?, ?, 0)',
-  );
-  provinces.forEach((province, p) => {
-    PLACEMENT_SETS.forEach((placements, k) => {
+async function seedAdvertisements(store: Queries): Promise<void> {
+  for (const [p, province] of provinces.entries()) {
+    for (const [k, placements] of PLACEMENT_SETS.entries()) {
       const n = (p * PLACEMENT_SETS.length + k) % ADVERTISERS.length;
       const { advertiser, slug } = ADVERTISERS[n];
-      insert.run(
-        province,
-        advertiser,
-        `banner-${n + 1}.png`,
-        `https://fairwick.test/ads/${slug}/${provinceSlug(province)}`,
-        JSON.stringify(placements),
+      await store.run(
+        'INSERT INTO advertisements (region, advertiser, image_name, link_url, placements, views) VALUES (?, ?, ?, ?, ?, 0)',
+        [
+          province,
+          advertiser,
+          `banner-${n + 1}.png`,
+          `https://fairwick.test/ads/${slug}/${provinceSlug(province)}`,
+          JSON.stringify(placements),
+        ],
       );
-    });
-  });
+    }
+  }
 }
 
 /** Ratings by the sample golfers; the demo golfer's own rating is left for the demo golfer to give. */
-function seedRatings(db: Db, random: Random, clubIds: number[], nowMs: number, demoId: number | undefined): void {
-  const all = (db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[]).map((u) => u.id);
+async function seedRatings(store: Queries, random: Random, clubIds: number[], nowMs: number, demoId: number | undefined): Promise<void> {
+  const all = (await store.all<{ id: number }>('SELECT id FROM users ORDER BY id')).map((u) => u.id);
   const others = all.filter((id) => id !== demoId);
   const golfers = others.length > 0 ? others : all;
   if (golfers.length === 0) return;
-  const insert = db.prepare(
-    'INSERT INTO ratings (user_id, club_id, rating, comments, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  clubIds.forEach((clubId, i) => {
-    if (i % 7 === 3) return; // a few courses have no rating yet
+  for (const [i, clubId] of clubIds.entries()) {
+    if (i % 7 === 3) continue; // a few courses have no rating yet
     for (const userId of random.some(golfers, random.int(1, 5))) {
       const when = new Date(nowMs - random.int(1, 120) * 86_400_000).toISOString();
-      insert.run(userId, clubId, random.pick([2, 3, 3, 4, 4, 4, 5, 5]), random.pick(RATING_COMMENTS), when, when);
+      await store.run('INSERT INTO ratings (user_id, club_id, rating, comments, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)', [
+        userId,
+        clubId,
+        random.pick([2, 3, 3, 4, 4, 4, 5, 5]),
+        random.pick(RATING_COMMENTS),
+        when,
+        when,
+      ]);
     }
-  });
+  }
 }
 
-function seedDemoGolfer(db: Db, demoId: number, clubIds: number[], nowMs: number): void {
-  const ironwell = db
-    .prepare("SELECT id FROM clubs WHERE town = 'Ironwell' ORDER BY id")
-    .all() as { id: number }[];
+async function seedDemoGolfer(store: Queries, demoId: number, clubIds: number[], nowMs: number): Promise<void> {
+  const ironwell = await store.all<{ id: number }>("SELECT id FROM clubs WHERE town = 'Ironwell' ORDER BY id");
   const favourites = [...ironwell.slice(1, 4).map((c) => c.id), clubIds[clubIds.length - 1]];
-  const addFavourite = db.prepare(
-    'INSERT INTO favorites (user_id, club_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  favourites.forEach((clubId, i) => addFavourite.run(demoId, clubId, new Date(nowMs - (i + 1) * 3_600_000).toISOString()));
+  for (const [i, clubId] of favourites.entries()) {
+    await store.run('INSERT INTO favorites (user_id, club_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [
+      demoId,
+      clubId,
+      new Date(nowMs - (i + 1) * 3_600_000).toISOString(),
+    ]);
+  }
 
   const notifications: { title: string; message: string; link: string | null; isView: number; hoursAgo: number }[] = [
     {
@@ -380,65 +408,70 @@ function seedDemoGolfer(db: Db, demoId: number, clubIds: number[], nowMs: number
       hoursAgo: 1,
     },
   ];
-  const insert = db.prepare(
-    'INSERT INTO notifications (user_id, title, message, link, isView, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
   for (const n of notifications) {
-    insert.run(demoId, n.title, n.message, n.link, n.isView, new Date(nowMs - n.hoursAgo * 3_600_000).toISOString());
+    await store.run('INSERT INTO notifications (user_id, title, message, link, "isView", created_at) VALUES (?, ?, ?, ?, ?, ?)', [
+      demoId,
+      n.title,
+      n.message,
+      n.link,
+      n.isView,
+      new Date(nowMs - n.hoursAgo * 3_600_000).toISOString(),
+    ]);
   }
 }
 
 /** Fills the course tables with the sample data. Relies on the golfers of the accounts sample data. */
-export function seedClubs(ctx: ServerContext): void {
-  const { db } = ctx;
+export async function seedClubs(ctx: ServerContext): Promise<void> {
+  const { store } = ctx;
   const nowMs = ctx.now().getTime();
-  const write = clubWriter(db);
-  const clubIds = sampleClubs().map(write);
-  const demo = db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').get(ctx.config.demoEmail) as
-    | { id: number }
-    | undefined;
-  seedRatings(db, randomSource(77), clubIds, nowMs, demo?.id);
-  seedAdvertisements(db);
-  if (demo) seedDemoGolfer(db, demo.id, clubIds, nowMs);
+  const clubIds = await addClubs(store, sampleClubs());
+  const demo = await store.get<{ id: number }>('SELECT id FROM users WHERE email = ? COLLATE NOCASE', [ctx.config.demoEmail]);
+  await seedRatings(store, randomSource(77), clubIds, nowMs, demo?.id);
+  await seedAdvertisements(store);
+  if (demo) await seedDemoGolfer(store, demo.id, clubIds, nowMs);
 }
+
+/** Courses added to the store in one go at most while generating: bounds the memory a large store takes to build. */
+const GENERATED_PER_BATCH = 5_000;
 
 /**
  * Adds `count` generated courses spread evenly over a square of `sideKm`
  * around the centre, each with specials on every weekday (for the search
- * benchmark). Runs in one transaction; returns nothing.
+ * benchmark), in batches of multi-row statements, all in one transaction.
  */
-export function addGeneratedClubs(
-  db: Db,
+export async function addGeneratedClubs(
+  store: Queries,
   count: number,
   options: { centre: Position; sideKm: number; seed?: number; province?: string },
-): void {
+): Promise<void> {
   const random = randomSource(options.seed ?? 1);
-  const write = clubWriter(db);
   const kmPerDegree = (EARTH_RADIUS_KM * Math.PI) / 180;
   const latSpan = options.sideKm / kmPerDegree;
   const lngSpan = options.sideKm / (kmPerDegree * Math.cos((options.centre.lat * Math.PI) / 180));
-  db.transaction(() => {
-    for (let i = 0; i < count; i += 1) {
-      const lat = options.centre.lat + (random.next() - 0.5) * latSpan;
-      const lng = options.centre.lng + (random.next() - 0.5) * lngSpan;
-      const specials = WEEKDAY_NAMES.flatMap((day) =>
-        random
-          .some(WINDOWS, random.int(1, 2))
-          .map((w) => plainSpecial(day, w.start, w.end, { rate_per_day: String(random.int(20, 90) * 5) })),
-      );
-      write(
-        plainClub({
-          course_name: `Generated Course ${i + 1}`,
-          province: options.province ?? 'Generated',
-          lat: Number(lat.toFixed(6)),
-          long_val: Number(lng.toFixed(6)),
-          profile_image: `profile-${(i % 12) + 1}.png`,
-          images: [`course-${(i % 12) + 1}.png`],
-          specials,
-        }),
-      );
+  const generated = (i: number): NewClub => {
+    const lat = options.centre.lat + (random.next() - 0.5) * latSpan;
+    const lng = options.centre.lng + (random.next() - 0.5) * lngSpan;
+    const specials = WEEKDAY_NAMES.flatMap((day) =>
+      random
+        .some(WINDOWS, random.int(1, 2))
+        .map((w) => plainSpecial(day, w.start, w.end, { rate_per_day: String(random.int(20, 90) * 5) })),
+    );
+    return plainClub({
+      course_name: `Generated Course ${i + 1}`,
+      province: options.province ?? 'Generated',
+      lat: Number(lat.toFixed(6)),
+      long_val: Number(lng.toFixed(6)),
+      profile_image: `profile-${(i % 12) + 1}.png`,
+      images: [`course-${(i % 12) + 1}.png`],
+      specials,
+    });
+  };
+  await store.transaction(async (tx) => {
+    for (let start = 0; start < count; start += GENERATED_PER_BATCH) {
+      const batch = Array.from({ length: Math.min(GENERATED_PER_BATCH, count - start) }, (_, k) => generated(start + k));
+      await addClubs(tx, batch);
     }
-  })();
+  });
 }
 
 /** A plain course with the given fields and empty defaults for the rest. */

@@ -1,10 +1,11 @@
 /**
  * Reading courses from the store and putting together the club records that
- * the answers carry. Every statement is parameterised; lists of ids travel as
- * one JSON parameter read with `json_each`.
+ * the answers carry. Every statement is parameterised; a list of ids travels
+ * as one parameter (a JSON list read with `json_each` on SQLite, an array on
+ * PostgreSQL).
  */
 import type { ClubImage, ClubRecord, DaySpecial, FavoriteRecord } from '../../../contract/types';
-import type { Db } from '../db';
+import type { Dialect, Queries } from '../store';
 import {
   averageRating,
   boundingBoxes,
@@ -77,17 +78,44 @@ export type FullClubRecord = Required<ClubRecord> & {
 
 export type RatingAnswer = { id: number; club_id: number; rating: number; comments: string; created_at: string };
 
+/** The columns of a course row (PostgreSQL's table has its position index as one more). */
+export const CLUB_COLUMNS = `id, course_name, province, town, address, phone_number, lat, long_val, about, yardage,
+  score_rating, affiliated_rate, non_affiliated_rate, facilities, profile_image`;
+
+/** The course columns of a query that names the courses table `alias`. */
+export const clubColumnsOf = (alias: string) =>
+  CLUB_COLUMNS.split(',')
+    .map((column) => `${alias}.${column.trim()}`)
+    .join(', ');
+
 /**
- * The courses inside one box, by the R*Tree: the statement that every
- * position search runs (once per box), so that a search reads only the
+ * The courses inside one box, by the R*Tree (SQLite): the statement that
+ * every position search runs (once per box), so that a search reads only the
  * courses near the golfer.
  */
-export const CLUBS_IN_BOX_SQL = `SELECT c.* FROM clubs_geo AS g JOIN clubs AS c ON c.id = g.id
-  WHERE g.min_lat <= @maxLat AND g.max_lat >= @minLat AND g.min_lng <= @maxLng AND g.max_lng >= @minLng`;
+export const CLUBS_IN_BOX_SQL = `SELECT ${clubColumnsOf('c')} FROM clubs_geo AS g JOIN clubs AS c ON c.id = g.id
+  WHERE g.min_lat <= ? AND g.max_lat >= ? AND g.min_lng <= ? AND g.max_lng >= ?`;
 
-export function clubsInBox(db: Db, box: Box): ClubRow[] {
-  return db.prepare(CLUBS_IN_BOX_SQL).all(box) as ClubRow[];
-}
+export const boxParams = (box: Box) => [box.maxLat, box.minLat, box.maxLng, box.minLng];
+
+/**
+ * The courses within a distance in metres of a position, nearest first, by
+ * the GiST index on their PostGIS geography (PostgreSQL); the parameters are
+ * the position's longitude and latitude (twice) and the distance.
+ */
+export const CLUBS_NEAR_POSTGIS_SQL = `SELECT ${CLUB_COLUMNS} FROM clubs
+  WHERE ST_DWithin(geog, ST_SetSRID(ST_MakePoint(?::float8, ?::float8), 4326)::geography, ?::float8)
+  ORDER BY geog <-> ST_SetSRID(ST_MakePoint(?::float8, ?::float8), 4326)::geography, id`;
+
+/**
+ * How far PostGIS looks for a search of `radiusKm`: a little beyond it. PostGIS
+ * measures on the spheroid, which differs from the great circle of
+ * `greatCircleKm` by up to about 0.5 %; the courses it finds are only
+ * candidates, and the same rule as on SQLite (great-circle distance within the
+ * radius, nearest first, then by id) decides which are answered and in what
+ * order, so both stores give the same answer.
+ */
+export const candidateMetres = (radiusKm: number) => (radiusKm * 1.01 + 1) * 1000;
 
 export type ClubAt = ClubRow & { km: number };
 
@@ -96,28 +124,41 @@ const withDistance = (row: ClubRow, centre: Position): ClubAt => ({
   km: greatCircleKm(centre, { lat: row.lat, lng: row.long_val }),
 });
 
-/** The courses within the radius of the centre, nearest first. */
-export function clubsNear(db: Db, centre: Position, radiusKm: number): ClubAt[] {
+/** The rows near a position that may lie within the radius: by the store's position index. */
+async function candidatesNear(store: Queries, centre: Position, radiusKm: number): Promise<ClubRow[]> {
+  if (store.dialect.name === 'postgres') {
+    const metres = candidateMetres(radiusKm);
+    return store.all<ClubRow>(CLUBS_NEAR_POSTGIS_SQL, [centre.lng, centre.lat, metres, centre.lng, centre.lat]);
+  }
   const seen = new Set<number>();
-  const found: ClubAt[] = [];
+  const rows: ClubRow[] = [];
   for (const box of boundingBoxes(centre, radiusKm)) {
-    for (const row of clubsInBox(db, box)) {
+    for (const row of await store.all<ClubRow>(CLUBS_IN_BOX_SQL, boxParams(box))) {
       if (seen.has(row.id)) continue;
       seen.add(row.id);
-      found.push(withDistance(row, centre));
+      rows.push(row);
     }
   }
-  return nearestFirst(found, radiusKm);
+  return rows;
+}
+
+/** The courses within the radius of the centre, nearest first. */
+export async function clubsNear(store: Queries, centre: Position, radiusKm: number): Promise<ClubAt[]> {
+  const rows = await candidatesNear(store, centre, radiusKm);
+  return nearestFirst(
+    rows.map((row) => withDistance(row, centre)),
+    radiusKm,
+  );
 }
 
 /** The courses of a province (by name, regardless of case), nearest to the centre first. */
-export function clubsOfProvince(db: Db, province: string, centre: Position): ClubAt[] {
-  const rows = db.prepare('SELECT * FROM clubs WHERE province = ? COLLATE NOCASE').all(province) as ClubRow[];
+export async function clubsOfProvince(store: Queries, province: string, centre: Position): Promise<ClubAt[]> {
+  const rows = await store.all<ClubRow>(`SELECT ${CLUB_COLUMNS} FROM clubs WHERE province = ? COLLATE NOCASE`, [province]);
   return nearestFirst(rows.map((row) => withDistance(row, centre)));
 }
 
-export function clubById(db: Db, id: number): ClubRow | undefined {
-  return db.prepare('SELECT * FROM clubs WHERE id = ?').get(id) as ClubRow | undefined;
+export function clubById(store: Queries, id: number): Promise<ClubRow | undefined> {
+  return store.get<ClubRow>(`SELECT ${CLUB_COLUMNS} FROM clubs WHERE id = ?`, [id]);
 }
 
 /** What belongs to a set of courses: their specials, pictures, ratings and the caller's favourite records. */
@@ -138,21 +179,25 @@ function groupBy<T extends { club_id: number }>(rows: T[]): Map<number, T[]> {
   return map;
 }
 
-/** The specials of a list of courses (their ids as one JSON list), by the index on `club_id`. */
-export const SPECIALS_OF_CLUBS_SQL =
-  'SELECT * FROM specials WHERE club_id IN (SELECT value FROM json_each(?)) ORDER BY club_id, special_time, id';
+/** The specials of a list of courses (their ids as one parameter), by the index on `club_id`. */
+export const specialsOfClubsSql = (dialect: Dialect) =>
+  `SELECT * FROM specials WHERE ${dialect.inIds('club_id')} ORDER BY club_id, special_time, id`;
 
-export function loadRelated(db: Db, clubIds: readonly number[], userId: number): Related {
-  const ids = JSON.stringify(clubIds);
-  const inIds = 'club_id IN (SELECT value FROM json_each(?))';
-  const specials = db.prepare(SPECIALS_OF_CLUBS_SQL).all(ids) as SpecialRow[];
-  const images = db
-    .prepare(`SELECT club_id, image FROM club_images WHERE ${inIds} ORDER BY club_id, position, id`)
-    .all(ids) as { club_id: number; image: string }[];
-  const ratings = db.prepare(`SELECT * FROM ratings WHERE ${inIds} ORDER BY club_id, id`).all(ids) as RatingRow[];
-  const favorites = db
-    .prepare(`SELECT id, user_id, club_id, created_at FROM favorites WHERE user_id = ? AND ${inIds} ORDER BY id`)
-    .all(userId, ids) as FavoriteRow[];
+export async function loadRelated(store: Queries, clubIds: readonly number[], userId: number): Promise<Related> {
+  const { dialect } = store;
+  const ids = [dialect.idList(clubIds)];
+  const [specials, images, ratings, favorites] = await Promise.all([
+    store.all<SpecialRow>(specialsOfClubsSql(dialect), ids),
+    store.all<{ club_id: number; image: string }>(
+      `SELECT club_id, image FROM club_images WHERE ${dialect.inIds('club_id')} ORDER BY club_id, position, id`,
+      ids,
+    ),
+    store.all<RatingRow>(`SELECT * FROM ratings WHERE ${dialect.inIds('club_id')} ORDER BY club_id, id`, ids),
+    store.all<FavoriteRow>(
+      `SELECT id, user_id, club_id, created_at FROM favorites WHERE user_id = ? AND ${dialect.inIds('club_id')} ORDER BY id`,
+      [userId, ...ids],
+    ),
+  ]);
   const imageMap = new Map<number, Required<ClubImage>[]>();
   for (const [clubId, list] of groupBy(images)) imageMap.set(clubId, list.map((i) => ({ image: i.image })));
   return { specials: groupBy(specials), images: imageMap, ratings: groupBy(ratings), favorites: groupBy(favorites) };
