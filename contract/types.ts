@@ -308,6 +308,8 @@ export type NotificationRecord = {
   link?: string | null;
   /** 0 while unopened. */
   isView?: number;
+  /** The course a deal alert is about (its course screen opens by this id); null or absent for other notifications. */
+  club_id?: number | null;
   [member: string]: unknown;
 };
 

@@ -43,6 +43,14 @@ export type ServerConfig = {
   webOrigins: string[];
   /** The sender of the password code mails. */
   mailFrom: string;
+  /** The key of the operator path that posts and changes specials (`Authorization: Bearer <key>`); unset: the path is off. */
+  operatorKey: string | undefined;
+  /** Expo's push service (its send address); unset: push messages are written to the outbox folder as JSON files. */
+  expoPushUrl: string | undefined;
+  /** The access token of Expo's push service, when the project requires one. */
+  expoPushToken: string | undefined;
+  /** Minutes in which further specials at a course update a golfer's unread alert instead of making a new one (0: never). */
+  alertGroupMinutes: number;
 };
 
 export const serverRoot = path.resolve(__dirname, '..');
@@ -73,7 +81,41 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     webOrigins: webOriginsOf(env),
     mailFrom: env.MAIL_FROM ?? 'Fairwick <no-reply@fairwick.test>',
+    operatorKey: env.OPERATOR_KEY || undefined,
+    ...expoPushOf(env.EXPO_PUSH_URL, env.EXPO_PUSH_TOKEN),
+    alertGroupMinutes: alertGroupMinutesOf(env.ALERT_GROUP_MINUTES),
   };
+}
+
+/**
+ * EXPO_PUSH_URL must be an http(s) address; the access token travels only over
+ * HTTPS, or to a service on this machine (a stand-in for tests).
+ */
+function expoPushOf(value: string | undefined, token: string | undefined): { expoPushUrl: string | undefined; expoPushToken: string | undefined } {
+  const address = value?.trim();
+  const accessToken = token?.trim() || undefined;
+  if (!address) return { expoPushUrl: undefined, expoPushToken: accessToken };
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error('EXPO_PUSH_URL must be an http:// or https:// address, such as https://exp.host/--/api/v2/push/send');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error('EXPO_PUSH_URL must be an http:// or https:// address, such as https://exp.host/--/api/v2/push/send');
+  }
+  const local = url.hostname === 'localhost' || url.hostname === '[::1]' || /^127\./.test(url.hostname);
+  if (accessToken && url.protocol !== 'https:' && !local) {
+    throw new Error('EXPO_PUSH_TOKEN is sent only over https: EXPO_PUSH_URL must be an https:// address');
+  }
+  return { expoPushUrl: url.toString(), expoPushToken: accessToken };
+}
+
+/** ALERT_GROUP_MINUTES: whole minutes from 0 to 1440, else 10. */
+function alertGroupMinutesOf(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 10;
+  const minutes = Number(value);
+  return Number.isInteger(minutes) && minutes >= 0 && minutes <= 1440 ? minutes : 10;
 }
 
 /** DATABASE_URL: unset or empty for the SQLite file; otherwise it must name a PostgreSQL database. */

@@ -37,6 +37,7 @@ describe('creating a notification', () => {
         message: "Greens are being hollow-tined: it's O'Hara's week",
         link: 'https://fairwick.test/news/greens',
         isView: 0,
+        club_id: null,
         created_at: '2025-03-05T08:00:00Z',
       },
     ]);

@@ -149,10 +149,12 @@ export type NotificationAnswerRecord = Required<NotificationRecord> & {
   id: number;
   link: string | null;
   isView: number;
+  /** The course a deal alert is about; null for other notifications. */
+  club_id: number | null;
   created_at: string;
 };
 
-const NOTIFICATION_COLUMNS = 'id, title, message, link, "isView", created_at';
+export const NOTIFICATION_COLUMNS = 'id, title, message, link, "isView", club_id, created_at';
 
 /** The golfer's notifications, newest first. */
 export function notificationsOf(store: Queries, userId: number): Promise<NotificationAnswerRecord[]> {

@@ -107,7 +107,7 @@ function answer<T>(reply: FastifyReply, outcome: Outcome<T>) {
 }
 
 /** JSON bodies, where an empty body (sent with a JSON content type by requests that carry none) counts as none. */
-function lenientJson(scope: FastifyInstance) {
+export function lenientJson(scope: FastifyInstance) {
   scope.removeContentTypeParser('application/json');
   scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');

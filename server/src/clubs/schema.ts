@@ -2,7 +2,8 @@ import type { Migration } from '../store';
 
 /**
  * Courses with their pictures and weekday specials, the golfers' favourites
- * and ratings, the advertisement banners and the golfers' notifications.
+ * and ratings, the advertisement banners and the golfers' notifications
+ * (a notification of a deal alert names its course in `club_id`).
  *
  * The position index: on SQLite `clubs_geo`, an R*Tree over the courses'
  * positions (one point per course, its id the course's id), kept in step with
@@ -202,5 +203,12 @@ export const clubMigrations: readonly Migration[] = [
     ALTER TABLE clubs ADD COLUMN geog geography(Point, 4326)
       GENERATED ALWAYS AS (ST_SetSRID(ST_MakePoint(long_val, lat), 4326)::geography) STORED;
     CREATE INDEX clubs_geog ON clubs USING GIST (geog);`,
+  },
+  {
+    // A notification may name a course (a deal alert), so that the app can open it; the
+    // index finds a golfer's recent notifications of a course (grouping the alerts of a burst).
+    id: 'clubs-3',
+    sql: `ALTER TABLE notifications ADD COLUMN club_id INTEGER REFERENCES clubs(id) ON DELETE SET NULL;
+    CREATE INDEX notifications_club ON notifications(club_id, user_id, created_at) WHERE club_id IS NOT NULL;`,
   },
 ];

@@ -1,0 +1,155 @@
+/**
+ * Deal alerts: the golfers' rules and switch (api/alerts, bearer token), and
+ * the operator's path that posts and changes specials (admin/specials, the
+ * operator key of OPERATOR_KEY; off, answering 404, without one). A new
+ * special, or a lower price, alerts the golfers whose rules it meets: a
+ * notification naming the course, and a push message on their devices.
+ */
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  checkAlertRule,
+  checkAlertSettings,
+  type AlertListAnswer,
+  type AlertRemoveAnswer,
+  type AlertRuleAnswer,
+  type AlertSettingsAnswer,
+} from '../../../contract/alerts';
+import type { ApiAnswer } from '../../../contract/types';
+import { fail, ok } from '../answers';
+import type { Outcome } from '../clubs/actions';
+import { lenientJson } from '../clubs/routes';
+import type { ServerContext, ServerModule } from '../context';
+import { addressOf, limiter, registerRateLimit, tooMany } from '../limits';
+import { bearerOf, requireUser } from '../tokens';
+import { alertDelivery, createPusher, type AlertDelivery } from './push';
+import { alertMigrations } from './schema';
+import { changeSpecial, postSpecial, type SpecialResult } from './specials';
+import { removeRule, rulesOf, saveRule, saveSettings, settingsOf } from './store';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The alerts' push messages under way (`settled` waits for them). */
+    alertDelivery: AlertDelivery;
+  }
+}
+
+/** Largest body of a rule or the switch, in bytes. */
+export const ALERT_BODY_LIMIT = 4 * 1024;
+/** Largest body of an operator's special, in bytes. */
+export const SPECIAL_BODY_LIMIT = 16 * 1024;
+/** Requests with a wrong or missing operator key allowed per client address in the window. */
+export const OPERATOR_KEY_FAILURES = 10;
+const OPERATOR_WINDOW_MS = 15 * 60_000;
+
+const storedId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
+const clubParams = { type: 'object', required: ['clubId'], properties: { clubId: storedId } } as const;
+const specialParams = { type: 'object', required: ['id'], properties: { id: storedId } } as const;
+
+/** The key in constant time: both sides hashed first, so their lengths tell nothing either. */
+export function isOperatorKey(given: string | undefined, key: string): boolean {
+  if (given === undefined) return false;
+  const digest = (text: string) => crypto.createHash('sha256').update(text).digest();
+  return crypto.timingSafeEqual(digest(given), digest(key));
+}
+
+/** The answer of a path that does not exist (as the server's own not-found answer). */
+const notFound = (reply: FastifyReply) =>
+  reply.code(404).send({ code: 404, data: 'Not found', error: { message: 'Not found' }, status: 404 });
+
+function golferRoutes(scope: FastifyInstance, ctx: ServerContext) {
+  lenientJson(scope);
+  const auth = { onRequest: requireUser(ctx.store) };
+  const nowIso = () => ctx.now().toISOString();
+
+  scope.get('/api/alerts', auth, async (request) => {
+    const answer: AlertListAnswer = ok(await rulesOf(ctx.store, request.userId));
+    return answer;
+  });
+
+  scope.get('/api/alerts/settings', auth, async (request) => {
+    const answer: AlertSettingsAnswer = ok(await settingsOf(ctx.store, request.userId));
+    return answer;
+  });
+
+  scope.put('/api/alerts/settings', { ...auth, bodyLimit: ALERT_BODY_LIMIT }, async (request, reply) => {
+    const checked = checkAlertSettings(request.body);
+    if (!checked.ok) return fail(reply, 400, checked.message);
+    const answer: AlertSettingsAnswer = ok(await saveSettings(ctx.store, request.userId, checked.value, nowIso()));
+    return answer;
+  });
+
+  scope.put<{ Params: { clubId: number } }>(
+    '/api/alerts/:clubId',
+    { ...auth, bodyLimit: ALERT_BODY_LIMIT, schema: { params: clubParams } },
+    async (request, reply) => {
+      const checked = checkAlertRule(request.body);
+      if (!checked.ok) return fail(reply, 400, checked.message);
+      const rule = await saveRule(ctx.store, request.userId, request.params.clubId, checked.value, nowIso());
+      if (!rule) return fail(reply, 400, 'Add the course to your favourites first: alerts are for favourite courses');
+      const answer: AlertRuleAnswer = ok(rule);
+      return answer;
+    },
+  );
+
+  scope.delete<{ Params: { clubId: number } }>('/api/alerts/:clubId', { ...auth, schema: { params: clubParams } }, async (request) => {
+    await removeRule(ctx.store, request.userId, request.params.clubId);
+    const answer: AlertRemoveAnswer = ok({ club_id: request.params.clubId });
+    return answer;
+  });
+}
+
+function operatorRoutes(scope: FastifyInstance, ctx: ServerContext) {
+  lenientJson(scope);
+  const key = ctx.config.operatorKey;
+  const wrongKeys = limiter(scope, 'operator-key', OPERATOR_KEY_FAILURES, OPERATOR_WINDOW_MS);
+  // Checked before the body is read: without a key the path does not exist.
+  scope.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (key === undefined) return notFound(reply);
+    const address = addressOf(request);
+    const taken = await wrongKeys.take(request, address);
+    if (!taken.ok) return tooMany(reply, taken.retryAfterSeconds);
+    if (!isOperatorKey(bearerOf(request), key)) return fail(reply, 401, 'Unauthorised');
+    await wrongKeys.refund(request, address);
+  });
+
+  const options = () => ({ now: ctx.now(), groupMinutes: ctx.config.alertGroupMinutes });
+  const answer = (reply: FastifyReply, outcome: Outcome<SpecialResult>) => {
+    if (!outcome.ok) return fail(reply, outcome.status, outcome.message);
+    const { pushes, ...result } = outcome.value;
+    // Committed: the push messages go out beside the answer, which does not wait for them.
+    scope.alertDelivery.deliver(pushes);
+    const body: ApiAnswer<Omit<SpecialResult, 'pushes'>> = ok(result);
+    return body;
+  };
+
+  scope.post('/admin/specials', { bodyLimit: SPECIAL_BODY_LIMIT }, async (request, reply) =>
+    answer(reply, await postSpecial(ctx.store, request.body, options())),
+  );
+
+  scope.put<{ Params: { id: number } }>(
+    '/admin/specials/:id',
+    { bodyLimit: SPECIAL_BODY_LIMIT, schema: { params: specialParams } },
+    async (request, reply) => answer(reply, await changeSpecial(ctx.store, request.params.id, request.body, options())),
+  );
+}
+
+async function alertRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.decorate('alertDelivery', alertDelivery(createPusher(ctx.config), ctx.store, app.log));
+  await registerRateLimit(app, ctx.store, ctx.now);
+  if (ctx.config.operatorKey !== undefined && ctx.config.operatorKey.length < 16) {
+    app.log.warn('OPERATOR_KEY is shorter than 16 characters: choose a long random key');
+  }
+  // Before the store closes: the messages under way finish (and forget the devices the service no longer knows).
+  app.addHook('preClose', async () => {
+    await app.alertDelivery.settled();
+  });
+  await app.register(async (scope) => golferRoutes(scope, ctx));
+  await app.register(async (scope) => operatorRoutes(scope, ctx));
+}
+
+export const alertsModule: ServerModule = {
+  name: 'alerts',
+  migrations: alertMigrations,
+  routes: alertRoutes,
+};

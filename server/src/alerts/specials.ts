@@ -1,0 +1,102 @@
+/**
+ * The operator's specials: posting a new one and changing one, each in one
+ * transaction with the alerts it sets off (a new special, or a lower price).
+ * The push messages are handed back to be sent once the transaction has
+ * committed.
+ */
+import type { Outcome } from '../clubs/actions';
+import { calendarDate } from '../clubs/rules';
+import type { SpecialRow } from '../clubs/store';
+import type { Queries } from '../store';
+import { alertGolfers, lockCourse, type AlertOutcome } from './matching';
+import { checkSpecial, isPriceDrop, nextDateOf, type SpecialFields } from './rules';
+
+export type OperatorOptions = { now: Date; groupMinutes: number };
+
+/** A special as the operator's answers carry it: its stored fields and the date its alert named. */
+export type PostedSpecial = SpecialRow & { date: string };
+
+export type SpecialResult = { special: PostedSpecial; alerted: number; grouped: number; pushes: AlertOutcome['pushes'] };
+
+const refuse = (status: number, message: string): { ok: false; status: number; message: string } => ({ ok: false, status, message });
+
+const FIELDS = [
+  'day_name',
+  'special_time',
+  'end_time',
+  'tea_off_time_apart',
+  'carts',
+  'special_name',
+  'addition_info',
+  'rate_per_day',
+  'holes',
+] as const satisfies readonly (keyof SpecialFields)[];
+
+const nothingAlerted = { alerted: 0, grouped: 0, pushes: [] };
+
+/**
+ * The reference of a special posted without a name, as the sample specials
+ * have them: "FW031-MON3" (course, weekday, the n-th special of that day).
+ */
+async function referenceFor(tx: Queries, clubId: number, day: string): Promise<string> {
+  const row = await tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM specials WHERE club_id = ? AND day_name = ?', [clubId, day]);
+  return `FW${String(clubId).padStart(3, '0')}-${day.slice(0, 3).toUpperCase()}${Number(row?.n ?? 0) + 1}`;
+}
+
+/** Posts a new special at a course and alerts the golfers whose rules it meets. */
+export async function postSpecial(store: Queries, body: unknown, options: OperatorOptions): Promise<Outcome<SpecialResult>> {
+  const today = calendarDate(options.now);
+  const checked = checkSpecial(body, 'create', today);
+  if (!checked.ok) return refuse(400, checked.message);
+  const input = checked.value;
+  return store.transaction(async (tx) => {
+    const courseName = await lockCourse(tx, input.club_id);
+    if (courseName === undefined) return refuse(404, 'Course not found');
+    const name = input.special_name || (await referenceFor(tx, input.club_id, input.day_name));
+    const special = await tx.get<SpecialRow>(
+      `INSERT INTO specials (club_id, ${FIELDS.join(', ')}) VALUES (?, ${FIELDS.map(() => '?').join(', ')}) RETURNING *`,
+      [input.club_id, ...FIELDS.map((field) => (field === 'special_name' ? name : input[field]))],
+    );
+    if (!special) throw new Error('the new special was not returned');
+    const date = input.date ?? nextDateOf(input.day_name, today);
+    const outcome = await alertGolfers(tx, { special, courseName, date, name: input.special_name }, options);
+    return { ok: true, value: { special: { ...special, date }, ...outcome } };
+  });
+}
+
+/**
+ * Changes the members given of a special (it stays at its course). A lower
+ * price alerts the golfers whose rules the special now meets and who were not
+ * alerted of it before; any other change alerts nobody.
+ */
+export async function changeSpecial(
+  store: Queries,
+  id: number,
+  body: unknown,
+  options: OperatorOptions,
+): Promise<Outcome<SpecialResult>> {
+  const today = calendarDate(options.now);
+  return store.transaction(async (tx) => {
+    const current = await tx.get<SpecialRow>(`SELECT * FROM specials WHERE id = ?${tx.dialect.forUpdate}`, [id]);
+    if (!current) return refuse(404, 'Special not found');
+    const checked = checkSpecial(body, 'change', today, current);
+    if (!checked.ok) return refuse(400, checked.message);
+    const change = checked.value;
+    if (change.club_id !== undefined && change.club_id !== current.club_id) {
+      return refuse(400, `Special ${id} is at course ${current.club_id}: a special stays at its course`);
+    }
+    const courseName = await lockCourse(tx, current.club_id);
+    if (courseName === undefined) return refuse(404, 'Course not found');
+    const next = { ...current, ...Object.fromEntries(FIELDS.filter((f) => change[f] !== undefined).map((f) => [f, change[f]])) };
+    const special = await tx.get<SpecialRow>(
+      `UPDATE specials SET ${FIELDS.map((field) => `${field} = ?`).join(', ')} WHERE id = ? RETURNING *`,
+      [...FIELDS.map((field) => next[field]), id],
+    );
+    if (!special) throw new Error('the changed special was not returned');
+    const date = change.date ?? nextDateOf(special.day_name as SpecialFields['day_name'], today);
+    const outcome = isPriceDrop(current.rate_per_day, special.rate_per_day)
+      ? await alertGolfers(tx, { special, courseName, date, name: change.special_name ?? '', previousRate: current.rate_per_day }, options)
+      : nothingAlerted;
+    return { ok: true, value: { special: { ...special, date }, ...outcome } };
+  });
+}
