@@ -1,8 +1,12 @@
-import { buildApp } from './app';
+import cluster from 'node:cluster';
+import os from 'node:os';
+import { listeningServer, runPrimary, runWorker, stopOnSignals } from './cluster';
 import { readConfig, type ServerConfig } from './config';
 import { describeSmtp, parseSmtpUrl } from './mailer';
+import { describeStore } from './store';
 import { hashingSlots, threadPoolSet, threadPoolSize } from './threadPool';
 import { webBuildPresent } from './web';
+import { threadPoolOfWorkers, workerPoolSize, workerSettings } from './workers';
 
 /** The address to open in a browser: a wildcard host is reached as localhost. */
 export function browserAddress(config: Pick<ServerConfig, 'host' | 'port'>): string {
@@ -10,52 +14,71 @@ export function browserAddress(config: Pick<ServerConfig, 'host' | 'port'>): str
   return `http://${host.includes(':') ? `[${host}]` : host}:${config.port}`;
 }
 
+/** The processes that answer and each one's password hashing. */
+export type Processes = { workers: number; hashingSlots: number; threadPoolSize: number; note?: string };
+
+const thisProcess: Processes = { workers: 1, hashingSlots, threadPoolSize };
+
 /**
  * What the start-up prints: the address, the demo account (its password is in
- * the README, not in every start's output), the web build and where mail goes.
+ * the README, not in every start's output), the web build, where mail goes
+ * and how many processes answer.
  */
-export function startupLines(config: ServerConfig, webBuild: boolean): string[] {
+export function startupLines(config: ServerConfig, webBuild: boolean, processes: Processes = thisProcess): string[] {
   const address = browserAddress(config);
   const mail = config.smtpUrl ? `SMTP ${describeSmtp(parseSmtpUrl(config.smtpUrl))}` : `files in ${config.outboxDir}`;
+  const hashing = `${processes.hashingSlots} at once on ${processes.threadPoolSize} threads`;
   return [
     `Fairwick reference server at ${address}`,
     `  demo golfer: ${config.demoEmail} (a local sample account, its password in the README; set DEMO_EMAIL and DEMO_PASSWORD to change it)`,
     webBuild
       ? `  the app's web build from ${config.webDist} at ${address}/`
       : `  no web build in ${config.webDist}: run "npm run export:web" to serve the app here`,
-    `  store: ${config.databasePath}`,
+    `  store: ${describeStore(config)}`,
     `  mail: ${mail}`,
-    `  password hashing: ${hashingSlots} at once on ${threadPoolSize} threads`,
+    processes.workers === 1
+      ? `  processes: one${processes.note ? ` (${processes.note})` : ''}; SERVER_WORKERS sets how many answer on the port`
+      : `  processes: ${processes.workers} workers on the port (SERVER_WORKERS)`,
+    `  password hashing: ${hashing}${processes.workers === 1 ? '' : ' in each worker'}`,
   ];
 }
 
-async function main(): Promise<void> {
-  const config = readConfig();
-  const { app } = await buildApp({ config, logger: true });
+/** One process that answers every request itself. */
+async function serveAlone(config: ServerConfig, note: string | undefined): Promise<void> {
+  const app = await listeningServer(config, true);
   if (!threadPoolSet) {
     app.log.warn(
       'UV_THREADPOOL_SIZE was not set at start: password hashing shares libuv\'s 4 threads. ' +
         'Start the server with "tsx --require ./server/threadPool.cjs server/src/main.ts".',
     );
   }
-  await app.listen({ host: config.host, port: config.port });
-  for (const line of startupLines(config, webBuildPresent(config.webDist))) console.log(line);
+  for (const line of startupLines(config, webBuildPresent(config.webDist), { ...thisProcess, note })) console.log(line);
+  stopOnSignals(app);
+}
 
-  let closing = false;
-  const stop = (signal: NodeJS.Signals) => {
-    if (closing) return;
-    closing = true;
-    app.log.info(`${signal}: closing`);
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+/** The primary of several workers on the port; it prints the start-up lines once they all listen. */
+async function serveWithWorkers(config: ServerConfig, workers: number, processors: number): Promise<void> {
+  const pool = threadPoolOfWorkers(process.env.UV_THREADPOOL_SIZE, processors);
+  const databasePool = config.databaseUrl ? workerPoolSize(process.env.DATABASE_POOL_SIZE, workers) : undefined;
+  const quiet = config.logLevel !== 'info' && config.logLevel !== 'debug' && config.logLevel !== 'trace';
+  await runPrimary(config, {
+    workers,
+    workerEnv: { UV_THREADPOOL_SIZE: String(pool.size), ...(databasePool ? { DATABASE_POOL_SIZE: databasePool } : {}) },
+    say: (level, line) => {
+      if (level === 'warn' || !quiet) console.error(`[server] ${line}`);
+    },
+  });
+  const processes = { workers, hashingSlots: pool.hashingSlots, threadPoolSize: pool.size };
+  for (const line of startupLines(config, webBuildPresent(config.webDist), processes)) console.log(line);
+}
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  if (cluster.isWorker) return runWorker(config);
+  const processors = os.availableParallelism();
+  const { count, note } = workerSettings(process.env, processors, !config.databaseUrl && config.databasePath === ':memory:');
+  if (count === 1) return serveAlone(config, note);
+  return serveWithWorkers(config, count, processors);
 }
 
 if (require.main === module) {
