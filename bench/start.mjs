@@ -13,13 +13,17 @@
 // the first paint, a MutationObserver for React's first draw, and an animation
 // frame loop for the screens and the first card shown.
 //
-//   npm run bench:start [-- --runs N] [-- --baseline DIR] [-- --save-as DIR]
+//   npm run bench:start [-- --runs N] [-- --baseline DIR] [-- --save-as DIR] [-- --trace FILE]
 //
 // --runs N        measured runs per build (at least 5, default 7), after one warm-up run.
 // --baseline DIR  an earlier web export made by scripts/build.mjs (one kept with
 //                 --save-as): it is served on the port it was built for and measured
 //                 in turns with this build, side by side, with the ratio printed.
 // --save-as DIR   afterwards, copies this build to DIR, to be a later run's baseline.
+// --trace FILE    afterwards, one more start-up of this build with a Chromium trace
+//                 (devtools timeline and CPU samples, for chrome://tracing or the
+//                 DevTools performance panel) saved to FILE, and its main-thread
+//                 tasks of 10 ms and more from the splash's end to the first card.
 //
 // Runs with plain `node`: the browser and sample helpers of e2e/ are TypeScript
 // and are loaded through tsx's loader API.
@@ -41,13 +45,14 @@ const goalMs = 120;
 const runTimeoutMs = 20_000;
 
 function parseArgs(argv) {
-  const options = { runs: 7, baseline: undefined, saveAs: undefined };
+  const options = { runs: 7, baseline: undefined, saveAs: undefined, trace: undefined };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--runs') options.runs = Number(argv[++i]);
     else if (arg === '--baseline') options.baseline = path.resolve(argv[++i] ?? '');
     else if (arg === '--save-as') options.saveAs = path.resolve(argv[++i] ?? '');
-    else throw new Error(`unknown argument ${arg} (use --runs N, --baseline DIR, --save-as DIR)`);
+    else if (arg === '--trace') options.trace = path.resolve(argv[++i] ?? '');
+    else throw new Error(`unknown argument ${arg} (use --runs N, --baseline DIR, --save-as DIR, --trace FILE)`);
   }
   if (!Number.isInteger(options.runs) || options.runs < 5) throw new Error('--runs needs a whole number of at least 5');
   return options;
@@ -65,11 +70,17 @@ function builtPort(dir) {
   }
 }
 
-/** This tree's web export, built unless the one there is fresh and its port is free to serve it on. */
-async function thisBuild() {
+/**
+ * This tree's web export, built unless the one there is fresh and its port is
+ * free to serve it on (and is not the port that the baseline, served beside
+ * it, was built for).
+ */
+async function thisBuild(takenPort) {
   const outputDir = path.join(here, 'out', 'start-web');
   const previous = builtPort(outputDir);
-  const port = previous && (await portIsFree(previous)) ? previous : await freePort();
+  const reusable = previous && previous !== takenPort && (await portIsFree(previous));
+  let port = reusable ? previous : await freePort();
+  while (port === takenPort) port = await freePort();
   const settings = localSettings(port);
   if (buildIsFresh({ platform: 'web', outputDir, settings })) console.log(`[bench] the web build in ${outputDir} is up to date`);
   else {
@@ -138,7 +149,9 @@ function probe({ record, names }) {
   const frame = () => {
     // The welcome screen's spinner: the splash has ended.
     if (document.querySelector('[aria-label="Loading"]')) note('welcome');
-    if (document.querySelector('[role="tablist"], [role="tab"]')) note('tabbar');
+    // The tab bar may be drawn hidden ahead of time: it counts once it is on screen.
+    const tabs = document.querySelector('[role="tablist"], [role="tab"]');
+    if (tabs && shown(tabs)) note('tabbar');
     for (const element of document.querySelectorAll('[aria-label]')) {
       if (wanted.has(element.getAttribute('aria-label')) && shown(element)) {
         note('card');
@@ -150,27 +163,39 @@ function probe({ record, names }) {
   requestAnimationFrame(frame);
 }
 
-/** One start-up in a fresh context; resolves to its marks in ms since navigation start. */
-async function runOnce(browser, build, zone) {
+/**
+ * One start-up in a fresh context; resolves to its marks in ms since navigation
+ * start. With `traceFile`, the start-up is traced into that file.
+ */
+async function runOnce(browser, build, zone, traceFile) {
   const context = await browser.newContext({ ...phoneContext, ...locatedAt(zone) });
   try {
     await context.addInitScript(probe, build.sample);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    if (traceFile) {
+      await browser.startTracing(page, {
+        path: traceFile,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'],
+      });
+    }
     await page.goto(build.url, { waitUntil: 'commit' });
     try {
       await page.waitForFunction(() => window.startMarks?.card !== undefined, null, { timeout: runTimeoutMs, polling: 100 });
     } catch {
       throw new Error(`no special card within ${runTimeoutMs} ms (${build.name})${errors.length ? `: ${errors.join('; ')}` : ''}`);
     }
-    return await page.evaluate(() => {
+    if (traceFile) await page.waitForTimeout(200);
+    const marks = await page.evaluate(() => {
       const bundle = performance
         .getEntriesByType('resource')
         .find((entry) => /\/_expo\/static\/js\/.*\.js$/.test(new URL(entry.name).pathname));
       const [navigation] = performance.getEntriesByType('navigation');
       return { ...window.startMarks, pageLoaded: navigation?.responseEnd, bundleLoaded: bundle?.responseEnd };
     });
+    if (traceFile) await browser.stopTracing();
+    return marks;
   } finally {
     await context.close();
   }
@@ -200,6 +225,25 @@ const rows = [
   ['- tab bar to first card', (m) => m.card - m.tabbar],
   ['overhead over the 1500 ms waits', (m) => m.card - heldWaitsMs],
 ];
+
+/**
+ * The page's main-thread tasks of `minMs` and more in a saved trace, between
+ * two marks of the same start-up, in ms since navigation start.
+ */
+function longTasks(traceFile, marks, minMs = 10) {
+  const { traceEvents: events = [] } = JSON.parse(readFileSync(traceFile, 'utf8'));
+  const navigation = events.find(
+    (e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && e.args?.data?.documentLoaderURL?.startsWith('http'),
+  );
+  if (!navigation) return [];
+  const threads = new Map(events.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args?.name]));
+  const from = marks.welcome ?? 0;
+  const to = marks.card ?? Infinity;
+  return events
+    .filter((e) => e.name === 'RunTask' && e.pid === navigation.pid && threads.get(`${e.pid}:${e.tid}`) === 'CrRendererMain')
+    .map((e) => ({ start: (e.ts - navigation.ts) / 1000, duration: (e.dur ?? 0) / 1000 }))
+    .filter((task) => task.duration >= minMs && task.start + task.duration >= from && task.start <= to);
+}
 
 const ms = (value) => (typeof value === 'number' && Number.isFinite(value) ? value.toFixed(0) : '-');
 
@@ -231,11 +275,13 @@ function report(builds, runs) {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  const builds = [await thisBuild()];
-  if (options.baseline) builds.push(await baselineBuild(options.baseline));
+  const baseline = options.baseline ? await baselineBuild(options.baseline) : undefined;
+  const builds = [await thisBuild(baseline?.port)];
+  if (baseline) builds.push(baseline);
 
   const zone = morningZone();
   const servers = [];
+  let traced;
   let browser;
   try {
     for (const build of builds) {
@@ -252,11 +298,17 @@ async function main() {
       // In turns, so that both builds see the same machine load.
       for (const build of run % 2 ? [...builds].reverse() : builds) build.marks.push(await runOnce(browser, build, zone));
     }
+    if (options.trace) traced = await runOnce(browser, builds[0], zone, options.trace);
   } finally {
     await browser?.close();
     for (const server of servers) await server.stop();
   }
   report(builds, options.runs);
+  if (traced) {
+    console.log(`\n[bench] a traced start-up of this build: ${options.trace}`);
+    console.log(`  welcome shown ${ms(traced.welcome)}, tab bar opened ${ms(traced.tabbar)}, first card ${ms(traced.card)} ms`);
+    for (const task of longTasks(options.trace, traced)) console.log(`  main-thread task at ${ms(task.start)} ms, ${ms(task.duration)} ms long`);
+  }
   if (options.saveAs) {
     cpSync(builds[0].dir, options.saveAs, { recursive: true });
     console.log(`\n[bench] this build copied to ${options.saveAs} (use it later with --baseline)`);

@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { expectNoSeriousFindings } from './axe';
 import { baseUrl, browserPerFile, shown, waitUntil } from './browser';
 
 const pages = browserPerFile('account');
@@ -25,6 +26,8 @@ const homeScene = (page: Page) => shown(page.getByText("TODAY'S TOP SPECIALS NEA
 
 async function signIn(page: Page, email: string, password: string) {
   await (await button(page, 'Login')).click();
+  await field(page, 'Email');
+  await expectNoSeriousFindings(page, 'the login screen');
   await fill(page, 'Email', email);
   await fill(page, 'Password', password);
   await (await button(page, 'Login')).click();
@@ -34,6 +37,8 @@ async function signIn(page: Page, email: string, password: string) {
 async function signOut(page: Page) {
   await (await tab(page, 'My Profile')).click();
   await (await button(page, 'LOG OUT')).click();
+  await button(page, 'YES');
+  await expectNoSeriousFindings(page, 'the log-out confirmation');
   await (await button(page, 'YES')).click();
   await text(page, 'Welcome to', 8000);
 }
@@ -93,7 +98,10 @@ describe('account', () => {
     const password = 'birdie-2026';
 
     await text(page, 'Welcome to', 8000);
+    await expectNoSeriousFindings(page, 'the welcome screen');
     await (await button(page, 'Register')).click();
+    await field(page, 'Name');
+    await expectNoSeriousFindings(page, 'the first registration step');
     await fill(page, 'Name', 'Alex');
     await fill(page, 'Surname', 'Putter');
     await (await field(page, 'Date of Birth')).fill('1990-05-04');
@@ -104,29 +112,32 @@ describe('account', () => {
     await (await button(page, 'Next')).click();
 
     await (await button(page, 'Province')).click();
+    await button(page, 'Eastmere');
+    await expectNoSeriousFindings(page, 'the second registration step');
     await (await button(page, 'Eastmere')).click();
     await fill(page, 'Suburb', 'Lakeside');
     await (await button(page, 'NO')).click();
     await (await button(page, 'Register')).click();
     await text(page, 'Welcome');
     await homeScene(page);
+    await expectNoSeriousFindings(page, 'the home screen of a new golfer');
 
     await signOut(page);
     await signIn(page, email, password);
 
     await (await tab(page, 'My Profile')).click();
-    const region = await button(page, 'Region');
-    await waitUntil('the stored province on the profile', async () => (await region.innerText()).includes('Eastmere'));
+    // The drop-down is named by its label and the province it shows.
+    const region = await button(page, 'Region, Eastmere');
+    await expectNoSeriousFindings(page, 'the profile');
     await region.click();
     await (await button(page, 'Northvale')).click();
     await (await button(page, 'Edit Account')).click();
     await text(page, 'Data Updated Successfully');
 
+    // A reload opens the tab bar again (on the screen of the page's address, the profile).
     await page.reload();
-    await homeScene(page);
     await (await tab(page, 'My Profile')).click();
-    const regionAfter = await button(page, 'Region');
-    await waitUntil('the saved province after a reload', async () => (await regionAfter.innerText()).includes('Northvale'));
+    await button(page, 'Region, Northvale');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user_Data') ?? '{}') as { province?: string });
     expect(stored.province).toBe('Northvale');
     expect(current.pageErrors).toEqual([]);
@@ -141,15 +152,20 @@ describe('account', () => {
     await text(page, 'Welcome to', 8000);
     await (await button(page, 'Login')).click();
     await (await button(page, 'Forgot Password?')).click();
+    await field(page, 'Email');
+    await expectNoSeriousFindings(page, 'the forgotten password, e-mail step');
     await fill(page, 'Email', email);
     await (await button(page, 'Next')).click();
 
     await field(page, 'Code');
+    await expectNoSeriousFindings(page, 'the forgotten password, code step');
     let code: string | undefined;
     await waitUntil('the mailed code', async () => (code = mailedCode(email)) !== undefined);
     await fill(page, 'Code', code as string);
     await (await button(page, 'Next')).click();
 
+    await field(page, 'Password');
+    await expectNoSeriousFindings(page, 'the forgotten password, new password step');
     await fill(page, 'Password', 'new-password-2');
     await (await button(page, 'Next')).click();
     await text(page, 'Password Change Successfully!!');

@@ -200,3 +200,12 @@ export async function shown(locator: Locator, what: string, timeoutMs = 10_000):
   );
   return found as Locator;
 }
+
+/**
+ * The card of a course: a button whose accessible name is the course's name,
+ * alone or followed by the other texts the card shows (", 1.1 Km Away").
+ */
+export function courseCard(page: Page, name: string): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}(,|$)`) });
+}

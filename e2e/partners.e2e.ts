@@ -1,6 +1,7 @@
 // The Partners tab in the browser against the reference server: the hub's
 // partner tiles, a partner's page with its bar, and the preferred retailers
 // and the fittings of the golfer's province inside it.
+import { expectNoSeriousFindings } from './axe';
 import { browserPerFile, shown } from './browser';
 import { api, demoRecord } from './sample';
 
@@ -29,14 +30,18 @@ describe('partners', () => {
     await shown(page.getByText("TODAY'S TOP SPECIALS NEAR YOU", { exact: true }), 'the home screen');
     await (await shown(page.getByRole('tab', { name: 'Partners', exact: true }).or(page.getByRole('button', { name: 'Partners', exact: true })), 'the Partners tab')).click();
 
-    await (await shown(page.getByRole('button', { name: brand?.name ?? '', exact: true }), `the tile of ${brand?.name}`)).click();
+    const tile = await shown(page.getByRole('button', { name: brand?.name ?? '', exact: true }), `the tile of ${brand?.name}`);
+    await expectNoSeriousFindings(page, 'the partners hub');
+    await tile.click();
     await shown(page.getByRole('button', { name: 'Preferred Retailers', exact: true }), 'the partner bar');
 
     await (await shown(page.getByRole('button', { name: 'Preferred Retailers', exact: true }), 'the retailers button')).click();
     await shown(page.getByText(firstRetailer, { exact: true }), `the retailer ${firstRetailer}`);
+    await expectNoSeriousFindings(page, 'the preferred retailers');
 
     await (await shown(page.getByRole('button', { name: 'Fittings and Demos', exact: true }), 'the fittings button')).click();
     await shown(page.getByRole('button', { name: 'Call & Book', exact: true }).first(), 'a fitting card');
+    await expectNoSeriousFindings(page, 'the fittings and demos');
     expect(pages.current()?.pageErrors).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@
 // is a row of the server's PostgreSQL schema while it lasts. Skipped on SQLite.
 import type { Page } from 'playwright-core';
 import pg from 'pg';
-import { browserPerFile, shown } from './browser';
+import { browserPerFile, courseCard, shown } from './browser';
 import { demoRecord, locatedAt, morningZone, todaysCourses } from './sample';
 
 const storeUrl = process.env.E2E_STORE_URL;
@@ -57,7 +57,7 @@ const favouriteRows = async (email: string, clubId: number) =>
     const clubId = (course as { id?: number } | undefined)?.id ?? 0;
     expect(await favouriteRows(email, clubId)).toBe(0);
 
-    await (await shown(page.getByRole('button', { name, exact: true }), `the home card of ${name}`, 15_000)).click();
+    await (await shown(courseCard(page, name), `the home card of ${name}`, 15_000)).click();
     await shown(page.getByRole('button', { name: 'Current Specials', exact: true }), 'the Current Specials tab');
     await shown(page.getByText(name, { exact: true }), 'the course name in the header');
     await (await button(page, 'Course Details')).click();

@@ -2,7 +2,9 @@
 // the tab bar. A stored user record sends the welcome screen straight on to
 // the tab bar.
 import type { BrowserContext, Page } from 'playwright-core';
+import { expectNoSeriousFindings } from './axe';
 import {
+  courseCard,
   baseUrl,
   browserPerFile,
   isInViewport,
@@ -119,6 +121,7 @@ describe('start-up', () => {
     expect(await isInViewport(welcomeText(page))).toBe(false);
 
     await openWelcome(page, 5000);
+    await expectNoSeriousFindings(page, 'the welcome screen');
     const times = await page.evaluate(() => window.shellTimes);
     expect(times?.logo).toBeDefined();
     expect(times?.welcome).toBeDefined();
@@ -137,6 +140,7 @@ describe('start-up', () => {
 
     await openWelcome(page, 5000);
     expect(await isInViewport(offlineBanner(page))).toBe(true);
+    await expectNoSeriousFindings(page, 'the welcome screen with the offline banner');
   });
 });
 
@@ -166,9 +170,11 @@ describe('push guard', () => {
     const { courses } = await todaysCourses(located.record.token, located.zone.offsetMinutes);
     const name = courses[0]?.course_name ?? '';
 
-    await (await shown(page.getByRole('button', { name, exact: true }), `the home card of ${name}`, 15_000)).dblclick();
+    const card = courseCard(page, name);
+    await (await shown(card, `the home card of ${name}`, 15_000)).dblclick();
     await shown(page.getByRole('button', { name: 'Course Details', exact: true }), 'the course screen');
     await settle(page);
+    await expectNoSeriousFindings(page, 'the course screen');
 
     await (await shown(page.getByRole('button', { name: 'Back', exact: true }), 'the back control')).click();
     await shown(page.getByText(homeTitle, { exact: true }), 'the home screen again');
@@ -184,12 +190,14 @@ describe('tab bar', () => {
     await (await shown(page.getByRole('button', { name: 'Travellers Specials', exact: true }), 'the travellers tile')).click();
 
     await shown(page.getByText('SELECT CITY', { exact: true }), 'the search screen');
+    await expectNoSeriousFindings(page, 'the search by city and date');
     expect(await isInViewport(page.getByText(homeTitle, { exact: true }))).toBe(false);
     expect(await isInViewport(tabButton(page, 'Home'))).toBe(true);
   });
 
   it('lays the five tabs out side by side, left to right, across the bar', async () => {
     const page = await openSignedIn();
+    await expectNoSeriousFindings(page, 'the home screen with the tab bar');
 
     const centres: { title: string; x: number }[] = [];
     for (const title of ['Home', 'Favorites', 'Partners', 'Notifications', 'My Profile']) {

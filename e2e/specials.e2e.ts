@@ -3,6 +3,7 @@
 // opens the list with the server's rates, and a heart adds the course to the
 // favourites and shows filled once the list has been loaded again.
 import type { BrowserContext, Locator } from 'playwright-core';
+import { expectNoSeriousFindings } from './axe';
 import { browserPerFile, isInViewport, shown } from './browser';
 import { demoRecord, locatedAt, morningZone, todaysCourses } from './sample';
 
@@ -44,6 +45,7 @@ describe("today's specials near me", () => {
     await shown(page.getByText(rate, { exact: true }), `the rate ${rate}`);
     await shown(page.getByText('/per person', { exact: true }), 'the price line');
     await shown(page.getByText(/ Km to Course$|^Reached$/), 'the distance line');
+    await expectNoSeriousFindings(page, "today's specials near me");
 
     const addHeart = page.getByRole('button', { name: `Add ${name} to favourites`, exact: true });
     const removeHeart = page.getByRole('button', { name: `Remove ${name} from favourites`, exact: true });

@@ -60,7 +60,30 @@ export function projectFileEnv(projectRoot, { env = process.env, mode = 'product
   return parseProjectEnv(projectRoot, { mode, silent: true, systemEnv: env }).env;
 }
 
+/**
+ * The map tiles a build shows unless the environment or the `.env*` files
+ * name a tile address of their own: OpenStreetMap's standard tiles with the
+ * attribution they ask for. They are not part of `localSettings`, so the
+ * browser tests and the benches, which build with exactly those, show no
+ * tiles and reach no tile server.
+ */
+export const publicMapTiles = {
+  EXPO_PUBLIC_MAP_TILES_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  EXPO_PUBLIC_MAP_TILES_ATTRIBUTION: '© OpenStreetMap contributors',
+};
+
+/**
+ * Whether the environment or the files name a tile address, also an empty
+ * one (no tiles). Then the default tiles do not apply, and their attribution,
+ * which belongs to them, neither.
+ */
+function namesTiles(...sources) {
+  return sources.some((source) => typeof source.EXPO_PUBLIC_MAP_TILES_URL === 'string');
+}
+
 /** The settings for a build of the project in `projectRoot` served by the reference server on `port`. */
 export function buildSettings({ projectRoot, env = process.env, port = serverPort(env), mode = 'production' }) {
-  return resolveSettings({ env, fileEnv: projectFileEnv(projectRoot, { env, mode }), defaults: localSettings(port) });
+  const fileEnv = projectFileEnv(projectRoot, { env, mode });
+  const defaults = { ...localSettings(port), ...(namesTiles(env, fileEnv) ? {} : publicMapTiles) };
+  return resolveSettings({ env, fileEnv, defaults });
 }

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Renders the drawings in scripts/assets/svg/ to the app's pictures in src/assets/.
+// Renders the drawings in scripts/assets/svg/ to the app's pictures in src/assets/, the app's
+// icons and splash in src/assets/app/, and the web page's icons in public/.
 //
 //   node scripts/assets/render.mjs            render every picture
 //   node scripts/assets/render.mjs --check    render in memory and fail when a file in src/assets differs
@@ -15,10 +16,11 @@ import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const svgDir = path.join(here, 'svg');
-const assetsDir = path.resolve(here, '../../src/assets');
+const projectRoot = path.resolve(here, '../..');
 
 /**
- * name: the file under src/assets (its drawing is the same path under svg/ with the .svg extension).
+ * name: the file under `dir` (default src/assets); its drawing is the same path under svg/ with
+ * the .svg extension, or `source` when given.
  * transparent: logo or icon drawn on a transparent background.
  */
 const pictures = [
@@ -43,6 +45,15 @@ const pictures = [
   { name: 'Partner/Fairwickpartnercolour.png', scale: 3, transparent: true },
   { name: 'Partner/retailerscol.png', scale: 3, transparent: true },
   { name: 'Partner/fittingscolour.png', scale: 3, transparent: true },
+  // The phone builds' app icon (opaque: the stores refuse an icon with transparency), Android's
+  // adaptive icon layers (the background is a colour in app.json) and the notification icon.
+  { name: 'app/icon.png', scale: 1, transparent: false },
+  { name: 'app/adaptive-icon.png', scale: 1, transparent: true },
+  { name: 'app/adaptive-icon-monochrome.png', scale: 1, transparent: true },
+  { name: 'app/notification-icon.png', scale: 1, transparent: true },
+  // The web page's icons.
+  { name: 'favicon.png', dir: 'public', scale: 2, transparent: true, source: 'web/favicon.svg' },
+  { name: 'apple-touch-icon.png', dir: 'public', scale: 180 / 1024, transparent: false, source: 'app/icon.svg' },
 ];
 
 const launchFlags = [
@@ -103,7 +114,7 @@ async function main() {
     await tab.route('**/*', (route) => route.abort());
 
     for (const picture of pictures) {
-      const source = path.join(svgDir, picture.name.replace(/\.(png|jpe?g)$/, '.svg'));
+      const source = path.join(svgDir, picture.source ?? picture.name.replace(/\.(png|jpe?g)$/, '.svg'));
       const svg = await readFile(source, 'utf8');
       const size = drawingSize(svg, source);
       const width = Math.round(size.width * picture.scale);
@@ -124,20 +135,21 @@ async function main() {
         throw new Error(`${picture.name}: rendered ${JSON.stringify(rendered)}, expected ${width}x${height}`);
       }
 
-      const target = path.join(assetsDir, picture.name);
+      const shown = `${picture.dir ?? 'src/assets'}/${picture.name}`;
+      const target = path.join(projectRoot, shown);
       const current = await readFile(target).catch(() => undefined);
       const same = current !== undefined && Buffer.compare(current, bytes) === 0;
       let state = 'unchanged';
       if (!same && checkOnly) {
         state = 'differs';
-        stale.push(picture.name);
+        stale.push(shown);
       } else if (!same) {
         await mkdir(path.dirname(target), { recursive: true });
         await writeFile(target, bytes);
         state = 'written';
       }
       const kb = (bytes.length / 1024).toFixed(1);
-      console.log(`${state.padEnd(9)} src/assets/${picture.name}  ${width}x${height}  ${kb} KB`);
+      console.log(`${state.padEnd(9)} ${shown}  ${width}x${height}  ${kb} KB`);
     }
     await context.close();
   } finally {

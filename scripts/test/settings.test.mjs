@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { buildIsFresh, stampName } from '../build.mjs';
-import { buildSettings, localSettings, resolveSettings, serverPort } from '../settings.mjs';
+import { buildSettings, localSettings, publicMapTiles, resolveSettings, serverPort } from '../settings.mjs';
 
 const API = 'EXPO_PUBLIC_API_URL';
 
@@ -69,10 +69,33 @@ describe('a project with .env files', () => {
     });
   });
 
-  it('gives the port defaults where no file names a value', () => {
+  it('gives the port defaults and the public map tiles where no file names a value', () => {
     withProject({}, (root) => {
-      assert.deepEqual(buildSettings({ projectRoot: root, env: { PORT: '9292' } }), localSettings(9292));
+      assert.deepEqual(buildSettings({ projectRoot: root, env: { PORT: '9292' } }), { ...localSettings(9292), ...publicMapTiles });
     });
+  });
+
+  const TILES = 'EXPO_PUBLIC_MAP_TILES_URL';
+  const CREDIT = 'EXPO_PUBLIC_MAP_TILES_ATTRIBUTION';
+  const tileCases = [
+    ['no tile address anywhere: the public tiles and their credit', {}, '', [publicMapTiles[TILES], publicMapTiles[CREDIT]]],
+    ['an empty address in the environment: no tiles and no credit', { [TILES]: '' }, '', [undefined, undefined]],
+    ['an address of its own: that one, without the public tiles\' credit', { [TILES]: 'https://t.example/{z}/{x}/{y}.png' }, '', ['https://t.example/{z}/{x}/{y}.png', undefined]],
+    ['an address from .env with a credit from the environment', { [CREDIT]: '© Example' }, `${TILES}=https://f.example/{z}/{x}/{y}.png\n`, ['https://f.example/{z}/{x}/{y}.png', '© Example']],
+    ['an empty address in .env: no tiles', {}, `${TILES}=\n`, [undefined, undefined]],
+  ];
+  for (const [name, env, dotenv, [tiles, credit]] of tileCases) {
+    it(`map tiles: ${name}`, () => {
+      withProject(dotenv ? { '.env': dotenv } : {}, (root) => {
+        const settings = buildSettings({ projectRoot: root, env, port: 8080 });
+        assert.equal(settings[TILES], tiles);
+        assert.equal(settings[CREDIT], credit);
+      });
+    });
+  }
+
+  it('the settings the browser tests build with hold no tiles', () => {
+    assert.equal(localSettings(8080)[TILES], undefined);
   });
 });
 

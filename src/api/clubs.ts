@@ -110,6 +110,24 @@ export function getClub(clubId: string): Promise<ApiResult> {
   return userApi.get(clubPath(clubId));
 }
 
+/**
+ * The path of one club with its specials of the coming seven days as the
+ * phone's clock sees them: "api/club/" + the id, then `utcOffset`, the
+ * phone's UTC offset at `now` (the lists' searches send the same).
+ */
+export function clubDetailsPath(clubId: string, now: Date = new Date()): string {
+  return `${clubPath(clubId)}?utcOffset=${queryValue(utcOffsetMinutes(now))}`;
+}
+
+/**
+ * GET of one club for a course screen opened by its id alone (a web address
+ * or a link into the app): `data` holds the club record, with its specials,
+ * its pictures and the golfer's `favorites` of it.
+ */
+export function getClubDetails(clubId: string): Promise<ApiResult> {
+  return userApi.get(clubDetailsPath(clubId));
+}
+
 // ---------------------------------------------------------------------------
 // Pictures on the admin server. Each file name is encoded as one path
 // segment, so that a name can never leave its folder.

@@ -1,8 +1,10 @@
 /**
- * The one place where the app talks HTTP. Every request to the API server and
- * the admin server goes through `requestJson`, so tests replace `global.fetch`
- * (or mock this module) and see every request.
+ * The one place where the app talks HTTP. Every request to the API server, the
+ * admin server and the places and geocoding services goes through
+ * `requestJson`, so tests replace `global.fetch` (or mock this module) and see
+ * every request.
  */
+import { settings } from './settings';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -12,13 +14,44 @@ export type HttpRequest = {
   body?: string | FormData;
 };
 
+/** The failure of a request that got no answer within its time limit. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly url: string, readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 /**
  * Sends the request and delivers the answer's body parsed as JSON, whatever the
  * HTTP status: an error status with a JSON body is an ordinary answer, which the
  * caller judges by its `code` or `status`. A transport failure, or a body that
- * is not JSON (an empty body included), rejects. No time limit, no retry.
+ * is not JSON (an empty body included), rejects. No retry.
+ *
+ * Each request has a time limit (`EXPO_PUBLIC_REQUEST_TIMEOUT_MS`, 20 s by
+ * default) that covers the whole exchange, body included: when it runs out the
+ * request is aborted and the result rejects with a `RequestTimeoutError`, so the
+ * caller takes its failure path as for a lost connection. The limit holds even
+ * where the HTTP client ignores the abort.
  */
-export async function requestJson(url: string, init: HttpRequest): Promise<unknown> {
-  const response = await fetch(url, init);
-  return (await response.json()) as unknown;
+export async function requestJson(url: string, init: HttpRequest, timeoutMs: number = settings.requestTimeoutMs): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeoutError(url, timeoutMs));
+    }, timeoutMs);
+  });
+  const exchange = (async () => {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    return (await response.json()) as unknown;
+  })();
+  // The exchange may still fail after the limit has decided the result; that failure is of no interest.
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -32,7 +32,20 @@ export type Settings = {
   placesKey: string;
   /** The app's download link, shared in messages. */
   downloadUrl: string;
+  /** How long a request may take, in milliseconds, before it counts as failed. */
+  requestTimeoutMs: number;
 };
+
+/** The time limit of a request when the setting gives none. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
+
+/** A time limit in whole milliseconds: a positive number, else the default. */
+function timeLimit(value: string | undefined, fallback: number): number {
+  const text = orDefault(value, '');
+  if (!/^\d+$/.test(text)) return fallback;
+  const ms = Number(text);
+  return ms > 0 && Number.isSafeInteger(ms) ? ms : fallback;
+}
 
 export function readSettings(env: Record<string, string | undefined>): Settings {
   return {
@@ -43,6 +56,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     geocodeUrl: withoutTrailingSlash(orDefault(env.EXPO_PUBLIC_GEOCODE_URL, LOCAL)),
     placesKey: orDefault(env.EXPO_PUBLIC_PLACES_KEY, 'local-places-key'),
     downloadUrl: orDefault(env.EXPO_PUBLIC_DOWNLOAD_URL, `${LOCAL}/download`),
+    requestTimeoutMs: timeLimit(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS),
   };
 }
 
@@ -54,4 +68,5 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_GEOCODE_URL: process.env.EXPO_PUBLIC_GEOCODE_URL,
   EXPO_PUBLIC_PLACES_KEY: process.env.EXPO_PUBLIC_PLACES_KEY,
   EXPO_PUBLIC_DOWNLOAD_URL: process.env.EXPO_PUBLIC_DOWNLOAD_URL,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });

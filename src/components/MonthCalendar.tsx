@@ -5,10 +5,11 @@
  * as "YYYY-MM-DD" text on the phone's calendar (texts of that form compare in
  * calendar order).
  */
-import React, { useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Color, Matrics } from '../theme';
 import { Icon } from './icons';
+import { useKeyProps, type KeyName } from './keys';
 import { MONTH_NAMES } from './dateNames';
 
 export { MONTH_NAMES };
@@ -104,6 +105,23 @@ export function dayLabel(day: Day): string {
   return `${day.day} ${MONTH_NAMES[day.month]} ${day.year}`;
 }
 
+/** How far the arrow keys move between the days of the grid: a day sideways, a week up or down. */
+const DAY_STEPS: Partial<Record<KeyName, number>> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
+/**
+ * The day an arrow key moves to from `day` in a month of `count` days:
+ * undefined past the month's first or last day (the arrows above the grid
+ * turn the month).
+ */
+export function dayStep(day: number, key: KeyName, count: number): number | undefined {
+  const step = DAY_STEPS[key];
+  if (step === undefined) return undefined;
+  const to = day + step;
+  return to < 1 || to > count ? undefined : to;
+}
+
+type FocusTarget = { focus?: () => void };
+
 export type MonthCalendarProps = {
   /** The chosen day, "YYYY-MM-DD", or the empty text. */
   selected?: string;
@@ -122,9 +140,23 @@ export function MonthCalendar({ selected = '', minDate, maxDate, onDayPress }: M
   const after = shiftMonth(shown, 1);
   const canGoBack = monthAllowed(before, minDate, maxDate);
   const canGoOn = monthAllowed(after, minDate, maxDate);
+  // With a keyboard the arrow keys move the focus between the days of the month.
+  const dayButtons = useRef(new Map<number, FocusTarget>());
+  const focused = useRef<number | undefined>(undefined);
+  const onKey = useCallback(
+    (key: KeyName) => {
+      if (focused.current === undefined) return false;
+      const to = dayStep(focused.current, key, daysIn(shown.year, shown.month));
+      if (to === undefined) return DAY_STEPS[key] !== undefined;
+      dayButtons.current.get(to)?.focus?.();
+      return true;
+    },
+    [shown],
+  );
+  const keys = useKeyProps(onKey);
 
   return (
-    <View style={styles.calendar}>
+    <View style={styles.calendar} {...keys}>
       <View style={styles.titleRow}>
         <Pressable
           accessibilityRole="button"
@@ -170,6 +202,16 @@ export function MonthCalendar({ selected = '', minDate, maxDate, onDayPress }: M
             return (
               <Pressable
                 key={d}
+                ref={(button) => {
+                  if (button === null) dayButtons.current.delete(number);
+                  else dayButtons.current.set(number, button as FocusTarget);
+                }}
+                onFocus={() => {
+                  focused.current = number;
+                }}
+                onBlur={() => {
+                  if (focused.current === number) focused.current = undefined;
+                }}
                 accessibilityRole="button"
                 accessibilityLabel={dayLabel(day)}
                 accessibilityState={{ disabled: !allowed, selected: chosen }}

@@ -7,6 +7,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Color, Matrics } from '../theme';
+import { accessibleName } from './accessibleName';
 import { Icon } from './icons';
 
 /** A province as the province list delivers it: its name is its `value`. */
@@ -19,7 +20,7 @@ export type ProvincePickerProps = {
   onChange: (province: string) => void;
   /** Shown while nothing is chosen. */
   placeholder: string;
-  /** The field's accessible name; the placeholder when not given. */
+  /** The field's label, first in its accessible name; the placeholder when not given. */
   accessibilityLabel?: string;
 };
 
@@ -31,6 +32,11 @@ export function provinceNames(provinces: ReadonlyArray<ProvinceOption>): string[
 /** What the field shows: the chosen province, or the placeholder (drawn in grey). */
 export function pickerText(value: string | undefined, placeholder: string): { text: string; placeholder: boolean } {
   return value ? { text: value, placeholder: false } : { text: placeholder, placeholder: true };
+}
+
+/** The field's name: its label and what it shows (the chosen province, or the placeholder). */
+export function pickerName(label: string, shown: { text: string }): string {
+  return accessibleName([label, shown.text]);
 }
 
 export function ProvincePicker({ provinces, value, onChange, placeholder, accessibilityLabel }: ProvincePickerProps) {
@@ -47,8 +53,7 @@ export function ProvincePicker({ provinces, value, onChange, placeholder, access
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? placeholder}
-        accessibilityValue={shown.placeholder ? undefined : { text: shown.text }}
+        accessibilityLabel={pickerName(accessibilityLabel ?? placeholder, shown)}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
         style={styles.field}
@@ -98,7 +103,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: Matrics.font.regular,
   },
-  placeholder: { color: '#a4a4a4' },
+  placeholder: { color: Color.placeholder },
   chosen: { color: Color.black },
   arrow: { position: 'absolute', right: Matrics.Scale(10) },
   list: {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { forwardRef } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -29,26 +29,37 @@ export type UnderlinedTextInputProps = {
   editable?: boolean;
   /** Extra style for the outer, underlined area. */
   style?: StyleProp<ViewStyle>;
+  /** The return key: Enter on a keyboard (see ./fieldChain.ts for the forms' order of fields). */
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  returnKeyType?: TextInputProps['returnKeyType'];
+  submitBehavior?: TextInputProps['submitBehavior'];
 };
 
 /** The underlined one-line text field of the account forms. */
-export function UnderlinedTextInput({
-  title,
-  value,
-  onChangeText,
-  onChange,
-  onFocus,
-  secureTextEntry,
-  keyboardType,
-  autoCapitalize,
-  maxLength,
-  placeholderTextColor,
-  editable = true,
-  style,
-}: UnderlinedTextInputProps) {
+export const UnderlinedTextInput = forwardRef<TextInput, UnderlinedTextInputProps>(function UnderlinedTextInput(
+  {
+    title,
+    value,
+    onChangeText,
+    onChange,
+    onFocus,
+    secureTextEntry,
+    keyboardType,
+    autoCapitalize,
+    maxLength,
+    placeholderTextColor,
+    editable = true,
+    style,
+    onSubmitEditing,
+    returnKeyType,
+    submitBehavior,
+  },
+  ref,
+) {
   return (
     <View style={[styles.area, style]}>
       <TextInput
+        ref={ref}
         accessibilityLabel={title}
         placeholder={title}
         value={value}
@@ -63,11 +74,14 @@ export function UnderlinedTextInput({
         editable={editable}
         multiline={false}
         numberOfLines={1}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        submitBehavior={submitBehavior}
         style={styles.field}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: {

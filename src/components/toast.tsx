@@ -57,8 +57,18 @@ function DangerToast({ text1 }: ToastConfigParams<unknown>) {
   );
 }
 
+/**
+ * The library's own types draw nothing: the layer starts with one of them
+ * before the first message, and its pressable box would otherwise wait, out
+ * of sight, as a stop of the keyboard's Tab order.
+ */
+const drawsNothing = () => null;
+
 export const toastConfig: ToastConfig = {
   [TOAST_TYPE]: (params) => <DangerToast {...params} />,
+  success: drawsNothing,
+  error: drawsNothing,
+  info: drawsNothing,
 };
 
 /** The toast layer: rendered once by the root screen, after the navigator, above every screen. */

@@ -1,4 +1,7 @@
 import { Linking, Platform } from 'react-native';
+import { dialNumber, type DialNumberOptions } from './dialNumber';
+
+export { dialNumber, type DialNumberOptions } from './dialNumber';
 
 /**
  * The phone's dialler. Android takes "tel:" links; iOS takes "telprompt:",
@@ -10,6 +13,16 @@ export type DialScheme = 'tel:' | 'telprompt:';
 /** The dial link scheme of a platform. */
 export function dialScheme(os: string = Platform.OS): DialScheme {
   return os === 'android' ? 'tel:' : 'telprompt:';
+}
+
+/**
+ * The dial link of a number as received: the platform's scheme and the
+ * number as the dial rule cleans it (./dialNumber.ts); undefined when the text
+ * is no number.
+ */
+export function dialLink(raw: unknown, options: DialNumberOptions = {}, os: string = Platform.OS): string | undefined {
+  const number = dialNumber(raw, options);
+  return number === undefined ? undefined : dialScheme(os) + number;
 }
 
 /** Whether the phone can open the dial link. */

@@ -1,16 +1,21 @@
 /**
- * The map of the phones: react-native-maps with markers that draw their own
+ * The map of the phones: react-native-maps (Google's map on Android, Apple's
+ * on iOS, each with its own roads and names) with markers that draw their own
  * price labels, a region that follows the caller's state, zoom by gestures
- * and zoom buttons (Google's on Android, our own on iOS), and no display of
- * the golfer's own position.
+ * and zoom buttons (Google's on Android, our own on iOS), and the golfer's
+ * own position as a dot of its own. The dot stands at the position the caller
+ * hands over (where the golfer's specials were searched), the same on every
+ * platform, rather than the platform's live position layer, which would ask
+ * for its own location updates.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, type Region } from 'react-native-maps';
 
-import type { MapLabelBox, MapLabelLook, MapMarkerItem, MapRegion, MarkerMapProps } from './map.types';
+import { OWN_POSITION_LABEL, type MapLabelBox, type MapLabelLook, type MapRegion, type MarkerMapProps } from './map.types';
 
-export type { MapLabelBox, MapLabelLook, MapMarkerItem, MapRegion, MarkerMapProps } from './map.types';
+export type { MapLabelBox, MapLabelLook, MapMarkerItem, MapPosition, MapRegion, MapTiles, MarkerMapProps } from './map.types';
+export { OWN_POSITION_LABEL } from './map.types';
 
 /** The diameter of the dot drawn for a marker without labels. */
 export const DOT_SIZE = 14;
@@ -55,7 +60,12 @@ export function MarkerLabels({ labels, look, box }: { labels: readonly string[];
   );
 }
 
-export function MarkerMap({ region, markers, labelBox, onMarkerPress, testID }: MarkerMapProps) {
+/** The golfer's own position: a blue dot in a white ring. */
+export function OwnPositionDot() {
+  return <View testID="own-position-dot" style={styles.own} />;
+}
+
+export function MarkerMap({ region, markers, labelBox, onMarkerPress, ownPosition, testID }: MarkerMapProps) {
   const map = useRef<MapView>(null);
   // The region the map opens on; later regions are applied by moving the map.
   const [initialRegion] = useState(region);
@@ -97,6 +107,18 @@ export function MarkerMap({ region, markers, labelBox, onMarkerPress, testID }: 
         zoomControlEnabled
         rotateEnabled={false}
       >
+        {ownPosition !== undefined ? (
+          <Marker
+            key="own-position"
+            coordinate={ownPosition}
+            anchor={{ x: 0.5, y: 0.5 }}
+            accessibilityLabel={OWN_POSITION_LABEL}
+            accessibilityRole="image"
+            zIndex={-1}
+          >
+            <OwnPositionDot />
+          </Marker>
+        ) : null}
         {markers.map((marker) => (
           <Marker
             // A new look draws the marker anew, so Android repaints its picture.
@@ -129,6 +151,19 @@ const styles = StyleSheet.create({
   labels: { alignItems: 'center', gap: 2 },
   label: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   labelText: { fontWeight: 'bold' },
+  own: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    backgroundColor: '#1A73E8',
+    shadowColor: '#000',
+    shadowOpacity: 0.4,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, borderWidth: 2 },
   zoom: { position: 'absolute', top: 10, right: 10, gap: 6 },
   zoomButton: {

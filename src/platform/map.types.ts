@@ -1,4 +1,10 @@
 /** The map's props and markers, shared by the phone and browser forms. */
+import type { MapTiles } from './mapTiles';
+
+export type { MapTiles } from './mapTiles';
+
+/** A point on the map, in decimal degrees. */
+export type MapPosition = { latitude: number; longitude: number };
 
 /** A region: its centre and its spans, in decimal degrees. */
 export type MapRegion = {
@@ -32,5 +38,16 @@ export type MarkerMapProps = {
   markers: readonly MapMarkerItem[];
   labelBox: MapLabelBox;
   onMarkerPress: (key: string) => void;
+  /** The golfer's own position, marked on the map; undefined marks nothing. */
+  ownPosition?: MapPosition;
+  /**
+   * The browser map's tiles: undefined takes the build's setting
+   * (`EXPO_PUBLIC_MAP_TILES_URL`), null shows none. The phones draw their
+   * platform's own map and ignore it.
+   */
+  tiles?: MapTiles | null;
   testID?: string;
 };
+
+/** The accessible name of the golfer's own position on the map. */
+export const OWN_POSITION_LABEL = 'Your position';

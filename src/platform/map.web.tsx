@@ -1,16 +1,22 @@
 /**
- * The map in a browser: Leaflet without a tile layer, so it works offline and
- * needs no map service. Markers are HTML labels (`divIcon` with no fixed
- * size, so the labels size themselves), the region is applied by `setView`
- * whenever its centre changes, and a click on a marker (or Enter or the space
- * bar on a focused one) hands its key back. The few Leaflet styles the map
- * needs are added to the page once.
+ * The map in a browser: Leaflet, with the tile layer of the build's setting
+ * (`EXPO_PUBLIC_MAP_TILES_URL`, see ./mapTiles) and its attribution in the
+ * map's corner, or without tiles when the setting is empty, so it works
+ * offline and needs no map service. Markers are HTML labels (`divIcon` with
+ * no fixed size, so the labels size themselves), kept by key and updated in
+ * place, so a marker keeps the keyboard focus when its look changes. The
+ * region is applied by `setView` whenever its centre changes, a click on a
+ * marker (or Enter or the space bar on a focused one) hands its key back, and
+ * the golfer's own position is a dot beneath the price labels. The few Leaflet
+ * styles the map needs are added to the page once.
  */
 import React, { useEffect, useRef } from 'react';
 import * as L from 'leaflet';
-import type { MapLabelBox, MapLabelLook, MapMarkerItem, MapRegion, MarkerMapProps } from './map.types';
+import { OWN_POSITION_LABEL, type MapLabelBox, type MapLabelLook, type MapMarkerItem, type MapPosition, type MapRegion, type MarkerMapProps } from './map.types';
+import { mapTiles, type MapTiles } from './mapTiles';
 
-export type { MapLabelBox, MapLabelLook, MapMarkerItem, MapRegion, MarkerMapProps } from './map.types';
+export type { MapLabelBox, MapLabelLook, MapMarkerItem, MapPosition, MapRegion, MapTiles, MarkerMapProps } from './map.types';
+export { OWN_POSITION_LABEL } from './map.types';
 
 /** The diameter of the dot drawn for a marker without labels. */
 export const DOT_SIZE = 14;
@@ -20,15 +26,22 @@ const WORLD_VIEW: { center: L.LatLngTuple; zoom: number } = { center: [0, 0], zo
 
 export const MAP_STYLE_ID = 'fairwick-map-styles';
 
-/** The parts of Leaflet's style sheet that a map of HTML markers with the zoom buttons uses. */
+/** The parts of Leaflet's style sheet that a map of tiles and HTML markers with the zoom buttons and the attribution uses. */
 export const MAP_STYLES = `
-.leaflet-pane, .leaflet-marker-icon, .leaflet-zoom-box, .leaflet-layer { position: absolute; left: 0; top: 0; }
+.leaflet-pane, .leaflet-tile, .leaflet-marker-icon, .leaflet-tile-container, .leaflet-zoom-box, .leaflet-layer { position: absolute; left: 0; top: 0; }
 .leaflet-container { overflow: hidden; background: #eef1f4; outline-offset: 1px; -webkit-tap-highlight-color: transparent;
   font-family: "Helvetica Neue", Arial, Helvetica, sans-serif; font-size: 12px; line-height: 1.5; }
 .leaflet-container.leaflet-touch-zoom { touch-action: pan-x pan-y; }
 .leaflet-container.leaflet-touch-drag { touch-action: pinch-zoom; }
 .leaflet-container.leaflet-touch-drag.leaflet-touch-zoom { touch-action: none; }
-.leaflet-marker-icon { user-select: none; -webkit-user-select: none; -webkit-user-drag: none; pointer-events: none; }
+.leaflet-tile, .leaflet-marker-icon { user-select: none; -webkit-user-select: none; -webkit-user-drag: none; }
+.leaflet-marker-icon, .leaflet-tile-container { pointer-events: none; }
+.leaflet-container .leaflet-tile-pane img, .leaflet-container .leaflet-tile { max-width: none !important; max-height: none !important; width: auto; padding: 0; }
+.leaflet-container img.leaflet-tile { mix-blend-mode: plus-lighter; }
+.leaflet-tile { filter: inherit; visibility: hidden; }
+.leaflet-tile-loaded { visibility: inherit; }
+.leaflet-tile-pane { z-index: 200; }
+.leaflet-zoom-anim .leaflet-tile, .leaflet-pan-anim .leaflet-tile { transition: none; }
 .leaflet-marker-icon.leaflet-interactive { pointer-events: auto; cursor: pointer; }
 .leaflet-zoom-box { width: 0; height: 0; box-sizing: border-box; z-index: 800; border: 2px dotted #38f; background: rgba(255,255,255,0.5); }
 .leaflet-pane { z-index: 400; }
@@ -53,10 +66,15 @@ export const MAP_STYLES = `
 .leaflet-bar a:last-child { border-bottom-left-radius: 4px; border-bottom-right-radius: 4px; border-bottom: none; }
 .leaflet-bar a.leaflet-disabled { cursor: default; background-color: #f4f4f4; color: #bbb; }
 .leaflet-control-zoom-in, .leaflet-control-zoom-out { font: bold 22px 'Lucida Console', Monaco, monospace; text-indent: 1px; }
+.leaflet-container .leaflet-control-attribution { background: rgba(255,255,255,0.8); margin: 0; padding: 0 5px; color: #333; line-height: 1.4; font-size: 11px; }
+.leaflet-control-attribution a { color: #0078a8; text-decoration: none; }
+.leaflet-control-attribution a:hover, .leaflet-control-attribution a:focus { text-decoration: underline; }
 .fw-map-marker { background: none; border: none; }
 .fw-map-marker:focus-visible { outline: none; }
 .fw-map-marker:focus-visible > .fw-map-pin { outline: 2px solid #38f; outline-offset: 2px; }
 .fw-map-pin { display: flex; flex-direction: column; align-items: center; gap: 2px; transform: translate(-50%, -50%); }
+.fw-map-own { display: block; box-sizing: border-box; width: 18px; height: 18px; border-radius: 50%; border: 3px solid #fff;
+  background: #1a73e8; box-shadow: 0 0 0 6px rgba(26,115,232,0.25), 0 1px 3px rgba(0,0,0,0.4); transform: translate(-50%, -50%); }
 .fw-map-label { display: flex; align-items: center; justify-content: center; box-sizing: border-box; padding: 0 2px;
   font-weight: bold; white-space: nowrap; overflow: hidden; }
 `;
@@ -125,34 +143,101 @@ function showRegion(map: L.Map, region: MapRegion | undefined): void {
   else map.setView([region.latitude, region.longitude], regionZoom(map, region));
 }
 
-function drawMarker(item: MapMarkerItem, box: MapLabelBox, onPress: (key: string) => void): L.Marker {
+/** The HTML of the attribution: the text escaped, as a link to its page when it has one. */
+export function attributionHtml(tiles: MapTiles): string {
+  const text = escapeHtml(tiles.attribution);
+  if (tiles.attributionUrl === undefined) return text;
+  return `<a href="${escapeHtml(tiles.attributionUrl)}" target="_blank" rel="noopener noreferrer">${text}</a>`;
+}
+
+/** The tile layer of the settings; its attribution goes to the map's corner. */
+export function tileLayerOf(tiles: MapTiles): L.TileLayer {
+  return L.tileLayer(tiles.urlTemplate, {
+    // Beyond this the public tile servers have no tiles.
+    maxZoom: 19,
+    attribution: tiles.attribution === '' ? undefined : attributionHtml(tiles),
+  });
+}
+
+function markerIcon(item: MapMarkerItem, box: MapLabelBox): L.DivIcon {
   // No icon size: Leaflet then sets no width, height or margins, and the labels size themselves.
   const iconOptions = Object.assign(
     { html: markerHtml(item.labels, item.look, box), className: 'fw-map-marker' },
     { iconSize: null },
   ) as unknown as L.DivIconOptions;
+  return L.divIcon(iconOptions);
+}
+
+/** A drawn marker and what it was drawn from, so that a later drawing changes only what changed. */
+type DrawnMarker = { marker: L.Marker; item: MapMarkerItem; box: MapLabelBox };
+
+function drawMarker(item: MapMarkerItem, box: MapLabelBox, onPress: (key: string) => void): DrawnMarker {
   const marker = L.marker([item.latitude, item.longitude], {
-    icon: L.divIcon(iconOptions),
+    icon: markerIcon(item, box),
     keyboard: true,
     title: item.accessibilityLabel,
   });
-  marker.on('click', () => onPress(item.key));
+  const drawn: DrawnMarker = { marker, item, box };
+  // The key of the marker as last drawn: a redrawn marker keeps its element and its handlers.
+  marker.on('click', () => onPress(drawn.item.key));
   // A focused marker is a button: Enter or the space bar presses it.
   marker.on('keydown', (event) => {
     const key = (event as L.LeafletKeyboardEvent).originalEvent.key;
     if (key === 'Enter' || key === ' ') {
       (event as L.LeafletKeyboardEvent).originalEvent.preventDefault();
-      onPress(item.key);
+      onPress(drawn.item.key);
     }
   });
-  marker.on('add', () => marker.getElement()?.setAttribute('aria-label', item.accessibilityLabel));
+  marker.on('add', () => nameMarker(drawn));
+  return drawn;
+}
+
+function nameMarker({ marker, item }: DrawnMarker): void {
+  const element = marker.getElement();
+  element?.setAttribute('aria-label', item.accessibilityLabel);
+  if (element !== undefined) element.title = item.accessibilityLabel;
+}
+
+/** Brings a drawn marker up to date in place: Leaflet reuses the element of a `divIcon`, so the focus stays on it. */
+function updateMarker(drawn: DrawnMarker, item: MapMarkerItem, box: MapLabelBox): void {
+  const before = drawn.item;
+  if (before.latitude !== item.latitude || before.longitude !== item.longitude) {
+    drawn.marker.setLatLng([item.latitude, item.longitude]);
+  }
+  const looksAlike =
+    drawn.box === box &&
+    before.look.background === item.look.background &&
+    before.look.color === item.look.color &&
+    before.labels.length === item.labels.length &&
+    before.labels.every((text, i) => text === item.labels[i]);
+  drawn.item = item;
+  drawn.box = box;
+  if (!looksAlike) drawn.marker.setIcon(markerIcon(item, box));
+  nameMarker(drawn);
+}
+
+/** The golfer's own position: a dot beneath the price labels, named for screen readers, not a control. */
+function ownPositionMarker(position: MapPosition): L.Marker {
+  const iconOptions = Object.assign({ html: '<div class="fw-map-own"></div>', className: 'fw-map-marker' }, { iconSize: null }) as unknown as L.DivIconOptions;
+  const marker = L.marker([position.latitude, position.longitude], {
+    icon: L.divIcon(iconOptions),
+    interactive: false,
+    keyboard: false,
+    zIndexOffset: -1000,
+  });
+  marker.on('add', () => {
+    const element = marker.getElement();
+    element?.setAttribute('role', 'img');
+    element?.setAttribute('aria-label', OWN_POSITION_LABEL);
+  });
   return marker;
 }
 
-export function MarkerMap({ region, markers, labelBox, onMarkerPress, testID }: MarkerMapProps) {
+export function MarkerMap({ region, markers, labelBox, onMarkerPress, ownPosition, tiles = mapTiles, testID }: MarkerMapProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<L.Map | null>(null);
   const group = useRef<L.LayerGroup | null>(null);
+  const drawn = useRef(new Map<string, DrawnMarker>());
   const shownRegion = useRef<MapRegion | undefined>(undefined);
   const press = useRef(onMarkerPress);
 
@@ -170,6 +255,7 @@ export function MarkerMap({ region, markers, labelBox, onMarkerPress, testID }: 
     shownRegion.current = region;
     showRegion(map, region);
     group.current = L.layerGroup().addTo(map);
+    const markersDrawn = drawn.current;
 
     // A map laid out before its box had a size: measure again and show the region once it has one.
     let sized = map.getSize().x > 0;
@@ -186,6 +272,7 @@ export function MarkerMap({ region, markers, labelBox, onMarkerPress, testID }: 
     observer?.observe(element);
     return () => {
       observer?.disconnect();
+      markersDrawn.clear();
       group.current = null;
       mapRef.current = null;
       map.remove();
@@ -193,6 +280,30 @@ export function MarkerMap({ region, markers, labelBox, onMarkerPress, testID }: 
     // The region that follows is applied by the effect below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The tiles and their attribution; at the top right, clear of the tab bar and the course card below.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map === null || tiles === null || tiles === undefined) return undefined;
+    const attribution = tiles.attribution === '' ? undefined : L.control.attribution({ position: 'topright', prefix: false }).addTo(map);
+    const layer = tileLayerOf(tiles).addTo(map);
+    return () => {
+      layer.remove();
+      attribution?.remove();
+    };
+  }, [tiles]);
+
+  // The golfer's own position.
+  const ownLatitude = ownPosition?.latitude;
+  const ownLongitude = ownPosition?.longitude;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map === null || ownLatitude === undefined || ownLongitude === undefined) return undefined;
+    const marker = ownPositionMarker({ latitude: ownLatitude, longitude: ownLongitude }).addTo(map);
+    return () => {
+      marker.remove();
+    };
+  }, [ownLatitude, ownLongitude]);
 
   // The region: the map moves whenever its centre changes.
   useEffect(() => {
@@ -202,12 +313,27 @@ export function MarkerMap({ region, markers, labelBox, onMarkerPress, testID }: 
     if (region !== undefined) showRegion(map, region);
   }, [region]);
 
-  // The markers, drawn anew whenever they change.
+  // The markers, by key: new ones added, gone ones removed, the others updated in place.
   useEffect(() => {
     const layer = group.current;
     if (layer === null) return;
-    layer.clearLayers();
-    for (const item of markers) drawMarker(item, labelBox, (key) => press.current(key)).addTo(layer);
+    const kept = new Set<string>();
+    for (const item of markers) {
+      kept.add(item.key);
+      const earlier = drawn.current.get(item.key);
+      if (earlier !== undefined) {
+        updateMarker(earlier, item, labelBox);
+      } else {
+        const fresh = drawMarker(item, labelBox, (key) => press.current(key));
+        drawn.current.set(item.key, fresh);
+        fresh.marker.addTo(layer);
+      }
+    }
+    for (const [key, earlier] of drawn.current) {
+      if (kept.has(key)) continue;
+      earlier.marker.remove();
+      drawn.current.delete(key);
+    }
   }, [markers, labelBox]);
 
   // A stacking context of its own keeps Leaflet's panes and buttons below what the screen draws over the map.

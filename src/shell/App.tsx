@@ -5,14 +5,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastLayer } from '../components/toast';
 import { installFontFaces } from '../platform/fontFaces';
 import { keyboardAvoidingBehavior, keyboardAvoidingEnabled } from '../platform/keyboard';
+import { appName } from './appName';
 import { navigationRef } from './navigationRef';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
+import { useAppLinking } from './startLink';
 
 installFontFaces();
 
 /** The root screen: the navigator, the offline banner below it and the toast layer above everything. */
 export default function App() {
+  const linking = useAppLinking();
   return (
     <SafeAreaProvider>
       <KeyboardAvoidingView
@@ -21,7 +24,7 @@ export default function App() {
         behavior={keyboardAvoidingEnabled ? keyboardAvoidingBehavior : undefined}
       >
         <View style={styles.fill}>
-          <NavigationContainer ref={navigationRef} theme={theme}>
+          <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={documentTitle}>
             <RootNavigator />
           </NavigationContainer>
         </View>
@@ -31,6 +34,9 @@ export default function App() {
     </SafeAreaProvider>
   );
 }
+
+/** The scene titles are never shown: in the browser the page keeps the app's name as its title. */
+const documentTitle = { formatter: () => appName.displayName };
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 

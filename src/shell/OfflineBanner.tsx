@@ -21,6 +21,6 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  banner: { height: 50, width: '100%', backgroundColor: 'red', alignItems: 'center', justifyContent: 'center' },
+  banner: { height: 50, width: '100%', backgroundColor: Color.alertRed, alignItems: 'center', justifyContent: 'center' },
   text: { color: Color.white, fontSize: 13, fontFamily: Matrics.font.bold, textAlign: 'center' },
 });

@@ -2,12 +2,18 @@ import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { rootScenes, type RootStackParamList } from './scenes';
 import { screenFor } from './screenRegistry';
+import { useStartTabbarParams } from './startLink';
 import { Tabbar } from './Tabbar';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
-/** The root stack: every root scene in registration order, the splash first. No title bars, no swipe back. */
+/**
+ * The root stack: every root scene in registration order, the splash first. No
+ * title bars, no swipe back. Until the start has ended, the tab bar opens at
+ * the screen of the address the app was opened at (./startLink.ts).
+ */
 export function RootNavigator() {
+  const tabbarStart = useStartTabbarParams();
   return (
     <Root.Navigator id={undefined} initialRouteName="SplashScreen" screenOptions={{ headerShown: false, gestureEnabled: false }}>
       {rootScenes.map((scene) => (
@@ -16,6 +22,7 @@ export function RootNavigator() {
           name={scene}
           component={scene === 'Tabbar' ? Tabbar : screenFor(scene)}
           options={{ title: scene === 'MainScreen' ? 'MainScreen' : undefined }}
+          initialParams={scene === 'Tabbar' ? tabbarStart : undefined}
         />
       ))}
     </Root.Navigator>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
@@ -16,6 +16,7 @@ import {
   type TabSceneKey,
 } from './scenes';
 import { screenFor } from './screenRegistry';
+import { TAB_BAR_BOTTOM, TAB_BAR_HEIGHT, TAB_BAR_SIDE } from './tabBarInset';
 import { TabIcon, tabs } from './tabIcon';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -54,14 +55,15 @@ const styles = StyleSheet.create({
   iconSlot: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
 });
 
+/** The floating bar; its place and height are those of ./tabBarInset, which the scrolling screens keep room for. */
 export const floatingTabBarStyle: ViewStyle = {
   position: 'absolute',
-  bottom: 20,
-  left: 10,
-  right: 10,
+  bottom: TAB_BAR_BOTTOM,
+  left: TAB_BAR_SIDE,
+  right: TAB_BAR_SIDE,
   borderRadius: 15,
   borderTopWidth: 0,
-  height: Platform.OS === 'ios' ? 60 : 70,
+  height: TAB_BAR_HEIGHT,
   backgroundColor: '#FFFFFF',
   shadowColor: '#D3DDE3',
   shadowOpacity: 1,

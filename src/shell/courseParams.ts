@@ -47,6 +47,16 @@ export type CourseDetailParams = {
   refreshScreen?: string;
 };
 
+/**
+ * A course named by its id alone, as its address gives it ("/course/31") or a
+ * link into the app: the course screen loads the course itself.
+ */
+export type CourseIdParams = {
+  course_id: ClubRecord['id'];
+  /** Set by the navigator on every entry into the scene. */
+  refreshScreen?: string;
+};
+
 /** What a screen adds to the club's own parameters when it opens the course. */
 export type CourseOpening = Pick<CourseDetailParams, 'dname' | 'fromweekly' | 'fromSearch' | 'fromgolf' | 'selectedDate'> & {
   /** Hand `score_rating` on a second time as `scoreRating`. */

@@ -13,7 +13,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ClubRecord, PartnerRecord } from '../api/types';
-import type { CourseDetailParams } from './courseParams';
+import type { CourseDetailParams, CourseIdParams } from './courseParams';
 
 // ---------------------------------------------------------------------------
 // The parameters of each scene, as the opening screen builds them. A scene
@@ -119,7 +119,8 @@ export type HomeStackParamList = {
   Specials: SpecialsParams | undefined;
   GolfSearch: GolfSearchParams | undefined;
   WeeklySpecials: WeeklySpecialsParams | undefined;
-  CurrentSpecials: CourseDetailParams;
+  /** A course card hands over the club's record; an address of the course gives its id alone. */
+  CurrentSpecials: CourseDetailParams | CourseIdParams;
   SearchMapBookHotel: MapSearchParams;
 };
 

@@ -18,6 +18,8 @@
  * keep lists between visits, which the screens must not do.
  */
 import { useEffect, useRef, useState } from 'react';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 
 export type Ticket = {
   /** True once a later request has taken its ticket. */
@@ -161,4 +163,56 @@ export function useReloadOnEntry(refreshScreen: unknown, load: () => void, optio
     }, 0);
     return () => clearTimeout(timer);
   }, [refreshScreen, withoutEntry]);
+}
+
+/**
+ * Runs `load` on every new `refreshScreen` value that comes with an entry of
+ * the screen's tab, and not on the return to it from a scene pushed above it
+ * in its own stack: the stack's entry hook sets `refreshScreen` on every focus
+ * of the scene, a pop back to it included, and a list whose rows a pushed
+ * scene changes on the server (the notifications' "NEW" badges) must keep
+ * them until its tab is entered again.
+ *
+ * Entering the tab means its button is pressed (also while the tab is
+ * shown: it pops the stack to this scene) or the tab gains the focus from
+ * another tab. A scene outside a tab bar treats every new value as an entry.
+ */
+export function useReloadOnTabEntry(refreshScreen: unknown, load: () => void, options: ReloadOnEntryOptions): void {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { key } = useRoute();
+  /** True while the scene is left for a scene pushed above it, until its tab is entered again. */
+  const covered = useRef(false);
+
+  useEffect(() => {
+    const entered = () => {
+      covered.current = false;
+    };
+    const tab = navigation.getParent<BottomTabNavigationProp<ParamListBase>>();
+    const stops = [
+      // At a blur the stack already holds the scene that takes the focus.
+      navigation.addListener('blur', () => {
+        const state = navigation.getState();
+        const at = state?.routes.findIndex((route) => route.key === key) ?? -1;
+        covered.current = at >= 0 && state.index > at;
+      }),
+      tab?.addListener('focus', entered),
+      tab?.addListener('tabPress', entered),
+    ];
+    return () => {
+      for (const stop of stops) stop?.();
+    };
+  }, [navigation, key]);
+
+  useReloadOnEntry(
+    refreshScreen,
+    () => {
+      if (covered.current) {
+        // The return from the scene above: the rows stay as they are.
+        covered.current = false;
+        return;
+      }
+      load();
+    },
+    options,
+  );
 }

@@ -9,6 +9,7 @@ import {
   openingMonth,
   parseDay,
   shiftMonth,
+  dayStep,
 } from '../MonthCalendar';
 
 // The icon fonts load asynchronously; the arrows are drawn as plain marks here.
@@ -104,5 +105,20 @@ describe('the calendar', () => {
     expect(day('Next month')).toBeDisabled();
     fireEvent.press(day('Previous month'));
     expect(screen.getByText('January 2040')).toBeTruthy();
+  });
+});
+
+describe('the arrow keys between the days', () => {
+  it.each<[number, 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown' | 'Escape', number, number | undefined]>([
+    [10, 'ArrowRight', 31, 11],
+    [10, 'ArrowLeft', 31, 9],
+    [10, 'ArrowDown', 31, 17],
+    [10, 'ArrowUp', 31, 3],
+    [1, 'ArrowLeft', 31, undefined],
+    [28, 'ArrowDown', 30, undefined],
+    [3, 'ArrowUp', 30, undefined],
+    [10, 'Escape', 31, undefined],
+  ])('from the %pth %s in a month of %p days leads to %p', (day, key, count, to) => {
+    expect(dayStep(day, key, count)).toBe(to);
   });
 });

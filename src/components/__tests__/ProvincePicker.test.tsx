@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { pickerText, provinceNames, ProvincePicker } from '../ProvincePicker';
+import { pickerName, pickerText, provinceNames, ProvincePicker } from '../ProvincePicker';
 
 jest.mock('../icons', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -15,17 +15,18 @@ function Form({ initial = '' }: { initial?: string }) {
   return <ProvincePicker provinces={provinces} value={province} onChange={setProvince} placeholder="Province" />;
 }
 
-const field = () => screen.getByRole('button', { name: 'Province' });
+const field = () => screen.getByRole('button', { name: /^Province/ });
 const textStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('ProvincePicker', () => {
   it('shows the placeholder in grey until a province is chosen, then the province in black', () => {
     render(<Form />);
-    expect(textStyle('Province')).toMatchObject({ color: '#a4a4a4', fontSize: 16, textAlign: 'center' });
+    expect(textStyle('Province')).toMatchObject({ color: '#767676', fontSize: 16, textAlign: 'center' });
+    expect(field().props.accessibilityLabel).toBe('Province');
     fireEvent.press(field());
     fireEvent.press(screen.getByRole('button', { name: 'Western Cape' }));
     expect(textStyle('Western Cape')).toMatchObject({ color: '#000' });
-    expect(field().props.accessibilityValue).toEqual({ text: 'Western Cape' });
+    expect(field().props.accessibilityLabel).toBe('Province, Western Cape');
   });
 
   it('opens the list in the given order, closes it on a choice and hands the choice on', () => {
@@ -73,6 +74,14 @@ describe('ProvincePicker', () => {
     ['nothing for no entries', [], []],
   ])('provinceNames: %s', (_name, list, names) => {
     expect(provinceNames(list)).toEqual(names);
+  });
+
+  it.each([
+    ['Region', { text: 'Northvale' }, 'Region, Northvale'],
+    ['Province', { text: 'Province' }, 'Province'],
+    ['Province', { text: 'Copperveld' }, 'Province, Copperveld'],
+  ])('the field %p showing %j is named %p', (label, shown, name) => {
+    expect(pickerName(label, shown)).toBe(name);
   });
 
   it.each([

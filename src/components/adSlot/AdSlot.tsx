@@ -15,13 +15,22 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Color } from '../../theme/Color';
+import { useKeyProps, type KeyName } from '../keys';
 import {
   ADVANCE_MS,
   bannerImageUrl,
   NO_ADVERTISEMENTS_TEXT,
   nextBannerIndex,
+  previousBannerIndex,
   type AdvertisementRecord,
 } from './adSlot';
+
+/** The carousel's name, and each banner's: "Advertisement 2 of 5". */
+export const CAROUSEL_LABEL = 'Advertisements';
+export const bannerLabel = (index: number, count: number) => `Advertisement ${index + 1} of ${count}`;
+
+/** A banner's host element: in a browser it can take the focus. */
+type Focusable = { focus?: () => void };
 
 export type AdSlotProps = {
   /** The screen's banners for this slot, in order. */
@@ -82,26 +91,41 @@ export function AdSlot({
 
 type CarouselProps = Pick<AdSlotProps, 'advertisements' | 'height' | 'busy' | 'onBannerPress' | 'style'>;
 
-/** One page per banner, moving on every 5 seconds and back to the first after the last; no page dots. */
+/**
+ * One page per banner, moving on every 5 seconds and back to the first after
+ * the last; no page dots. With a keyboard each banner is a button of its own
+ * (Tab reaches it, Enter or Space opens it); the arrow keys move to the banner
+ * before or after and take the focus with them. While a banner has the focus
+ * or the pointer rests on the carousel it does not move on by itself, so that
+ * the banner being read or aimed at stays in place.
+ */
 export function BannerCarousel({ advertisements, height, busy, onBannerPress, style }: CarouselProps) {
   const listRef = useRef<FlatList<AdvertisementRecord>>(null);
+  const banners = useRef<(Focusable | null)[]>([]);
   const [width, setWidth] = useState(0);
+  const [held, setHeld] = useState({ focus: false, pointer: false });
   const indexRef = useRef(0);
   const count = advertisements.length;
+  const paused = held.focus || held.pointer;
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
   }, []);
 
+  const showBanner = useCallback(
+    (index: number) => {
+      indexRef.current = index;
+      listRef.current?.scrollToOffset({ offset: index * width, animated: true });
+    },
+    [width],
+  );
+
   useEffect(() => {
     if (indexRef.current >= count) indexRef.current = 0;
-    if (count <= 1 || width <= 0) return undefined;
-    const timer = setInterval(() => {
-      indexRef.current = nextBannerIndex(indexRef.current, count);
-      listRef.current?.scrollToOffset({ offset: indexRef.current * width, animated: true });
-    }, ADVANCE_MS);
+    if (count <= 1 || width <= 0 || paused) return undefined;
+    const timer = setInterval(() => showBanner(nextBannerIndex(indexRef.current, count)), ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [count, width]);
+  }, [count, width, paused, showBanner]);
 
   const onMomentumScrollEnd = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -110,24 +134,60 @@ export function BannerCarousel({ advertisements, height, busy, onBannerPress, st
     [width],
   );
 
+  const step = useCallback(
+    (to: number) => {
+      showBanner(to);
+      banners.current[to]?.focus?.();
+    },
+    [showBanner],
+  );
+
+  const onKey = useCallback(
+    (key: KeyName) => {
+      if (key === 'ArrowRight') step(nextBannerIndex(indexRef.current, count));
+      else if (key === 'ArrowLeft') step(previousBannerIndex(indexRef.current, count));
+      else return false;
+      return true;
+    },
+    [step, count],
+  );  const keys = useKeyProps(onKey);
+
+
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<AdvertisementRecord>) => (
       <Pressable
+        ref={(element) => {
+          banners.current[index] = element as Focusable | null;
+        }}
         accessibilityRole="button"
-        accessibilityLabel={`Advertisement ${index + 1} of ${count}`}
+        accessibilityLabel={bannerLabel(index, count)}
         accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={() => onBannerPress(item)}
+        onFocus={() => {
+          setHeld((was) => ({ ...was, focus: true }));
+          if (indexRef.current !== index) showBanner(index);
+        }}
+        onBlur={() => setHeld((was) => ({ ...was, focus: false }))}
         style={{ width, height }}
       >
         <Image source={{ uri: bannerImageUrl(item) }} resizeMode="stretch" style={styles.picture} />
       </Pressable>
     ),
-    [busy, count, height, onBannerPress, width],
+    [busy, count, height, onBannerPress, width, showBanner],
   );
 
   return (
-    <View testID="ad-carousel" style={[styles.carousel, { height }, style]} onLayout={onLayout}>
+    <View
+      testID="ad-carousel"
+      role="region"
+      aria-label={CAROUSEL_LABEL}
+      style={[styles.carousel, { height }, style]}
+      onLayout={onLayout}
+      onPointerEnter={() => setHeld((was) => ({ ...was, pointer: true }))}
+      onPointerLeave={() => setHeld((was) => ({ ...was, pointer: false }))}
+      {...keys}
+    >
       {width > 0 ? (
         <FlatList
           ref={listRef}

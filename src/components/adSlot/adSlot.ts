@@ -122,3 +122,9 @@ export function nextBannerIndex(index: number, count: number): number {
   if (count <= 1) return 0;
   return (index + 1) % count;
 }
+
+/** The banner before: the last one before the first. */
+export function previousBannerIndex(index: number, count: number): number {
+  if (count <= 1) return 0;
+  return (index - 1 + count) % count;
+}

@@ -1,13 +1,14 @@
 import React, { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ClubRecord } from '../../api';
 import { asText } from '../../api';
 import { FixedImage } from '../../platform/fixedImage';
 import { Color } from '../../theme/Color';
 import { Matrics } from '../../theme/Matrics';
 import { Icon } from '../icons';
-import { UNNAMED_COURSE } from '../messages';
+import { WordBreak } from '../WordBreak';
 import {
+  cardName,
   distanceText,
   heartFilled,
   pictureUrl,
@@ -48,17 +49,41 @@ export type CourseCardProps = {
     }
 );
 
+/**
+ * In a browser the price row lies over the card's lower right corner, beside
+ * the card's button rather than inside it: a row of prices that overflows
+ * scrolls sideways, and the keyboard reaches it (a stop of its own, scrolled
+ * with the arrow keys) without it nesting in the button. On phones, where
+ * a finger scrolls it, it stays inside the card's button, whose name already
+ * says the prices.
+ */
+const PRICE_BESIDE_BUTTON = Platform.OS === 'web';
+
+function Price({ price, focusable }: { price: string; focusable: boolean }) {
+  return (
+    <>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.priceScroll} focusable={focusable}>
+        <Text style={styles.priceText} numberOfLines={1}>
+          {price}
+        </Text>
+      </ScrollView>
+      <Text style={styles.perPerson}>{PER_PERSON_TEXT}</Text>
+    </>
+  );
+}
+
 function CourseCardView({ club, mode, price, onOpen, onHeart }: CourseCardProps) {
   const name = asText(club.course_name);
   const shownPrice = price ?? (mode === undefined ? '' : priceText(club, mode));
   const picture = pictureUrl(club);
   const filled = heartFilled(club);
+  const open = () => onOpen(club);
   return (
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name === '' ? UNNAMED_COURSE : name}
-        onPress={() => onOpen(club)}
+        accessibilityLabel={cardName(club, shownPrice)}
+        onPress={open}
         style={styles.body}
       >
         <View style={styles.left}>
@@ -70,30 +95,35 @@ function CourseCardView({ club, mode, price, onOpen, onHeart }: CourseCardProps)
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
+          <WordBreak />
           <Text style={styles.rating}>{ratingText(club)}</Text>
+          <WordBreak />
           <View style={styles.stars} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
             {starFills(club.avgRating).map((on, i) => (
               <Icon key={i} font="FontAwesome" name="star" size={18} color={on ? STAR_FILLED : STAR_EMPTY} />
             ))}
           </View>
           <View style={styles.bottom}>
-            <View style={styles.distanceRow}>
+            <View style={[styles.distanceRow, PRICE_BESIDE_BUTTON ? styles.besidePrice : styles.besideInnerPrice]}>
               <FixedImage source={pinImage} style={styles.pin} resizeMode="contain" />
               <Text style={styles.distance} numberOfLines={1}>
                 {distanceText(club.distance)}
               </Text>
             </View>
-            <View style={styles.price}>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.priceScroll}>
-                <Text style={styles.priceText} numberOfLines={1}>
-                  {shownPrice}
-                </Text>
-              </ScrollView>
-              <Text style={styles.perPerson}>{PER_PERSON_TEXT}</Text>
-            </View>
+            {PRICE_BESIDE_BUTTON ? null : (
+              <View style={styles.price}>
+                <Price price={shownPrice} focusable={false} />
+              </View>
+            )}
           </View>
         </View>
       </Pressable>
+      {PRICE_BESIDE_BUTTON ? (
+        // A press on the price opens the course, as one anywhere else on the card does.
+        <Pressable onPress={open} accessible={false} focusable={false} style={[styles.price, styles.priceOver]}>
+          <Price price={shownPrice} focusable />
+        </Pressable>
+      ) : null}
       {/* A sibling above the card, not inside it, so the two buttons never nest. */}
       <Pressable
         accessibilityRole="button"
@@ -153,10 +183,15 @@ const styles = StyleSheet.create({
   rating: { fontSize: Matrics.Scale(12), color: Color.davGray },
   stars: { flexDirection: 'row', gap: 2 },
   bottom: { flexDirection: 'row', alignItems: 'flex-end' },
-  distanceRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  distanceRow: { flexDirection: 'row', alignItems: 'center' },
+  besideInnerPrice: { flex: 1 },
+  // The room the price takes over the card, when it lies over it.
+  besidePrice: { width: '50%' },
   pin: { width: Matrics.Scale(14), height: Matrics.Scale(14), marginRight: 4 },
   distance: { flexShrink: 1, fontSize: Matrics.Scale(11), color: Color.locationTextCol },
   price: { maxWidth: '50%', flexShrink: 1, alignItems: 'flex-end', overflow: 'hidden' },
+  // Over the lower right of the right column (60 % of the card), inside its padding.
+  priceOver: { position: 'absolute', right: Matrics.Scale(8), bottom: Matrics.Scale(8), maxWidth: '28%' },
   priceScroll: { maxWidth: '100%', flexGrow: 0 },
   priceText: { fontSize: Matrics.Scale(14), fontWeight: 'bold', color: Color.darkBlue },
   perPerson: { fontSize: Matrics.Scale(10), color: Color.gray },

@@ -11,7 +11,8 @@ import type { ClubImage, ClubRecord, DaySpecial } from '../../api/types';
 import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
 import { clubHeart, type FavouriteRule, type FavouriteTexts } from '../favourite';
 import { CARD_ADDED, COURSE_REMOVED } from '../favourite/messages';
-import { NO_DATA_FOUND_LOWER_CASE, PER_PERSON_TEXT, TRY_AGAIN } from '../messages';
+import { accessibleName } from '../accessibleName';
+import { NO_DATA_FOUND_LOWER_CASE, PER_PERSON_TEXT, TRY_AGAIN, UNNAMED_COURSE } from '../messages';
 
 /** The four kinds of host that embed the card list. */
 export type ListMode = 'favourites' | 'courseSearch' | 'searchResults' | 'citySearch';
@@ -52,6 +53,22 @@ export function roundedRating(avgRating: unknown): number {
 /** The number of the club's ratings (0 when the list is missing). */
 export function ratingCount(club: ClubRecord): number {
   return asList(club.ratings).length;
+}
+
+/**
+ * A card's accessible name: what it shows, in reading order (the course's
+ * name, the rating, the distance and the price with "/per person"). A course
+ * without a name is called "Course".
+ */
+export function cardName(club: ClubRecord, price: string): string {
+  const name = asText(club.course_name);
+  return accessibleName([
+    name === '' ? UNNAMED_COURSE : name,
+    ratingText(club),
+    distanceText(club.distance),
+    price,
+    price !== '' && PER_PERSON_TEXT,
+  ]);
 }
 
 /** "4  out of 5 / 12 reviews". */

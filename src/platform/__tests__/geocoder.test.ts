@@ -24,3 +24,18 @@ it('gives nothing when the geocoder fails', async () => {
   reverse.mockRejectedValue(new Error('Geocoder is not running'));
   await expect(reverseGeocodeArea(POINT)).resolves.toBeUndefined();
 });
+
+it("gives nothing once the geocoder has taken longer than the requests' time limit", async () => {
+  jest.useFakeTimers();
+  try {
+    reverse.mockReturnValue(new Promise(() => undefined));
+    let area: unknown = 'pending';
+    void reverseGeocodeArea(POINT, 3000).then((a) => (area = a));
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(area).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(area).toBeUndefined();
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -5,6 +5,7 @@ import { MarkerMap, sameCentre, zoomedRegion, type MapMarkerItem, type MapRegion
 
 const mockAnimate = jest.fn();
 const mockMapProps = jest.fn();
+const mockMarkerProps = jest.fn();
 
 // The native map module is missing under jest: a map that draws its markers as buttons.
 jest.mock('react-native-maps', () => {
@@ -16,12 +17,14 @@ jest.mock('react-native-maps', () => {
     return React.createElement(View, { testID: 'native-map' }, props.children);
   });
   MapView.displayName = 'MapView';
-  const Marker = (props: { onPress?: () => void; accessibilityLabel?: string; children?: unknown; coordinate: unknown }) =>
-    React.createElement(
+  const Marker = (props: { onPress?: () => void; accessibilityLabel?: string; accessibilityRole?: string; children?: unknown; coordinate: unknown }) => {
+    mockMarkerProps(props);
+    return React.createElement(
       Pressable,
-      { accessibilityRole: 'button', accessibilityLabel: props.accessibilityLabel, onPress: props.onPress, testID: 'marker' },
+      { accessibilityRole: props.accessibilityRole ?? 'button', accessibilityLabel: props.accessibilityLabel, onPress: props.onPress, testID: 'marker' },
       props.children,
     );
+  };
   return { __esModule: true, default: MapView, Marker };
 });
 
@@ -46,6 +49,7 @@ const originalOS = Platform.OS;
 beforeEach(() => {
   mockAnimate.mockClear();
   mockMapProps.mockClear();
+  mockMarkerProps.mockClear();
 });
 
 afterEach(() => {
@@ -53,7 +57,7 @@ afterEach(() => {
 });
 
 describe('the phone map', () => {
-  it('opens on the region, without the golfer position, with gesture and button zoom', () => {
+  it("opens on the region, without the platform's live position layer, with gesture and button zoom", () => {
     draw();
     expect(mockMapProps.mock.calls[0][0]).toMatchObject({
       initialRegion: region(-26.2, 28.05),
@@ -62,6 +66,21 @@ describe('the phone map', () => {
       zoomControlEnabled: true,
     });
     expect(mockAnimate).not.toHaveBeenCalled();
+  });
+
+  it("marks the golfer's own position with a dot of its own, named, that is no button", () => {
+    draw({ ownPosition: { latitude: -26.2041, longitude: 28.0473 } });
+    const own = mockMarkerProps.mock.calls.map(([props]) => props).find((props) => props.accessibilityLabel === 'Your position');
+    expect(own).toMatchObject({ coordinate: { latitude: -26.2041, longitude: 28.0473 }, accessibilityRole: 'image', anchor: { x: 0.5, y: 0.5 } });
+    expect(own.onPress).toBeUndefined();
+    expect(screen.getByTestId('own-position-dot')).toHaveStyle({ backgroundColor: '#1A73E8', borderColor: '#FFFFFF' });
+    expect(screen.queryByRole('button', { name: 'Your position' })).toBeNull();
+    expect(screen.getByRole('image', { name: 'Your position' })).toBeTruthy();
+  });
+
+  it('marks no own position when none is given', () => {
+    draw();
+    expect(screen.queryByTestId('own-position-dot')).toBeNull();
   });
 
   it('draws one label box per text in the look and size given, and a dot for a marker without labels', () => {

@@ -3,7 +3,7 @@
  */
 import React, { act } from 'react';
 import * as L from 'leaflet';
-import { escapeHtml, MAP_STYLE_ID, markerHtml, MarkerMap, type MapMarkerItem, type MapRegion, type MarkerMapProps } from '../map.web';
+import { escapeHtml, MAP_STYLE_ID, markerHtml, MarkerMap, type MapMarkerItem, type MapRegion, type MapTiles, type MarkerMapProps } from '../map.web';
 
 type Root = { render(node: React.ReactNode): void; unmount(): void };
 // react-dom ships no types of its own here.
@@ -31,7 +31,7 @@ function draw(props: Partial<MarkerMapProps> = {}) {
   return { props: all, redraw: (next: Partial<MarkerMapProps>) => act(() => root.render(<MarkerMap {...all} {...next} />)) };
 }
 
-const icons = () => Array.from(host.querySelectorAll<HTMLElement>('.leaflet-marker-icon'));
+const icons = () => Array.from(host.querySelectorAll<HTMLElement>('.leaflet-marker-icon[role="button"]'));
 const icon = (name: string) => icons().find((el) => el.getAttribute('aria-label') === name);
 
 beforeEach(() => {
@@ -120,6 +120,78 @@ describe('the browser map', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     remove.mockRestore();
     root = createRoot(host);
+  });
+});
+
+describe('the tiles', () => {
+  const OSM: MapTiles = {
+    urlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    attribution: '© OpenStreetMap contributors',
+    attributionUrl: 'https://www.openstreetmap.org/copyright',
+  };
+  // jsdom lays nothing out: a map box of a phone's size, so that Leaflet asks for the tiles it shows.
+  let sizes: jest.SpyInstance[];
+  beforeEach(() => {
+    sizes = [
+      jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390),
+      jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700),
+    ];
+  });
+  afterEach(() => sizes.forEach((size) => size.mockRestore()));
+
+  const tileSources = () => Array.from(host.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).map((img) => img.src);
+
+  it('draws the tiles of the template around the region, with the attribution linked in a corner', () => {
+    draw({ tiles: OSM });
+    const sources = tileSources();
+    expect(sources.length).toBeGreaterThan(0);
+    for (const src of sources) expect(src).toMatch(/^https:\/\/tile\.openstreetmap\.org\/1[0-9]\/\d+\/\d+\.png$/);
+    const attribution = host.querySelector<HTMLElement>('.leaflet-control-attribution');
+    expect(attribution?.textContent).toBe('© OpenStreetMap contributors');
+    expect(attribution?.closest('.leaflet-top.leaflet-right')).not.toBeNull();
+    expect(attribution?.querySelector('a')?.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright');
+  });
+
+  it('shows an attribution as text, never as markup', () => {
+    draw({ tiles: { urlTemplate: 'https://tiles.example.test/{z}/{x}/{y}.png', attribution: '<b>Example</b> maps', attributionUrl: undefined } });
+    const attribution = host.querySelector<HTMLElement>('.leaflet-control-attribution');
+    expect(attribution?.textContent).toBe('<b>Example</b> maps');
+    expect(attribution?.querySelector('b, a')).toBeNull();
+  });
+
+  it('without tiles draws none and no attribution', () => {
+    draw({ tiles: null });
+    expect(tileSources()).toEqual([]);
+    expect(host.querySelector('.leaflet-control-attribution')).toBeNull();
+  });
+});
+
+describe('for the golfer and the keyboard', () => {
+  it("marks the golfer's own position, named, beneath the markers and out of the tab order", () => {
+    draw({ ownPosition: { latitude: -26.2041, longitude: 28.0473 } });
+    const own = host.querySelector<HTMLElement>('[aria-label="Your position"]');
+    expect(own?.getAttribute('role')).toBe('img');
+    expect(own?.hasAttribute('tabindex')).toBe(false);
+    expect(own?.classList.contains('leaflet-interactive')).toBe(false);
+    expect(Number(own?.style.zIndex)).toBeLessThan(Math.min(...icons().map((el) => Number(el.style.zIndex))));
+    expect(icons().map((el) => el.getAttribute('aria-label'))).toEqual(['Ironwell, R250 / R300', 'Bare Acres']);
+  });
+
+  it('puts every marker in the tab order, and a focused marker keeps the focus when its look and name change', () => {
+    const { redraw } = draw();
+    expect(icons().map((el) => el.tabIndex)).toEqual([0, 0]);
+    const focused = icon('Bare Acres') as HTMLElement;
+    act(() => focused.focus());
+    redraw({ markers: [markers[0], { ...markers[1], look: DARK, labels: ['R90'], accessibilityLabel: 'Bare Acres, R90' }] });
+    expect(document.activeElement).toBe(focused);
+    expect(focused.getAttribute('aria-label')).toBe('Bare Acres, R90');
+    expect(focused.querySelector('.fw-map-label')?.textContent).toBe('R90');
+  });
+
+  it('removes the markers that are gone and adds new ones', () => {
+    const { redraw } = draw();
+    redraw({ markers: [markers[1], { ...markers[0], key: '5', accessibilityLabel: 'Redstone, R120' }] });
+    expect(icons().map((el) => el.getAttribute('aria-label'))).toEqual(['Bare Acres', 'Redstone, R120']);
   });
 });
 

@@ -67,7 +67,7 @@ const PROVINCE_CHOICES = ['Brook Vale', 'Cedar Hills'];
 /** Another province in the list's drop-down. */
 async function chooseProvince(step: number) {
   const user = userEvent.setup();
-  await user.press(screen.getByRole('button', { name: 'Province' }));
+  await user.press(screen.getByRole('button', { name: /^Province\b/ }));
   await user.press(screen.getByRole('button', { name: PROVINCE_CHOICES[step - 1] }));
   await settle();
 }

@@ -4,6 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { writeUserRecord, type ProvinceRecord } from '../../api';
 import { ChoiceButton, CommonButton, TextLink, TitleHeader, UnderlinedTextInput } from '../../components';
 import { NO_TEXT, YES_TEXT } from '../../components/messages';
+import { useFieldChain } from '../../components/fieldChain';
 import { ProvincePicker } from '../../components/ProvincePicker';
 import { showToast } from '../../components/toast';
 import { setLightStatusBar } from '../../platform/statusBar';
@@ -81,6 +82,8 @@ export function CompleteRegisterScreen() {
     showToast(outcome.message);
   };
 
+  const field = useFieldChain(form.member ? MEMBER_FIELDS : FIELDS, () => void register());
+
   return (
     <View style={styles.page}>
       <TitleHeader title={REGISTER_TITLE} />
@@ -103,6 +106,7 @@ export function CompleteRegisterScreen() {
           onChangeText={set('suburb')}
           autoCapitalize="none"
           placeholderTextColor={PLACEHOLDER}
+          {...field('suburb')}
         />
         <Text style={styles.question}>Are you a member of a golf course?</Text>
         <View style={styles.choices}>
@@ -117,6 +121,7 @@ export function CompleteRegisterScreen() {
               onChangeText={set('club')}
               autoCapitalize="none"
               placeholderTextColor={PLACEHOLDER}
+              {...field('club')}
             />
             <UnderlinedTextInput
               title={HANDICAP_TEXT}
@@ -124,6 +129,7 @@ export function CompleteRegisterScreen() {
               onChangeText={set('handicap')}
               autoCapitalize="none"
               placeholderTextColor={PLACEHOLDER}
+              {...field('handicap')}
             />
           </View>
         ) : (
@@ -146,8 +152,12 @@ export function CompleteRegisterScreen() {
   );
 }
 
+/** The text fields in the order they are drawn: the club and handicap only for a member. */
+const FIELDS = ['suburb'] as const;
+const MEMBER_FIELDS = ['suburb', 'club', 'handicap'] as const;
+
 /** The placeholder grey of the registration fields, the same as the drop-down's. */
-const PLACEHOLDER = '#a4a4a4';
+const PLACEHOLDER = Color.placeholder;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { writeUserRecord } from '../../api/storedEntries';
 import { CommonButton, TextLink, UnderlinedTextInput } from '../../components';
+import { useFieldChain } from '../../components/fieldChain';
 import { EMAIL_TEXT } from '../../components/messages';
 import { showToast } from '../../components/toast';
 import { installBackRule } from '../../shell/backRules';
@@ -11,7 +12,7 @@ import { firstFailure, LOGIN_FAILED_TEXT, loginChecks, sendLogin, type LoginForm
 import { LOGIN_TEXT, PASSWORD_TEXT } from './messages';
 import { heldPushToken, runPushSetup } from './pushSetup';
 
-const PLACEHOLDER_COLOUR = '#90A4AE';
+const PLACEHOLDER_COLOUR = Color.textColor;
 
 /**
  * The login form's state and its press. The button is locked from the press
@@ -66,8 +67,11 @@ function useLogin() {
   return { form, setEmail, setPassword, loading, locked, login };
 }
 
+const LOGIN_FIELDS = ['email', 'password'] as const;
+
 export function LoginScreen() {
   const { form, setEmail, setPassword, loading, locked, login } = useLogin();
+  const field = useFieldChain(LOGIN_FIELDS, () => void login());
 
   return (
     <ScrollView
@@ -89,6 +93,7 @@ export function LoginScreen() {
           keyboardType="email-address"
           autoCapitalize="none"
           placeholderTextColor={PLACEHOLDER_COLOUR}
+          {...field('email')}
         />
         <UnderlinedTextInput
           title={PASSWORD_TEXT}
@@ -97,6 +102,7 @@ export function LoginScreen() {
           secureTextEntry
           autoCapitalize="none"
           placeholderTextColor={PLACEHOLDER_COLOUR}
+          {...field('password')}
         />
       </View>
       <CommonButton

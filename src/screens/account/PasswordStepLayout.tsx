@@ -25,7 +25,16 @@ export function PasswordStepLayout({ flow, prompt, field, onNext, loading, disab
       <PasswordHeader title={flow.title} />
       <View style={styles.form}>
         <Text style={styles.prompt}>{prompt}</Text>
-        <UnderlinedTextInput placeholderTextColor={Color.textColor} {...field} />
+        <UnderlinedTextInput
+          placeholderTextColor={Color.textColor}
+          returnKeyType="go"
+          submitBehavior="submit"
+          // Enter sends the step, as "Next" does (and not while "Next" is disabled).
+          onSubmitEditing={() => {
+            if (!disabled) onNext();
+          }}
+          {...field}
+        />
       </View>
       <View style={styles.actions}>
         <CommonButton title={NEXT_TEXT} onPress={onNext} loading={loading} disabled={disabled} textStyle={styles.nextTitle} />

@@ -2,11 +2,13 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { CommonButton, CommonTopHeader } from '../../components';
 import { AFFILIATED_TEXT, EMAIL_TEXT, LOADING_LABEL, PROVINCE_TEXT } from '../../components/messages';
+import { useFieldChain, type ChainedFieldProps } from '../../components/fieldChain';
 import { ProvincePicker } from '../../components/ProvincePicker';
 import { showToast } from '../../components/toast';
 import type { ProvinceRecord } from '../../api';
 import { DateField } from '../../platform/datePicker';
 import { push } from '../../shell/push';
+import { clearOfTabBar } from '../../shell/tabBarInset';
 import { Color, Matrics } from '../../theme';
 import {
   affiliatedText,
@@ -96,9 +98,11 @@ type TextRowProps = {
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   last?: boolean;
+  /** Its place among the card's text fields (the return key). */
+  chain: ChainedFieldProps;
 };
 
-function TextRow({ label, value, onChangeText, keyboardType, last }: TextRowProps) {
+function TextRow({ label, value, onChangeText, keyboardType, last, chain }: TextRowProps) {
   return (
     <Row label={label} last={last}>
       <TextInput
@@ -108,15 +112,23 @@ function TextRow({ label, value, onChangeText, keyboardType, last }: TextRowProp
         autoCorrect={false}
         keyboardType={keyboardType}
         style={styles.input}
+        {...chain}
       />
     </Row>
   );
 }
 
+/** The card's text fields in the order they are drawn; Enter in the last one saves, as "Edit Account" does. */
+const PROFILE_FIELDS = ['firstName', 'lastName', 'handicap', 'phone'] as const;
+
 /** The My Profile tab: the golfer's account data, its save, and the ways to the password change and logout. */
 export function ProfileScreen() {
   const { form, loading, unchanged, provinces, edit, save } = useProfile();
   const limits = birthDateLimits();
+  // Enter saves only what "Edit Account" would: nothing while the form is unchanged.
+  const field = useFieldChain(PROFILE_FIELDS, () => {
+    if (!unchanged) void save();
+  });
 
   return (
     <View style={styles.screen}>
@@ -128,8 +140,8 @@ export function ProfileScreen() {
           <>
             <View style={styles.card}>
               <Text style={styles.cardTitle}>EDIT ACCOUNT</Text>
-              <TextRow label="First Name" value={form.firstName} onChangeText={(t) => edit('firstName', t)} />
-              <TextRow label="Last Name" value={form.lastName} onChangeText={(t) => edit('lastName', t)} />
+              <TextRow label="First Name" value={form.firstName} onChangeText={(t) => edit('firstName', t)} chain={field('firstName')} />
+              <TextRow label="Last Name" value={form.lastName} onChangeText={(t) => edit('lastName', t)} chain={field('lastName')} />
               <Row label={EMAIL_TEXT}>
                 <Text style={styles.readOnly} accessibilityLabel={EMAIL_TEXT}>
                   {form.email}
@@ -160,13 +172,14 @@ export function ProfileScreen() {
                   {affiliatedText(form.affiliated)}
                 </Text>
               </Row>
-              <TextRow label={HANDICAP_TEXT} value={form.handicap} onChangeText={(t) => edit('handicap', t)} />
+              <TextRow label={HANDICAP_TEXT} value={form.handicap} onChangeText={(t) => edit('handicap', t)} chain={field('handicap')} />
               <TextRow
                 label={MOBILE_NUMBER_TEXT}
                 value={form.phone}
                 onChangeText={(t) => edit('phone', t)}
                 keyboardType="numeric"
                 last
+                chain={field('phone')}
               />
             </View>
             <CommonButton
@@ -210,7 +223,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.whiteSmoke },
   // Room at the end for the floating tab bar.
-  content: { paddingBottom: 120 },
+  content: { paddingBottom: clearOfTabBar(120) },
   spinner: { marginTop: Matrics.Scale(60), alignSelf: 'center' },
   card: {
     backgroundColor: Color.white,

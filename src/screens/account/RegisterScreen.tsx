@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CommonButton, TextLink, TitleHeader, UnderlinedTextInput } from '../../components';
+import { useFieldChain } from '../../components/fieldChain';
 import { EMAIL_TEXT } from '../../components/messages';
 import { showToast } from '../../components/toast';
 import { DateField } from '../../platform/datePicker';
@@ -21,6 +22,9 @@ import {
   type RegisterForm,
 } from './register';
 import { DATE_OF_BIRTH_TEXT, GO_BACK_TEXT, MOBILE_NUMBER_TEXT, NEXT_TEXT, PASSWORD_TEXT, REGISTER_TITLE } from './messages';
+
+/** The text fields in the order they are drawn (the birth date between the surname and the mobile number is a date field). */
+const REGISTER_FIELDS = ['name', 'surname', 'mobile', 'email', 'password', 'confirmation'] as const;
 
 /** `MainRegister`: the first registration step. */
 export function RegisterScreen() {
@@ -51,18 +55,27 @@ export function RegisterScreen() {
   };
 
   const limits = birthDateLimits();
+  const field = useFieldChain(REGISTER_FIELDS, () => void next());
 
   return (
     <View style={styles.page}>
       <TitleHeader title={REGISTER_TITLE} back />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <UnderlinedTextInput title="Name" value={form.name} onChangeText={set('name')} autoCapitalize="none" placeholderTextColor={PLACEHOLDER} />
+        <UnderlinedTextInput
+          title="Name"
+          value={form.name}
+          onChangeText={set('name')}
+          autoCapitalize="none"
+          placeholderTextColor={PLACEHOLDER}
+          {...field('name')}
+        />
         <UnderlinedTextInput
           title="Surname"
           value={form.surname}
           onChangeText={set('surname')}
           autoCapitalize="none"
           placeholderTextColor={PLACEHOLDER}
+          {...field('surname')}
         />
         <DateField
           value={form.birthDate}
@@ -78,6 +91,7 @@ export function RegisterScreen() {
           keyboardType="number-pad"
           autoCapitalize="none"
           placeholderTextColor={PLACEHOLDER}
+          {...field('mobile')}
         />
         <UnderlinedTextInput
           title={EMAIL_TEXT}
@@ -86,6 +100,7 @@ export function RegisterScreen() {
           keyboardType="email-address"
           autoCapitalize="none"
           placeholderTextColor={PLACEHOLDER}
+          {...field('email')}
         />
         <UnderlinedTextInput
           title={PASSWORD_TEXT}
@@ -94,6 +109,7 @@ export function RegisterScreen() {
           secureTextEntry
           autoCapitalize="none"
           placeholderTextColor={PLACEHOLDER}
+          {...field('password')}
         />
         <UnderlinedTextInput
           title="Confirm Password"
@@ -102,6 +118,7 @@ export function RegisterScreen() {
           secureTextEntry
           autoCapitalize="none"
           placeholderTextColor={PLACEHOLDER}
+          {...field('confirmation')}
         />
         <View style={styles.actions}>
           <CommonButton title={NEXT_TEXT} onPress={() => void next()} loading={loading} textStyle={styles.nextTitle} />
@@ -113,7 +130,7 @@ export function RegisterScreen() {
 }
 
 /** The placeholder grey of the registration fields, the same as the date field's. */
-const PLACEHOLDER = '#a4a4a4';
+const PLACEHOLDER = Color.placeholder;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },

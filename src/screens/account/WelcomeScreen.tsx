@@ -1,12 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { CommonButton } from '../../components';
 import { APP_NAME, LOADING_LABEL } from '../../components/messages';
 import { setLightStatusBar } from '../../platform/statusBar';
+import { prepareHomeStart } from '../specials/homeStart';
 import { installBackRule } from '../../shell/backRules';
 import { navigationRef } from '../../shell/navigationRef';
 import { push } from '../../shell/push';
+import type { RootStackParamList } from '../../shell/scenes';
+import { useStartTabbarParams } from '../../shell/startLink';
 import { Color, Matrics } from '../../theme';
 import { LOGIN_TEXT, REGISTER_TEXT } from './messages';
 import { hasStoredUserRecord, WELCOME_CHECK_DELAY_MS } from './welcome';
@@ -22,9 +25,20 @@ import { hasStoredUserRecord, WELCOME_CHECK_DELAY_MS } from './welcome';
  * stored record again the same way, and offers the buttons once none is left.
  */
 function useWelcomeCheck(): boolean {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [checking, setChecking] = useState(true);
   const sentToTabbar = useRef(false);
+  // The tab bar opens at the home screen unless the app was opened at the address of another screen.
+  const startsAtHome = useStartTabbarParams() === undefined;
+  const prepared = useRef(false);
+
+  // Once, while the first check waits: the home screen of a signed-in golfer gets ready, unseen
+  // (../specials/homeStart.ts).
+  useEffect(() => {
+    if (prepared.current) return;
+    prepared.current = true;
+    void prepareHomeStart(startsAtHome, () => navigation.preload('Tabbar'));
+  }, [navigation, startsAtHome]);
 
   useEffect(() => {
     installBackRule('closeOnHome');

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { AdvertisementRecord } from '../../api/types';
 import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlot';
 import { Icon } from '../../components/icons';
-import { BACK_LABEL } from '../../components/messages';
+import { BACK_LABEL, LOADING_LABEL } from '../../components/messages';
 import { setLightStatusBar } from '../../platform/statusBar';
 import type { SceneNavigation, SceneRoute } from '../../shell/scenes';
 import { Color, IPhoneXhelper, Matrics } from '../../theme';
@@ -44,6 +44,11 @@ function ViewTab({ label, selected, onPress }: ViewTabProps) {
   );
 }
 
+/** The dark band behind the texts over the header picture. */
+const SCRIM = 'rgba(0, 0, 0, 0.5)';
+/** Height of that band (scaled; the status bar's height comes on top of it at the top). */
+const HEADER_SCRIM = 60;
+
 const TABS: readonly { view: CourseView; label: string }[] = [
   { view: 'specials', label: CURRENT_SPECIALS_TAB },
   { view: 'facts', label: COURSE_DETAILS_TAB },
@@ -65,6 +70,8 @@ export function CourseDetailScreen() {
   useEffect(() => {
     setLightStatusBar(Color.darkBlue);
   }, [course.entryKey]);
+
+  const dial = course.dial;
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.pop();
@@ -101,6 +108,24 @@ export function CourseDetailScreen() {
             accessibilityIgnoresInvertColors
           />
         )}
+        {/*
+          What is written over the picture takes no presses: the title spans
+          the header's width and would otherwise lie over the back control.
+          A dark band behind each text keeps it readable over any picture.
+        */}
+        {overPicture.kind === 'title' ? (
+          <View style={[styles.topScrim, { height: top + Matrics.Scale(HEADER_SCRIM) }]} testID="course-title-box">
+            <Text style={[styles.title, styles.shadowed, { top: top + Matrics.Scale(14) }]} accessibilityRole="header">
+              {overPicture.text}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.bottomScrim} testID="course-name-box">
+            <Text style={[styles.courseName, styles.shadowed]} numberOfLines={2}>
+              {overPicture.text}
+            </Text>
+          </View>
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={BACK_LABEL}
@@ -110,15 +135,6 @@ export function CourseDetailScreen() {
         >
           <Icon font="Entypo" name="chevron-left" size={50} color={Color.white} />
         </Pressable>
-        {overPicture.kind === 'title' ? (
-          <Text style={[styles.title, { top: top + Matrics.Scale(14) }]} accessibilityRole="header">
-            {overPicture.text}
-          </Text>
-        ) : (
-          <Text style={styles.courseName} numberOfLines={2}>
-            {overPicture.text}
-          </Text>
-        )}
       </View>
 
       <View style={styles.tabRow}>
@@ -148,11 +164,14 @@ export function CourseDetailScreen() {
         </Pressable>
       </View>
 
-      {view === 'specials' ? (
+      {course.loading ? (
+        // A course opened by its address: its record is on its way.
+        <ActivityIndicator style={styles.loading} size="large" color={Color.darkBlue} accessibilityLabel={LOADING_LABEL} />
+      ) : view === 'specials' ? (
         <DaySpecialsView
           ref={daysRef}
           params={params}
-          dial={course.dial}
+          dial={dial}
           renderAdSlot={renderAdSlot}
           advertisements={course.specialsAdvertisements}
           entryKey={course.entryKey}
@@ -160,7 +179,7 @@ export function CourseDetailScreen() {
       ) : (
         <CourseFactsView
           params={params}
-          dial={course.dial}
+          dial={dial}
           renderAdSlot={renderAdSlot}
           advertisements={course.detailsAdvertisements}
           store={factsStore}
@@ -171,9 +190,33 @@ export function CourseDetailScreen() {
 }
 
 const styles = StyleSheet.create({
+  loading: { marginTop: Matrics.Scale(40) },
   page: { flex: 1, backgroundColor: Color.white, overflow: 'hidden' },
   header: { width: '100%', height: Matrics.Scale(HEADER_HEIGHT), backgroundColor: Color.darkBlue },
   back: { position: 'absolute', left: 0 },
+  topScrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: SCRIM,
+    pointerEvents: 'none',
+  },
+  bottomScrim: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: Matrics.Scale(HEADER_SCRIM),
+    justifyContent: 'flex-end',
+    backgroundColor: SCRIM,
+    pointerEvents: 'none',
+  },
+  shadowed: {
+    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
   title: {
     position: 'absolute',
     left: 0,
@@ -184,10 +227,9 @@ const styles = StyleSheet.create({
     fontSize: 18,
   },
   courseName: {
-    position: 'absolute',
-    left: COURSE_NAME_LEFT,
-    right: 10,
-    bottom: 10,
+    marginLeft: COURSE_NAME_LEFT,
+    marginRight: 10,
+    marginBottom: 10,
     color: Color.white,
     fontSize: 17,
   },

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -30,11 +30,13 @@ import {
   PHOTOS_TITLE,
   rateText,
   RATES_TITLE,
+  revealOffset,
   thumbnails,
   yardageText,
   type CourseFactsStore,
   type FactsState,
 } from './courseFacts';
+import { TAB_BAR_INSET } from '../../shell/tabBarInset';
 import { endRoom } from './daySpecials';
 import { PhotoViewer } from './PhotoViewer';
 import { RatingRow, useRatingStore } from './RatingRow';
@@ -72,12 +74,23 @@ function Facilities({ facilities }: { facilities: readonly string[] }) {
   );
 }
 
-function Thumbnails({ photos, onOpen }: { photos: readonly string[]; onOpen: (index: number) => void }) {
+type ThumbnailsProps = {
+  photos: readonly string[];
+  onOpen: (index: number) => void;
+  /** The thumbnails' buttons by index, for the focus to come back to when the viewer closes. */
+  buttons: React.RefObject<Map<number, View>>;
+};
+
+function Thumbnails({ photos, onOpen, buttons }: ThumbnailsProps) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbRow}>
       {thumbnails(photos).map((uri, index) => (
         <Pressable
           key={`${index}-${uri}`}
+          ref={(button) => {
+            if (button === null) buttons.current.delete(index);
+            else buttons.current.set(index, button);
+          }}
           accessibilityRole="button"
           accessibilityLabel={`Open photo ${index + 1}`}
           onPress={() => onOpen(index)}
@@ -102,11 +115,36 @@ export function CourseFactsView({ params, dial, renderAdSlot, advertisements, st
   // The photo list is taken once, when the view is first shown.
   const [photos] = useState(() => photoList(params.clubImages));
 
+  const scroll = useRef<ScrollView>(null);
+  const scrolled = useRef(0);
+  // The rating form opens at the end of the view, where the floating tab bar
+  // may cover it: the view scrolls until the whole form is above the bar.
+  const revealForm = useCallback(
+    (form: View) => {
+      form.measureInWindow((_x, y, _width, formHeight) => {
+        const to = revealOffset(scrolled.current, y + formHeight, height - TAB_BAR_INSET);
+        if (to !== undefined) scroll.current?.scrollTo({ y: to, animated: true });
+      });
+    },
+    [height],
+  );
+
   const openPhoto = useCallback((index: number) => change({ viewerStart: index, viewerShown: true }), [change]);
   const closeViewer = useCallback(() => change({ viewerShown: false }), [change]);
+  // In a browser the keyboard's focus comes back to the thumbnail the viewer was opened from.
+  const thumbButtons = useRef(new Map<number, View>());
+  const { viewerStart } = state;
+  const viewerClosed = useCallback(() => {
+    if (Platform.OS === 'web') thumbButtons.current.get(viewerStart)?.focus();
+  }, [viewerStart]);
 
   return (
     <ScrollView
+      ref={scroll}
+      onScroll={(event) => {
+        scrolled.current = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={16}
       testID="course-facts"
       style={[styles.list, { height }]}
       contentContainerStyle={{ paddingBottom: Matrics.Scale(endRoom(Platform.OS)) }}
@@ -151,7 +189,7 @@ export function CourseFactsView({ params, dial, renderAdSlot, advertisements, st
       <View style={styles.section}>
         <Text style={styles.sectionTitle}>{PHOTOS_TITLE}</Text>
         {photos.length > 0 ? (
-          <Thumbnails photos={photos} onOpen={openPhoto} />
+          <Thumbnails photos={photos} onOpen={openPhoto} buttons={thumbButtons} />
         ) : (
           <Text style={styles.noPhotos}>{NO_PHOTOS_TEXT}</Text>
         )}
@@ -162,6 +200,7 @@ export function CourseFactsView({ params, dial, renderAdSlot, advertisements, st
         avergeRating={params.avergeRating}
         reviewsLength={params.reviewsLength}
         store={rating}
+        onFormShown={revealForm}
       />
 
       <View style={styles.section}>
@@ -195,7 +234,13 @@ export function CourseFactsView({ params, dial, renderAdSlot, advertisements, st
 
       <View testID="facts-ad-slot">{renderAdSlot(advertisements)}</View>
 
-      <PhotoViewer photos={photos} start={state.viewerStart} shown={state.viewerShown} onClose={closeViewer} />
+      <PhotoViewer
+        photos={photos}
+        start={state.viewerStart}
+        shown={state.viewerShown}
+        onClose={closeViewer}
+        onClosed={viewerClosed}
+      />
     </ScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CommonButton } from '../../components/CommonButton';
 import { showToast } from '../../components/toast';
@@ -68,14 +68,23 @@ type RatingFormProps = {
   courseId: string;
   state: RatingState;
   change: RatingStore['change'];
+  onShown?: (form: View) => void;
 };
 
 /**
  * The form: one to five stars, a comment and "Confirm Rating". Its stars start
  * empty each time the form is shown, although the chosen number is kept.
  */
-function RatingForm({ courseId, state, change }: RatingFormProps) {
+function RatingForm({ courseId, state, change, onShown }: RatingFormProps) {
   const [shown, setShown] = useState(0);
+  const form = useRef<View>(null);
+  const told = useRef(false);
+  // Told once per opening, when the form has its place on the page.
+  const laidOut = () => {
+    if (told.current || form.current === null) return;
+    told.current = true;
+    onShown?.(form.current);
+  };
 
   const choose = (stars: number) => {
     setShown(stars);
@@ -98,7 +107,7 @@ function RatingForm({ courseId, state, change }: RatingFormProps) {
   };
 
   return (
-    <View testID="rating-form" style={styles.form}>
+    <View testID="rating-form" ref={form} onLayout={laidOut} style={styles.form}>
       <Text style={styles.question}>{RATING_QUESTION}</Text>
       <View style={styles.inputStars}>
         {starFills(shown).map((on, i) => (
@@ -139,7 +148,7 @@ function RatingForm({ courseId, state, change }: RatingFormProps) {
  * The rating row (average stars, "x out of 5 / n reviews", "Rate Course") and,
  * while it is open, the rating form below it.
  */
-export function RatingRow({ courseId, avergeRating, reviewsLength, store }: RatingProps) {
+export function RatingRow({ courseId, avergeRating, reviewsLength, store, onFormShown }: RatingProps) {
   const own = useRatingStore();
   const { state, change } = store ?? own;
   const filled = roundedAverage(avergeRating);
@@ -161,7 +170,7 @@ export function RatingRow({ courseId, avergeRating, reviewsLength, store }: Rati
           <Text style={styles.rateText}>{RATE_COURSE_TEXT}</Text>
         </Pressable>
       </View>
-      {state.formOpen && <RatingForm courseId={courseId} state={state} change={change} />}
+      {state.formOpen && <RatingForm courseId={courseId} state={state} change={change} onShown={onFormShown} />}
     </View>
   );
 }

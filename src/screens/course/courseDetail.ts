@@ -1,21 +1,19 @@
 /**
  * The rules of the course detail screen: decoding its parameters, which view
  * an entry opens, the header, how its favourite heart differs from the shared
- * rule, dialling and the directions addresses. The screen and its hook only
+ * rule and the directions addresses (dialling is in callCourse.ts). The screen and its hook only
  * call these.
  */
 import { clubUserPictureUrl } from '../../api/clubs';
-import { asNumber, asRecordList, asText, isRecord } from '../../api/decode';
+import { asNumber, asRecordList, asText, dataList, isOk, isRecord } from '../../api/decode';
 import { queryValue } from '../../api/encoding';
-import type { AdvertisementPlacement, ClubImage, DaySpecial } from '../../api/types';
+import type { AdvertisementPlacement, ClubImage, ClubRecord, DaySpecial } from '../../api/types';
 import type { FavouriteRule } from '../../components/favourite';
 import { COURSE_SCREEN_ADDED, REMOVED_FROM_THE_FAVORITE } from '../../components/favourite/messages';
 import { TRY_AGAIN } from '../../components/messages';
-import { showAlert } from '../../platform/alerts';
-import { canOpenDialLink, dialScheme, openDialLink } from '../../platform/dialer';
 import type { DirectionsAddresses } from '../../platform/directions';
 import type { PositionFix } from '../../platform/position';
-import { PHONE_UNAVAILABLE } from './messages';
+import { courseDetailParams } from '../../shell/courseParams';
 import type { CourseParams } from './types';
 
 export const CURRENT_SPECIALS_TAB = 'Current Specials';
@@ -55,8 +53,6 @@ export const COURSE_HEART: FavouriteRule = {
   reloadAfter: { add: true, remove: false },
   redrawAfter: { add: true, remove: false },
 };
-
-export const PHONE_UNAVAILABLE_TEXT = PHONE_UNAVAILABLE;
 
 export const APPLE_MAPS_ADDRESS = 'http://maps.apple.com/maps';
 export const GOOGLE_DIRECTIONS_ADDRESS = 'https://www.google.com/maps/dir/';
@@ -133,6 +129,38 @@ export function readCourseRoute(routeParams: unknown): { params: CourseParams; e
 }
 
 // ---------------------------------------------------------------------------
+// A course opened by its id alone
+
+/**
+ * The id of the course to load, when the parameters name the course by its id
+ * alone (its address, or a link into the app) and carry none of its record;
+ * undefined when they carry the record, as every course card hands it over.
+ */
+export function courseIdToLoad(routeParams: unknown): string | undefined {
+  if (!isRecord(routeParams) || 'coursename' in routeParams) return undefined;
+  const id = asText(routeParams.course_id).trim();
+  return id === '' ? undefined : id;
+}
+
+/** What the answer to a course's load gives: its club record, or no such course. */
+export type CourseAnswer = { kind: 'club'; club: ClubRecord } | { kind: 'missing' };
+
+/** The club record of a course's answer: the first record of `data` when `code` is 200. */
+export function readCourseAnswer(answer: unknown): CourseAnswer {
+  const club = isOk(answer) ? dataList<ClubRecord>(answer)[0] : undefined;
+  return club === undefined ? { kind: 'missing' } : { kind: 'club', club };
+}
+
+/**
+ * The parameters of a course opened by its id, once its record has arrived:
+ * the course detail parameters of the record, as a card of the home screen
+ * hands them over, with the scene's own (its id and `refreshScreen`) kept.
+ */
+export function withLoadedCourse(routeParams: object, club: ClubRecord): object {
+  return { ...courseDetailParams(club), ...routeParams };
+}
+
+// ---------------------------------------------------------------------------
 // Views and header
 
 export type CourseView = 'specials' | 'facts';
@@ -165,36 +193,6 @@ export function headerText(view: CourseView, coursename: string): { kind: 'title
 /** The heart glyph: filled only when the course is known to be a favourite. */
 export function heartGlyph(favourite: boolean | undefined): 'ios-heart' | 'ios-heart-empty' {
   return favourite === true ? 'ios-heart' : 'ios-heart-empty';
-}
-
-// ---------------------------------------------------------------------------
-// Dialling
-
-/** The dial link: the scheme directly followed by the number as received. */
-export function dialLink(phone: string, scheme: string): string {
-  return scheme + phone;
-}
-
-export type DialOutcome = 'opened' | 'unavailable' | 'ignored';
-
-/**
- * Opens the dialler with the course's number: asks the platform whether it
- * can open the dial link and opens it when it can; otherwise the alert
- * "Phone number is not available" (also for a course without a number). An
- * error the platform raises meanwhile is ignored.
- */
-export async function dial(phone: string): Promise<DialOutcome> {
-  try {
-    const link = dialLink(phone, dialScheme());
-    if (phone.trim() !== '' && (await canOpenDialLink(link))) {
-      await openDialLink(link);
-      return 'opened';
-    }
-    showAlert('', PHONE_UNAVAILABLE_TEXT, [{ text: 'OK' }]);
-    return 'unavailable';
-  } catch {
-    return 'ignored';
-  }
 }
 
 // ---------------------------------------------------------------------------

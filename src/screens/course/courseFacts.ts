@@ -82,6 +82,18 @@ export function facilitiesContent(facilities: readonly string[] | undefined): 'g
   return Array.isArray(facilities) && facilities.length > 0 ? 'grid' : 'none';
 }
 
+/**
+ * Where the Course Details view scrolls when the rating form opens, so that
+ * the whole form ends above the floating tab bar: the current offset plus
+ * what the form's bottom edge reaches below `visibleBottom` (both in window
+ * coordinates). Undefined when the form already ends above it.
+ */
+export function revealOffset(scrollOffset: number, formBottom: number, visibleBottom: number): number | undefined {
+  if (![scrollOffset, formBottom, visibleBottom].every(Number.isFinite)) return undefined;
+  const overflow = formBottom - visibleBottom;
+  return overflow > 0 ? Math.max(0, scrollOffset) + Math.ceil(overflow) : undefined;
+}
+
 /** The view's own state; it lasts while the course screen exists, also while the other view is shown. */
 export type FactsState = {
   aboutExpanded: boolean;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { View } from 'react-native';
 import type { AdvertisementRecord, ClubImage, DaySpecial } from '../../api/types';
 import type { CourseFactsStore } from './courseFacts';
 import type { RatingStore } from './rating';
@@ -76,4 +77,6 @@ export type RatingProps = {
   reviewsLength: number;
   /** The form's state when held above the row (see `CourseFactsViewProps.store`); otherwise the row holds its own. */
   store?: RatingStore;
+  /** Called once each time the form opens, when it has been laid out: its host scrolls it into view. */
+  onFormShown?: (form: View) => void;
 };

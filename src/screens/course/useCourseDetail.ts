@@ -1,28 +1,36 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { getClubDetails } from '../../api/clubs';
 import { asText } from '../../api/decode';
-import type { FavoriteRecord } from '../../api/types';
+import type { ClubRecord, FavoriteRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
-import { loadFavouriteState, useFavouriteToggle } from '../../components/favourite';
+import { loadFavouriteState, readFavouriteAnswer, useFavouriteToggle } from '../../components/favourite';
+import { showToast } from '../../components/toast';
 import { openDirections } from '../../platform/directions';
 import { getPositionFix } from '../../platform/position';
-import type { CourseDetailParams } from '../../shell/courseParams';
+import { push } from '../../shell/push';
+import type { SceneParamList } from '../../shell/scenes';
 import {
   COURSE_HEART,
   COURSE_PLACEMENTS,
+  courseIdToLoad,
   DETAILS_PLACEMENT,
-  dial,
   directionsAddresses,
   entryView,
+  FAILURE_TEXT,
+  MESSAGE_TIME,
   NO_POSITION,
   phonePositionOf,
+  readCourseAnswer,
   readCourseRoute,
   SCROLL_DELAY_MS,
   scrollsOnEntry,
   SPECIALS_PLACEMENT,
+  withLoadedCourse,
   type CourseView,
   type PhonePosition,
 } from './courseDetail';
 import type { DaySpecialsViewHandle } from './types';
+import { callCourse } from './callCourse';
 
 /**
  * The course detail screen's state and requests.
@@ -33,18 +41,33 @@ import type { DaySpecialsViewHandle } from './types';
  * that `fromgolf` selects and, for the seven-day specials and search results,
  * the scroll of the Current Specials view (`days`) to the tapped special's
  * day 100 ms later. Nothing else repeats.
+ *
+ * A course opened by its id alone (its address, or a link into the app)
+ * carries none of its record: on creation the screen loads the course, and
+ * that one answer also says whether it is a favourite. Until the record has
+ * arrived `loading` is true; a failed load shows "Please try Again", and an
+ * answer without the course (none with that id) leads back to the home
+ * screen, as any address that cannot be shown does.
  */
-export function useCourseDetail(routeParams: CourseDetailParams, days: RefObject<DaySpecialsViewHandle | null>) {
+export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], days: RefObject<DaySpecialsViewHandle | null>) {
+  // Decided once, when the screen is created.
+  const [idToLoad] = useState(() => courseIdToLoad(routeParams));
+  const [loadedClub, setLoadedClub] = useState<ClubRecord | undefined>(undefined);
+  const shownParams = useMemo(
+    () => (loadedClub === undefined ? routeParams : withLoadedCourse(routeParams, loadedClub)),
+    [routeParams, loadedClub],
+  );
+
   // A new parameters object is a new entry: the navigator sets `refreshScreen` each time.
   // Each value is checked as it is read (a missing or malformed one reads as empty).
-  const route = useMemo(() => readCourseRoute(routeParams), [routeParams]);
+  const route = useMemo(() => readCourseRoute(shownParams), [shownParams]);
   const { params, entryKey } = route;
   const { courseId, phone } = params;
 
   // The view the golfer chose during this entry; each entry starts from the one `fromgolf` selects.
-  const [chosen, setChosen] = useState<{ route: typeof route; view: CourseView }>(() => ({ route, view: entryView(params) }));
-  const view = chosen.route === route ? chosen.view : entryView(params);
-  const selectView = useCallback((next: CourseView) => setChosen({ route, view: next }), [route]);
+  const [chosen, setChosen] = useState<{ entry: unknown; view: CourseView }>(() => ({ entry: routeParams, view: entryView(params) }));
+  const view = chosen.entry === routeParams ? chosen.view : entryView(params);
+  const selectView = useCallback((next: CourseView) => setChosen({ entry: routeParams, view: next }), [routeParams]);
   const [favourite, setFavouriteState] = useState<boolean | undefined>(undefined);
   // Taps read the heart and the record as they are now, also between renders.
   const favouriteRef = useRef<boolean | undefined>(undefined);
@@ -68,6 +91,28 @@ export function useCourseDetail(routeParams: CourseDetailParams, days: RefObject
     setFavourite(reading.favourite);
   }, [courseId, setFavourite]);
 
+  const loadCourse = useCallback(
+    async (id: string) => {
+      const result = await getClubDetails(id);
+      if (result.kind === 'signedOut') return;
+      if (result.kind === 'failed') {
+        showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
+        return;
+      }
+      const course = readCourseAnswer(result.answer);
+      if (course.kind === 'missing') {
+        push('SearchButtons');
+        return;
+      }
+      setLoadedClub(course.club);
+      const reading = readFavouriteAnswer(result.answer, recordRef.current);
+      if (reading.kind !== 'read') return;
+      recordRef.current = reading.record;
+      setFavourite(reading.favourite);
+    },
+    [setFavourite],
+  );
+
   // Creation.
   useEffect(() => {
     getPositionFix()
@@ -77,7 +122,8 @@ export function useCourseDetail(routeParams: CourseDetailParams, days: RefObject
       })
       .catch(() => undefined);
     void ads.load();
-    void loadFavourite();
+    if (idToLoad === undefined) void loadFavourite();
+    else void loadCourse(idToLoad);
     // Once per screen instance, whatever the later parameters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -103,7 +149,7 @@ export function useCourseDetail(routeParams: CourseDetailParams, days: RefObject
   }, [toggle, courseId, setFavourite, loadFavourite]);
 
   const dialCourse = useCallback(() => {
-    void dial(phone);
+    void callCourse(phone);
   }, [phone]);
 
   const showDirections = useCallback(() => {
@@ -113,6 +159,8 @@ export function useCourseDetail(routeParams: CourseDetailParams, days: RefObject
   return {
     params,
     entryKey,
+    /** True while a course opened by its id alone waits for its record. */
+    loading: idToLoad !== undefined && loadedClub === undefined,
     view,
     selectView,
     favourite,

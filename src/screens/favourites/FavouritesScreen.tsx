@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import type { SceneRoute } from '../../shell/scenes';
+import { clearOfTabBar } from '../../shell/tabBarInset';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { CourseCardList } from '../../components/courseCards';
 import { Color, Matrics } from '../../theme';
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     color: Color.darkBlue,
     marginHorizontal: Matrics.Scale(20),
   },
-  list: { paddingBottom: Matrics.Scale(LIST_END_ROOM) },
+  list: { paddingBottom: clearOfTabBar(Matrics.Scale(LIST_END_ROOM)) },
 });

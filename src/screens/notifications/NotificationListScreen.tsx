@@ -2,6 +2,8 @@ import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import type { SceneRoute } from '../../shell/scenes';
+import { clearOfTabBar } from '../../shell/tabBarInset';
+import { WordBreak } from '../../components/WordBreak';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { Color, Matrics } from '../../theme';
 import {
@@ -11,6 +13,7 @@ import {
   NO_NOTIFICATIONS_TEXT,
   NOTIFICATIONS_TITLE,
   notificationRows,
+  rowName,
   type NotificationRow,
 } from './notifications';
 import { useNotificationList } from './useNotificationList';
@@ -19,13 +22,14 @@ function Row({ row, onOpen }: { row: NotificationRow; onOpen: (row: Notification
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={row.isNew ? `${row.title}, new` : row.title}
+      accessibilityLabel={rowName(row)}
       onPress={() => onOpen(row)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {row.title}
       </Text>
+      <WordBreak />
       {row.isNew ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{NEW_BADGE_TEXT}</Text>
@@ -85,7 +89,7 @@ const styles = StyleSheet.create({
     color: Color.black,
     marginHorizontal: Matrics.Scale(20),
   },
-  list: { paddingTop: Matrics.Scale(10), paddingBottom: Matrics.Scale(LIST_END_ROOM) },
+  list: { paddingTop: Matrics.Scale(10), paddingBottom: clearOfTabBar(Matrics.Scale(LIST_END_ROOM)) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

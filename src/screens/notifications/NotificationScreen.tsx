@@ -5,6 +5,7 @@ import { CommonButton } from '../../components/CommonButton';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { useBackOnce } from '../../components/usePressedOnce';
 import type { SceneRoute } from '../../shell/scenes';
+import { clearOfTabBar } from '../../shell/tabBarInset';
 import { Color, Matrics } from '../../theme';
 import {
   BACK_TEXT,
@@ -67,7 +68,7 @@ export function NotificationScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
-  content: { paddingTop: Matrics.Scale(20), paddingBottom: Matrics.Scale(LIST_END_ROOM) },
+  content: { paddingTop: Matrics.Scale(20), paddingBottom: clearOfTabBar(Matrics.Scale(LIST_END_ROOM)) },
   box: {
     backgroundColor: Color.white,
     borderColor: Color.blue002154,

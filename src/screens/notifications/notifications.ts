@@ -5,6 +5,7 @@
  */
 import { asRecordList, asText, dataOf, isOk } from '../../api/decode';
 import type { NotificationRecord } from '../../api/types';
+import { accessibleName } from '../../components/accessibleName';
 import { BACK_LABEL, TRY_AGAIN } from '../../components/messages';
 import type { ToastTime } from '../../components/toast';
 import { isWebUrl } from '../../platform/linking';
@@ -100,6 +101,11 @@ export function notificationRows(records: readonly NotificationRecord[]): Notifi
     isNew: isUnread(record.isView),
     params: notificationParams(record),
   }));
+}
+
+/** A row is named by what it shows: the title and, while unopened, "NEW". */
+export function rowName(row: Pick<NotificationRow, 'title' | 'isNew'>): string {
+  return accessibleName([row.title, row.isNew && NEW_BADGE_TEXT]);
 }
 
 export type ListView = 'loading' | 'empty' | 'list';

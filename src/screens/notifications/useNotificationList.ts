@@ -3,15 +3,17 @@ import { listNotifications } from '../../api/notifications';
 import type { NotificationRecord } from '../../api/types';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
-import { useLatest, useReloadOnEntry } from '../../shell/useReloadOnEntry';
+import { useLatest, useReloadOnTabEntry } from '../../shell/useReloadOnEntry';
 import { FAILURE_TEXT, FAILURE_TIME, readListAnswer, type NotificationRow } from './notifications';
 
 const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
 
 /**
  * The notification list's state and loading. It loads on every new
- * `refreshScreen` (each entry of the tab) and never otherwise, so a screen
- * created without one waits for it. The loading indicator shows only until the
+ * `refreshScreen` that comes with an entry of the tab and never otherwise, so
+ * a screen created without one waits for it. The return from a notification
+ * is no entry: its "NEW" badge stays until the tab is entered again, although
+ * the server has meanwhile recorded that it was read. The loading indicator shows only until the
  * first answer: a reload keeps the rows on screen until its answer replaces
  * them.
  *
@@ -45,7 +47,7 @@ export function useNotificationList(refreshScreen: string | undefined) {
     });
   }, [latest]);
 
-  useReloadOnEntry(refreshScreen, () => void load(), { withoutEntry: 'wait' });
+  useReloadOnTabEntry(refreshScreen, () => void load(), { withoutEntry: 'wait' });
 
   const open = useCallback((row: NotificationRow) => push('Notification', row.params), []);
 

@@ -1,9 +1,11 @@
-import React, { useCallback } from 'react';
+import React, { forwardRef, useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { CommonButton, CommonTopHeader, UnderlinedTextInput } from '../../components';
+import { useFieldChain, type ChainedFieldProps } from '../../components/fieldChain';
 import { PARTNERS_NAME } from '../../components/messages';
 import type { SceneNavigation } from '../../shell/scenes';
+import { clearOfTabBar } from '../../shell/tabBarInset';
 import { Color, Matrics } from '../../theme';
 import {
   CELL_NUMBER_PLACEHOLDER,
@@ -24,10 +26,17 @@ const SEND_SIDE_ROOM = 60;
 const bannerImage = require('../../assets/Partner/Fairwickpartners.png');
 
 /** The underlined field in its multi-line form: four lines in a box 100 high. */
-function MessageField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+type MessageFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  // Its place in the form's chain of fields: the field before it moves on to it; Enter in it is a new line.
+} & Partial<Omit<ChainedFieldProps, 'ref'>>;
+
+const MessageField = forwardRef<TextInput, MessageFieldProps>(function MessageField({ value, onChangeText }, ref) {
   return (
     <View style={[styles.field, styles.messageArea]}>
       <TextInput
+        ref={ref}
         accessibilityLabel={MESSAGE_PLACEHOLDER}
         placeholder={MESSAGE_PLACEHOLDER}
         placeholderTextColor={FIELD_PLACEHOLDER_COLOUR}
@@ -40,7 +49,13 @@ function MessageField({ value, onChangeText }: { value: string; onChangeText: (t
       />
     </View>
   );
-}
+});
+
+/**
+ * The one-line fields' return key moves on to the next field; the message
+ * takes Enter as a new line, and "Send" sends.
+ */
+const CONTACT_FIELDS = ['fullName', 'cellNumber', 'email', 'message'] as const;
 
 /**
  * The become-a-partner form (`BecomePartner`): the banner, the introduction,
@@ -52,6 +67,7 @@ export function BecomePartnerScreen() {
   const { width } = useWindowDimensions();
   const openThankYou = useCallback(() => navigation.navigate('PartnerSuccess'), [navigation]);
   const { texts, change, send } = useContactForm(openThankYou);
+  const field = useFieldChain(CONTACT_FIELDS, () => void send());
   usePartnerStatusBar();
 
   return (
@@ -78,6 +94,7 @@ export function BecomePartnerScreen() {
           onChangeText={change.fullName}
           placeholderTextColor={FIELD_PLACEHOLDER_COLOUR}
           style={styles.field}
+          {...field('fullName')}
         />
         <UnderlinedTextInput
           title={CELL_NUMBER_PLACEHOLDER}
@@ -86,6 +103,7 @@ export function BecomePartnerScreen() {
           keyboardType="number-pad"
           placeholderTextColor={FIELD_PLACEHOLDER_COLOUR}
           style={styles.field}
+          {...field('cellNumber')}
         />
         <UnderlinedTextInput
           title={EMAIL_PLACEHOLDER}
@@ -95,8 +113,9 @@ export function BecomePartnerScreen() {
           autoCapitalize="none"
           placeholderTextColor={FIELD_PLACEHOLDER_COLOUR}
           style={styles.field}
+          {...field('email')}
         />
-        <MessageField value={texts.message} onChangeText={change.message} />
+        <MessageField value={texts.message} onChangeText={change.message} {...field('message')} />
         <CommonButton title={SEND_TEXT} onPress={() => void send()} style={[styles.send, { width: width - SEND_SIDE_ROOM }]} />
       </ScrollView>
     </View>
@@ -105,7 +124,7 @@ export function BecomePartnerScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
-  content: { paddingBottom: Matrics.Scale(FORM_END_ROOM) },
+  content: { paddingBottom: clearOfTabBar(Matrics.Scale(FORM_END_ROOM)) },
   banner: { width: 160, height: 80, alignSelf: 'center', marginTop: Matrics.Scale(15) },
   intro: {
     marginTop: Matrics.Scale(10),

@@ -26,6 +26,7 @@ import {
   useFittingList,
   type FittingRecord,
 } from './fittings';
+import { LIST_ROOM_FOR_BAR } from './partnerWebView';
 
 const fittingsImage = require('../../assets/Partner/fittingscolour.png');
 
@@ -169,7 +170,8 @@ function FittingCard({ index, record, disabled, onCall }: FittingCardProps) {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   list: { flex: 1, backgroundColor: Color.white },
-  content: { paddingHorizontal: '1%', paddingBottom: Matrics.Scale(END_ROOM) },
+  // Never less than the partner page's own room for its bar, on small screens too.
+  content: { paddingHorizontal: '1%', paddingBottom: Math.max(Matrics.Scale(END_ROOM), LIST_ROOM_FOR_BAR) },
   picture: { width: 150, height: 110, alignSelf: 'center' },
   picker: { width: '95%', alignSelf: 'center', marginBottom: 10 },
   empty: {

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { PARTNERS_NAME } from '../../components/messages';
 import type { SceneNavigation } from '../../shell/scenes';
+import { clearOfTabBar } from '../../shell/tabBarInset';
 import { Color, Matrics } from '../../theme';
 import {
   COMING_SOON_TEXT,
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     fontFamily: Matrics.font.bold,
     color: Color.black,
   },
-  content: { paddingBottom: Matrics.Scale(HUB_END_ROOM) },
+  content: { paddingBottom: clearOfTabBar(Matrics.Scale(HUB_END_ROOM)) },
   banner: { width: 160, height: 80, alignSelf: 'center', marginVertical: Matrics.Scale(10) },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: Matrics.Scale(8) },
   tile: {

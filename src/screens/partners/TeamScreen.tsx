@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
+import { TAB_BAR_INSET } from '../../shell/tabBarInset';
 import { Color } from '../../theme';
 import { ComingSoon } from './PartnerHubScreen';
 import { usePartnerStatusBar } from './partnerHub';
@@ -11,7 +12,12 @@ export function TeamScreen() {
   return (
     <View style={styles.page}>
       <CommonTopHeader back map />
-      <ScrollView showsVerticalScrollIndicator={false} bounces={false} overScrollMode="never">
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        overScrollMode="never"
+        contentContainerStyle={styles.content}
+      >
         <ComingSoon />
       </ScrollView>
     </View>
@@ -20,4 +26,5 @@ export function TeamScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
+  content: { paddingBottom: TAB_BAR_INSET },
 });

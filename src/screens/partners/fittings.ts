@@ -11,7 +11,7 @@ import { readStoredProvince } from '../../api/storedEntries';
 import type { FittingRecord } from '../../api/types';
 import { useCountedTap } from '../../components/adSlot/useAdvertisements';
 import { useLatest, type Ticket } from '../../shell/useReloadOnEntry';
-import { dialScheme, openDialLink } from '../../platform/dialer';
+import { dialLink, openDialLink } from '../../platform/dialer';
 import { loadProvinces, provinceChoices, type ProvinceChoice } from '../account/provinces';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '../../components/dateNames';
 import { PROVINCE_TEXT, READ_LESS_TEXT, READ_MORE_TEXT } from '../../components/messages';
@@ -127,34 +127,10 @@ export function addressLink(unfolded: boolean): string {
 // ---------------------------------------------------------------------------
 // Dialling
 
-/**
- * The booking number as it may reach the dialler: the digits of the number at
- * the start of the text. The number comes in international form without the
- * leading plus, which the link adds; a plus of its own and the separators
- * space, "-", ".", "(" and ")" are dropped, and the number ends at any other
- * character, so the dialler's control characters ("*", "#", ",", ";") and what
- * follows them never reach it.
- */
-export function dialNumber(callToBook: unknown): string {
-  const text = asText(callToBook).trim().replace(/^\+/, '');
-  const lead = /^[\d\s().-]*/.exec(text)?.[0] ?? '';
-  return lead.replace(/\D/g, '');
-}
-
-/**
- * The dial link of a card: "tel:+" on Android (and in a browser) or
- * "telprompt:+" on iOS, then the booking number; undefined when the card has
- * no digits to dial.
- */
-export function fittingDialLink(callToBook: unknown, scheme: string): string | undefined {
-  const number = dialNumber(callToBook);
-  if (number === '') return undefined;
-  return `${scheme}+${number}`;
-}
-
 /** Opens the dialler with the card's booking number; a link the phone cannot open does nothing. */
 export function dialFitting(record: FittingRecord): void {
-  const link = fittingDialLink(record.call_to_book, dialScheme());
+  // The booking numbers are in international form without the leading "+".
+  const link = dialLink(record.call_to_book, { international: true });
   if (link === undefined) return;
   openDialLink(link).catch(() => undefined);
 }

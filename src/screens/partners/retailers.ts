@@ -8,7 +8,7 @@ import { listRetailers } from '../../api/partners';
 import { readStoredProvince } from '../../api/storedEntries';
 import type { ProvinceRecord, RetailerRecord, StoredUserRecord } from '../../api/types';
 import { NO_DATA_FOUND_LOWER_CASE } from '../../components/messages';
-import { dialScheme, openDialLink } from '../../platform/dialer';
+import { dialLink, openDialLink } from '../../platform/dialer';
 import { useLatest } from '../../shell/useReloadOnEntry';
 import { loadProvinces } from '../account/provinces';
 
@@ -40,32 +40,10 @@ export function retailerCard(record: RetailerRecord): { name: string; person: st
   };
 }
 
-/**
- * The digits of a telephone number in international form. Spaces, hyphens,
- * dots and brackets between the digits are dropped, and so is a leading plus
- * (the dial link adds its own). Anything else in the text (letters, "#", "*",
- * ",", ";", another scheme) makes it no number at all, so a server text can
- * never turn the dial link into another kind of link or a dialler code.
- */
-export function dialDigits(number: string): string | undefined {
-  const text = number.trim().replace(/^\+/, '');
-  if (!/^[0-9 ().-]+$/.test(text)) return undefined;
-  const digits = text.replace(/[^0-9]/g, '');
-  return digits === '' ? undefined : digits;
-}
-
-/**
- * The dial link of a number: the platform's scheme ("tel:" on Android,
- * "telprompt:" on iOS, where the phone asks before calling), "+" and the digits.
- */
-export function dialLink(number: string, scheme: string = dialScheme()): string | undefined {
-  const digits = dialDigits(number);
-  return digits === undefined ? undefined : `${scheme}+${digits}`;
-}
-
 /** Opens the dialler for a store at once; a number that is no number, or a link the phone cannot open, does nothing. */
 export async function callRetailer(record: RetailerRecord): Promise<void> {
-  const link = dialLink(retailerCard(record).number);
+  // The stores' numbers are in international form without the leading "+".
+  const link = dialLink(record.contact_number, { international: true });
   if (link === undefined) return;
   try {
     await openDialLink(link);

@@ -6,6 +6,7 @@ import { CourseCardList } from '../../components/courseCards';
 import { Icon } from '../../components/icons';
 import type { ProvinceChoice } from '../account/provinces';
 import type { SceneRoute } from '../../shell/scenes';
+import { clearOfTabBar } from '../../shell/tabBarInset';
 import { Color, Matrics } from '../../theme';
 import { LIST_END_ROOM, PROVINCE_PANEL_HEIGHT } from './golfSearch';
 import { useGolfSearch } from './useGolfSearch';
@@ -162,5 +163,5 @@ const styles = StyleSheet.create({
     marginVertical: Matrics.Scale(12),
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingBottom: Matrics.Scale(LIST_END_ROOM) },
+  list: { paddingBottom: clearOfTabBar(Matrics.Scale(LIST_END_ROOM)) },
 });

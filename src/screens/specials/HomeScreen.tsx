@@ -1,7 +1,6 @@
-import React, { useEffect } from 'react';
+import React, { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Platform,
   Pressable,
@@ -14,15 +13,25 @@ import {
 import { useRoute } from '@react-navigation/native';
 import { asText } from '../../api/decode';
 import { AdSlot, carouselHeight, useBannerTap } from '../../components/adSlot';
+import { accessibleName } from '../../components/accessibleName';
+import { WordBreak } from '../../components/WordBreak';
 import { distanceText, pictureUrl } from '../../components/courseCards';
 import { APP_NAME, PARTNERS_NAME } from '../../components/messages';
-import { setDarkStatusBar } from '../../platform/statusBar';
 import { courseDetailParams } from '../../shell/courseParams';
 import { push } from '../../shell/push';
 import type { SceneRoute } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import { weekdayName } from './dates';
-import { LATE_HOURS_TEXT, specialCards, specialsRowContent, type HomeTile, type SpecialCard } from './home';
+import {
+  CITY_SEARCH_TEXT,
+  LATE_HOURS_TEXT,
+  missingPositionText,
+  specialCards,
+  specialsRowContent,
+  type HomeTile,
+  type MissingPosition,
+  type SpecialCard,
+} from './home';
 import { LOADING_SPECIALS, TODAY_TOP_SPECIALS, VIEW_ALL } from './messages';
 import { useHome } from './useHome';
 
@@ -33,7 +42,7 @@ const tiles: { tile: HomeTile; label: string; image: number; stretch: boolean }[
   { tile: 'partners', label: PARTNERS_NAME, image: require('../../assets/fairwick-partners-new.png'), stretch: false },
 ];
 
-function SpecialCardView({ card }: { card: SpecialCard }) {
+const SpecialCardView = memo(function SpecialCardView({ card }: { card: SpecialCard }) {
   const { club, special } = card;
   const picture = pictureUrl(club);
   const name = asText(club.course_name);
@@ -47,10 +56,16 @@ function SpecialCardView({ card }: { card: SpecialCard }) {
       ) : (
         <View style={[styles.cardPicture, styles.noPicture]} />
       )}
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={open} style={styles.cardText}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibleName([name, distanceText(club.distance, ' Km Away')])}
+        onPress={open}
+        style={styles.cardText}
+      >
         <Text numberOfLines={1} style={styles.cardName}>
           {name}
         </Text>
+        <WordBreak />
         <Text numberOfLines={1} style={styles.cardDistance}>
           {distanceText(club.distance, ' Km Away')}
         </Text>
@@ -62,52 +77,110 @@ function SpecialCardView({ card }: { card: SpecialCard }) {
       </ScrollView>
     </View>
   );
+});
+
+/** How many cards are drawn at once when the row fills: more than the window shows. */
+export const FIRST_CARDS = 4;
+
+/**
+ * Today's cards in a plain sideways row. A virtualised list would measure
+ * every card as it is drawn; the cards have a fixed width, so none is needed.
+ * The first few cards, more than the window shows, are drawn at once and the
+ * rest just after, so that a long day does not hold the first cards back.
+ */
+const CardRow = memo(function CardRow({ cards }: { cards: readonly SpecialCard[] }) {
+  const [allDrawn, setAllDrawn] = useState(cards.length <= FIRST_CARDS);
+  useEffect(() => {
+    if (!allDrawn) startTransition(() => setAllDrawn(true));
+  }, [allDrawn]);
+  const drawn = allDrawn ? cards : cards.slice(0, FIRST_CARDS);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      {drawn.map((card) => (
+        <SpecialCardView key={card.key} card={card} />
+      ))}
+    </ScrollView>
+  );
+});
+
+/** The white band at the top with the logo. */
+const Band = memo(function Band() {
+  return (
+    <View style={styles.band}>
+      <Image
+        source={require('../../assets/Fairwick-top.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={APP_NAME}
+        accessibilityRole="image"
+      />
+    </View>
+  );
+});
+
+/** The title of the row and its "View All" button. */
+const TitleRow = memo(function TitleRow({ onTile }: { onTile: (tile: HomeTile) => void }) {
+  return (
+    <View style={styles.titleRow}>
+      <Text style={styles.title}>{TODAY_TOP_SPECIALS}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={VIEW_ALL} onPress={() => onTile('viewAll')} style={styles.viewAll}>
+        <Text style={styles.viewAllText}>{VIEW_ALL}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The four tiles in two rows of two. */
+const Tiles = memo(function Tiles({ onTile }: { onTile: (tile: HomeTile) => void }) {
+  return (
+    <View style={styles.tiles}>
+      {tiles.map(({ tile, label, image, stretch }) => (
+        <Pressable key={tile} accessibilityRole="button" accessibilityLabel={label} onPress={() => onTile(tile)} style={styles.tile}>
+          <View style={styles.tileFrame}>
+            <Image source={image} resizeMode={stretch ? 'stretch' : 'contain'} style={[styles.tileImage, { maxWidth: stretch ? 200 : 190 }]} />
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+/** In place of the loading indicator when no position (or no city) could be had: why, and the search that needs none. */
+function MissingPositionView({ missing, onSearch }: { missing: MissingPosition; onSearch: () => void }) {
+  return (
+    <View style={styles.missing}>
+      <Text style={styles.missingText}>{missingPositionText(missing)}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={CITY_SEARCH_TEXT} onPress={onSearch} style={styles.citySearch}>
+        <Text style={styles.citySearchText}>{CITY_SEARCH_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** The home screen of the Home tab: today's top specials near the golfer, the front-page banners and four tiles. */
 export function HomeScreen() {
   const { params } = useRoute<SceneRoute<'SearchButtons'>>();
-  const { loading, clubs, ads, openTile } = useHome(params?.refreshScreen);
+  const { loading, clubs, missing, adsLoading, ads, openTile, openCitySearch } = useHome(params?.refreshScreen);
   const tap = useBannerTap();
   const { height: windowHeight } = useWindowDimensions();
 
-  useEffect(() => {
-    setDarkStatusBar(Color.darkBlue);
-  }, []);
-
   // The weekday is worked out every time the screen is drawn.
-  const cards = specialCards(clubs, weekdayName());
-  const row = specialsRowContent(loading, clubs);
+  const weekday = weekdayName();
+  const cards = useMemo(() => specialCards(clubs, weekday), [clubs, weekday]);
+  const row = specialsRowContent(loading, clubs, missing);
 
   return (
     <View style={styles.page}>
-      <View style={styles.band}>
-        <Image
-          source={require('../../assets/Fairwick-top.png')}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel={APP_NAME}
-          accessibilityRole="image"
-        />
-      </View>
+      <Band />
       <ScrollView contentContainerStyle={{ paddingBottom: windowHeight / 6.5 }}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>{TODAY_TOP_SPECIALS}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={VIEW_ALL} onPress={() => openTile('viewAll')} style={styles.viewAll}>
-            <Text style={styles.viewAllText}>{VIEW_ALL}</Text>
-          </Pressable>
-        </View>
+        <TitleRow onTile={openTile} />
         <View style={styles.row}>
           {row === 'loading' ? (
             <ActivityIndicator color={Color.darkBlue} accessibilityLabel={LOADING_SPECIALS} />
+          ) : row === 'missing' && missing !== undefined ? (
+            <MissingPositionView missing={missing} onSearch={openCitySearch} />
           ) : row === 'cards' ? (
-            <FlatList
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              data={cards}
-              keyExtractor={(card) => card.key}
-              renderItem={({ item }) => <SpecialCardView card={item} />}
-            />
+            <CardRow cards={cards} />
           ) : (
             <Text style={styles.late}>{LATE_HOURS_TEXT}</Text>
           )}
@@ -115,29 +188,11 @@ export function HomeScreen() {
         <AdSlot
           advertisements={ads}
           height={carouselHeight(Platform.OS)}
-          loading={loading}
+          loading={adsLoading}
           busy={tap.busy}
           onBannerPress={tap.press}
         />
-        <View style={styles.tiles}>
-          {tiles.map(({ tile, label, image, stretch }) => (
-            <Pressable
-              key={tile}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => openTile(tile)}
-              style={styles.tile}
-            >
-              <View style={styles.tileFrame}>
-                <Image
-                  source={image}
-                  resizeMode={stretch ? 'stretch' : 'contain'}
-                  style={[styles.tileImage, { maxWidth: stretch ? 200 : 190 }]}
-                />
-              </View>
-            </Pressable>
-          ))}
-        </View>
+        <Tiles onTile={openTile} />
       </ScrollView>
     </View>
   );
@@ -170,6 +225,16 @@ const styles = StyleSheet.create({
   viewAllText: { color: Color.white, fontSize: 12, fontFamily: Matrics.font.medium },
   row: { minHeight: Matrics.Scale(170), justifyContent: 'center', marginVertical: Matrics.Scale(10), paddingLeft: Matrics.Scale(8) },
   late: { textAlign: 'center', color: Color.gray, marginHorizontal: Matrics.Scale(12) },
+  missing: { alignItems: 'center', marginHorizontal: Matrics.Scale(12) },
+  missingText: { textAlign: 'center', color: Color.gray, fontSize: 14 },
+  citySearch: {
+    marginTop: Matrics.Scale(12),
+    backgroundColor: Color.darkBlue,
+    borderRadius: 15,
+    paddingHorizontal: Matrics.Scale(16),
+    paddingVertical: Matrics.Scale(8),
+  },
+  citySearchText: { color: Color.white, fontSize: 13, fontFamily: Matrics.font.medium },
   card: {
     width: Matrics.Scale(135),
     borderRadius: Matrics.Scale(13),

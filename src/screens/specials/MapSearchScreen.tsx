@@ -13,14 +13,21 @@ import { useMapSearch } from './useMapSearch';
 /** The map search: today's courses near the golfer on a map, with a card for the tapped one. */
 export function MapSearchScreen() {
   const route = useRoute<SceneRoute<'SearchMapBookHotel'>>();
-  const { region, markers, card, favourite, pressMarker, pressHeart, openCourse } = useMapSearch(route.params);
+  const { region, markers, golfer, card, favourite, pressMarker, pressHeart, openCourse } = useMapSearch(route.params);
 
   return (
     <View style={styles.page}>
       {/* The map button is shown but does nothing here. */}
       <CommonTopHeader back />
       <View style={styles.mapArea}>
-        <MarkerMap region={region} markers={markers} labelBox={LABEL_BOX} onMarkerPress={pressMarker} testID="map" />
+        <MarkerMap
+          region={region}
+          markers={markers}
+          labelBox={LABEL_BOX}
+          onMarkerPress={pressMarker}
+          ownPosition={golfer}
+          testID="map"
+        />
         {card !== undefined ? (
           <CourseMapCard card={card} favourite={favourite} onOpen={openCourse} onHeart={pressHeart} />
         ) : null}

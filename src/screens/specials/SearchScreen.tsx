@@ -11,13 +11,16 @@ import {
   View,
 } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import { accessibleName } from '../../components/accessibleName';
 import { CommonButton } from '../../components/CommonButton';
+import { useFocusReturn } from '../../components/focusReturn';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { MonthCalendar } from '../../components/MonthCalendar';
 import { CourseCardList } from '../../components/courseCards';
 import { Icon } from '../../components/icons';
 import { usePlacesAutocomplete, type ChosenPlace } from '../../platform/places';
 import type { SceneRoute } from '../../shell/scenes';
+import { clearOfTabBar } from '../../shell/tabBarInset';
 import { Color, Matrics } from '../../theme';
 import {
   CITY_PICKER_TITLE,
@@ -85,6 +88,9 @@ export function SearchScreen() {
   const s = useSearch(route.params);
   const cityText = cityFieldText(s.city);
   const dateText = dateFieldText(s.date);
+  // A picker that closes gives the keyboard's focus back to its field.
+  const { opener: cityField, giveBack: backToCity } = useFocusReturn();
+  const { opener: dateField, giveBack: backToDate } = useFocusReturn();
 
   return (
     <View style={styles.page}>
@@ -94,9 +100,9 @@ export function SearchScreen() {
         <Text style={styles.panelTitle}>{SELECT_CITY_TITLE}</Text>
         <View style={styles.cityRow}>
           <Pressable
+            ref={cityField}
             accessibilityRole="button"
-            accessibilityLabel={CITY_PLACEHOLDER}
-            accessibilityValue={{ text: cityText.text }}
+            accessibilityLabel={accessibleName([CITY_PLACEHOLDER, cityText.text])}
             onPress={s.openCityPicker}
             style={[styles.field, styles.cityField]}
           >
@@ -117,9 +123,9 @@ export function SearchScreen() {
           </Pressable>
         </View>
         <Pressable
+          ref={dateField}
           accessibilityRole="button"
-          accessibilityLabel={DATE_PLACEHOLDER}
-          accessibilityValue={{ text: dateText.text }}
+          accessibilityLabel={accessibleName([DATE_PLACEHOLDER, dateText.text])}
           onPress={s.openDatePicker}
           style={styles.field}
         >
@@ -156,7 +162,7 @@ export function SearchScreen() {
         </View>
       )}
 
-      <Modal visible={s.cityPickerOpen} animationType="slide" onRequestClose={s.closeCityPicker}>
+      <Modal visible={s.cityPickerOpen} animationType="slide" onRequestClose={s.closeCityPicker} onDismiss={backToCity}>
         <View style={styles.cityWindow}>
           <View style={styles.cityTop}>
             <Text style={styles.cityTitle}>{CITY_PICKER_TITLE}</Text>
@@ -168,7 +174,13 @@ export function SearchScreen() {
         </View>
       </Modal>
 
-      <Modal visible={s.datePickerOpen} transparent animationType="slide" onRequestClose={s.closeDatePicker}>
+      <Modal
+        visible={s.datePickerOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={s.closeDatePicker}
+        onDismiss={backToDate}
+      >
         <View style={styles.dateBackdrop}>
           <View style={styles.dateBox}>
             {s.datePickerOpen ? (
@@ -239,7 +251,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   // Room after the end for the floating tab bar.
-  listContent: { paddingBottom: Matrics.Scale(110) },
+  listContent: { paddingBottom: clearOfTabBar(Matrics.Scale(110)) },
   pressed: { opacity: 0.7 },
 
   cityWindow: { flex: 1, backgroundColor: Color.white, paddingTop: Matrics.Scale(40) },

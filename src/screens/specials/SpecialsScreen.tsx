@@ -5,6 +5,7 @@ import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { AdSlot } from '../../components/adSlot';
 import { cardListWindow, CourseCard } from '../../components/courseCards';
 import type { SceneRoute } from '../../shell/scenes';
+import { clearOfTabBar } from '../../shell/tabBarInset';
 import { Color, Matrics } from '../../theme';
 import {
   AD_EMPTY_HEIGHT,
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
     marginTop: Matrics.Scale(20),
   },
   // Room after the end for the floating tab bar.
-  list: { paddingBottom: Matrics.Scale(160) },
+  list: { paddingBottom: clearOfTabBar(Matrics.Scale(160)) },
 });

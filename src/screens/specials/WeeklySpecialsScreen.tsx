@@ -19,6 +19,7 @@ import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlot';
 import { UNNAMED_COURSE } from '../../components/messages';
 import type { SceneRoute } from '../../shell/scenes';
+import { clearOfTabBar } from '../../shell/tabBarInset';
 import { Color, Matrics } from '../../theme';
 import type { WeekdayName } from './dates';
 import { LOADING_SPECIALS } from './messages';
@@ -149,7 +150,7 @@ export function WeeklySpecialsScreen() {
           testID="weekly-list"
           bounces={false}
           overScrollMode="never"
-          contentContainerStyle={{ paddingBottom: windowHeight / 7 }}
+          contentContainerStyle={{ paddingBottom: clearOfTabBar(windowHeight / 7) }}
         >
           {sections.map((section) => (
             <DaySection

@@ -50,14 +50,58 @@ export function todaysClubsOfAnswer(answer: unknown, weekday: WeekdayName): Club
 }
 
 /**
+ * Why the home screen has nothing to search near: no position could be had
+ * (location refused or off, no fix in time, only unusable fixes), or the
+ * geocoder found no city for the position.
+ */
+export type MissingPosition = 'position' | 'city';
+
+export const NO_POSITION_TEXT = 'We could not find your position.';
+export const NO_CITY_TEXT = 'We could not find a city for your position.';
+/** The button beside those texts: the search by city and date needs no position. */
+export const CITY_SEARCH_TEXT = 'Search by City and Date';
+
+export function missingPositionText(missing: MissingPosition): string {
+  return missing === 'position' ? NO_POSITION_TEXT : NO_CITY_TEXT;
+}
+
+/**
  * What the specials row shows: the loading indicator until the first answer,
  * then a row of cards while today's clubs are not empty (the cards themselves
  * follow the weekday at drawing time, so a list drawn after midnight may give
- * none), otherwise the late-hours text.
+ * none), otherwise the late-hours text. While it would wait for a first
+ * answer that cannot come, because no position (or no city) could be had, it
+ * says so instead of the loading indicator.
  */
-export function specialsRowContent(loading: boolean, todaysClubs: readonly ClubRecord[]): 'loading' | 'cards' | 'late' {
-  if (loading) return 'loading';
+export function specialsRowContent(
+  loading: boolean,
+  todaysClubs: readonly ClubRecord[],
+  missing?: MissingPosition,
+): 'loading' | 'cards' | 'late' | 'missing' {
+  if (loading) return missing === undefined ? 'loading' : 'missing';
   return todaysClubs.length > 0 ? 'cards' : 'late';
+}
+
+/**
+ * Whether the advertisement area shows its loading indicator: while the
+ * screen is loading, except once the golfer has been told that no position
+ * could be had and the banners have answered (the area then shows them, or
+ * the empty box, instead of waiting for a search that cannot come).
+ */
+export function advertisementsLoading(loading: boolean, missing: MissingPosition | undefined, bannersAnswered: boolean): boolean {
+  return loading && !(missing !== undefined && bannersAnswered);
+}
+
+/**
+ * Where the button beside the missing-position text leads: the search by
+ * city and date, with the position when there is one (a position without a
+ * city), as the travellers tile hands it on.
+ */
+export function citySearchTarget(missing: MissingPosition, position: HomePosition | undefined): SceneTarget {
+  if (missing === 'city' && position !== undefined) {
+    return { key: 'Search', params: { latitude: position.latitude, longitude: position.longitude } };
+  }
+  return { key: 'Search' };
 }
 
 export type HomePosition = { latitude: number; longitude: number; city: string };

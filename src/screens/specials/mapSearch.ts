@@ -39,6 +39,11 @@ export const MAP_HEART: FavouriteRule = {
 export const CARD_DISTANCE_SUFFIX = ' km';
 export { PER_PERSON_TEXT };
 
+/** How a marker's prices end when read aloud: the card's "/per person" as words. */
+export const SPOKEN_PER_PERSON = ' per person';
+/** How a marker of a course without a special today is read aloud, after its name. */
+export const SPOKEN_NO_SPECIAL = ', no special today';
+
 /** The spans of the map region, in degrees. */
 export const LATITUDE_SPAN = 0.1222;
 export const LONGITUDE_SPAN = 0.0421;
@@ -129,6 +134,8 @@ export function mapDetailParams(club: ClubRecord): CourseDetailParams {
 // Screen state
 
 export type MapState = {
+  /** The golfer's own position: where the specials were searched (the parameters' centre). */
+  golfer: Position | undefined;
   /** The centre of the map region. */
   centre: Position | undefined;
   /** The courses on the map. */
@@ -147,6 +154,7 @@ export type MapState = {
 export function initialMapState(params: unknown): MapState {
   const { centre, clubs } = readMapParams(params);
   return {
+    golfer: centre,
     centre,
     clubs,
     selected: undefined,
@@ -218,6 +226,16 @@ export function selectedMarker(state: MapState): number | undefined {
 }
 
 /**
+ * A marker's accessible name: the course and its prices today as the card
+ * shows them ("Ironwell Links, 250 / 300 per person"), or the course and
+ * that it has no special today.
+ */
+export function markerName(club: ClubRecord, rates: readonly string[]): string {
+  const name = courseName(club);
+  return rates.length > 0 ? `${name}, ${rates.join(' / ')}${SPOKEN_PER_PERSON}` : `${name}${SPOKEN_NO_SPECIAL}`;
+}
+
+/**
  * One marker per club that has a position, in list order, keyed by its
  * position in the list: one label per special on the weekday (none: a dot),
  * dark blue for the selected marker, light grey for the others.
@@ -237,7 +255,7 @@ export function mapMarkers(
       ...position,
       labels,
       look: selected === index ? SELECTED_LOOK : PLAIN_LOOK,
-      accessibilityLabel: labels.length > 0 ? `${courseName(club)}, ${labels.join(' / ')}` : courseName(club),
+      accessibilityLabel: markerName(club, labels),
     });
   });
   return markers;

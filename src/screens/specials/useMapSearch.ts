@@ -94,6 +94,7 @@ export function useMapSearch(params: MapSearchParams) {
   return {
     region,
     markers,
+    golfer: state.golfer,
     card: state.cardShown && club !== undefined ? mapCard(club, weekday) : undefined,
     favourite: heartOn(state),
     pressMarker,

@@ -221,4 +221,62 @@ describe('slot forms', () => {
     act(() => jest.advanceTimersByTime(20000));
     expect(scroll).not.toHaveBeenCalled();
   });
+
+  it('with the keyboard: the arrows move to the banner after or before, round the ends; other keys do nothing', () => {
+    const ads = [banner(1, 'Frontpage'), banner(2, 'Frontpage'), banner(3, 'Frontpage')];
+    const pressed = jest.fn();
+    render(<AdSlot advertisements={ads} height={140} busy={false} onBannerPress={pressed} />);
+    layOut(400);
+    const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
+    const scroll = jest.spyOn(list, 'scrollToOffset').mockImplementation(() => undefined);
+    const carousel = screen.getByTestId('ad-carousel');
+    const key = (name: string) => fireEvent(carousel, 'keyDown', { nativeEvent: { key: name }, preventDefault: jest.fn() });
+    key('ArrowRight');
+    key('ArrowRight');
+    key('ArrowRight');
+    key('ArrowLeft');
+    key('Enter');
+    expect(scroll.mock.calls.map(([arg]) => arg?.offset)).toEqual([400, 800, 0, 800]);
+    expect(carousel.props).toMatchObject({ role: 'region', 'aria-label': 'Advertisements' });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Advertisement 1 of 3',
+      'Advertisement 2 of 3',
+      'Advertisement 3 of 3',
+    ]);
+    expect(pressed).not.toHaveBeenCalled();
+  });
+
+  it('stays on a banner while it has the focus or the pointer rests on it, and moves on again after', () => {
+    jest.useFakeTimers();
+    const ads = [banner(1, 'Frontpage'), banner(2, 'Frontpage')];
+    render(<AdSlot advertisements={ads} height={140} busy={false} onBannerPress={noop} />);
+    layOut(400);
+    const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
+    const scroll = jest.spyOn(list, 'scrollToOffset').mockImplementation(() => undefined);
+    const first = screen.getByRole('button', { name: 'Advertisement 1 of 2' });
+    fireEvent(first, 'focus');
+    act(() => jest.advanceTimersByTime(20000));
+    expect(scroll).not.toHaveBeenCalled();
+    fireEvent(first, 'blur');
+    fireEvent(screen.getByTestId('ad-carousel'), 'pointerEnter');
+    act(() => jest.advanceTimersByTime(20000));
+    expect(scroll).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('ad-carousel'), 'pointerLeave');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(scroll.mock.calls.map(([arg]) => arg?.offset)).toEqual([400]);
+  });
+
+  it('a banner reached by Tab is brought into view and the carousel goes on from it', () => {
+    jest.useFakeTimers();
+    const ads = [banner(1, 'Frontpage'), banner(2, 'Frontpage'), banner(3, 'Frontpage')];
+    render(<AdSlot advertisements={ads} height={140} busy={false} onBannerPress={noop} />);
+    layOut(400);
+    const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
+    const scroll = jest.spyOn(list, 'scrollToOffset').mockImplementation(() => undefined);
+    const second = screen.getByRole('button', { name: 'Advertisement 2 of 3' });
+    fireEvent(second, 'focus');
+    fireEvent(second, 'blur');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(scroll.mock.calls.map(([arg]) => arg?.offset)).toEqual([400, 800]);
+  });
 });

@@ -122,7 +122,7 @@ describe('course card list', () => {
 
   it('a card tap opens the course screen with the club', async () => {
     renderList([outline], 'courseSearch');
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Lakeside' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Lakeside, 4 out of 5 / 1 reviews, Reached' }));
     expect(scenePath()).toEqual(['Tabbar', 'Search', 'CurrentSpecials']);
     expect(visits()).toHaveLength(1);
     expect(sceneParams()).toEqual(expect.objectContaining({ coursename: 'Lakeside', course_id: 7, fromgolf: true, distance: 0 }));

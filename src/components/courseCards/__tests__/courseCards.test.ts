@@ -4,6 +4,7 @@ import { favouriteRequest } from '../../../api/favourites';
 import { clubHeart, planHeartTap } from '../../favourite';
 import {
   cardDetailParams,
+  cardName,
   distanceText,
   fixedRowLayout,
   heartFilled,
@@ -203,5 +204,17 @@ describe('item layout', () => {
     [1999, 291_854],
   ])('row %i of a list of rows 146 long starts at %i', (index, offset) => {
     expect(fixedRowLayout(146, index)).toEqual({ index, offset, length: 146 });
+  });
+});
+
+describe('the name of a card', () => {
+  const club: ClubRecord = { course_name: 'Oak Vale', avgRating: 3.6, ratings: [{}, {}], distance: 4.2 };
+  it.each<[string, ClubRecord, string, string]>([
+    ['says what the card shows, in order', club, 'R 250 / R 300', 'Oak Vale, 4 out of 5 / 2 reviews, 4.2 Km to Course, R 250 / R 300, /per person'],
+    ['says "Reached" at the course', { ...club, distance: '0' }, 'R 250', 'Oak Vale, 4 out of 5 / 2 reviews, Reached, R 250, /per person'],
+    ['leaves out a price it does not have', { ...club, distance: undefined }, '', 'Oak Vale, 4 out of 5 / 2 reviews'],
+    ['calls a course without a name "Course"', { avgRating: '', distance: 1 }, 'R 90', 'Course, 0 out of 5 / 0 reviews, 1 Km to Course, R 90, /per person'],
+  ])('%s', (_rule, record, price, name) => {
+    expect(cardName(record, price)).toBe(name);
   });
 });

@@ -116,7 +116,7 @@ describe('CompleteRegisterScreen', () => {
   const registerRequests = () => fake.requests.filter((r) => r.url.endsWith('api/auth/register'));
 
   function chooseProvince(name: string) {
-    fireEvent.press(button('Province'));
+    fireEvent.press(screen.getByRole('button', { name: /^Province\b/ }));
     fireEvent.press(button(name));
   }
 
@@ -131,7 +131,7 @@ describe('CompleteRegisterScreen', () => {
     const [request] = fake.requests;
     expect(fake.requests).toHaveLength(1);
     expect(request).toMatchObject({ method: 'GET', url: 'http://localhost:8080/api/province', headers: {} });
-    fireEvent.press(button('Province'));
+    fireEvent.press(screen.getByRole('button', { name: /^Province\b/ }));
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
       expect.arrayContaining(['Gauteng', 'Western Cape', 'Limpopo']),
     );
@@ -140,7 +140,7 @@ describe('CompleteRegisterScreen', () => {
   it('offers no provinces and stops at "Please Select Province" when the list fails', async () => {
     fake.on('GET', 'api/province', new TypeError('Network request failed'));
     await open();
-    fireEvent.press(button('Province'));
+    fireEvent.press(screen.getByRole('button', { name: /^Province\b/ }));
     expect(screen.queryByRole('button', { name: 'Gauteng' })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Suburb'), 'Soweto');
     show.mockClear();

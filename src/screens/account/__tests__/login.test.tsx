@@ -237,3 +237,20 @@ describe('leaving the login screen', () => {
     expect(currentSceneKey()).toBe('MainScreen');
   });
 });
+
+describe('the return key', () => {
+  it('in the e-mail field moves on to the password; in the password field it logs in, as "Login" does', async () => {
+    fake.on('POST', 'api/auth/login', { json: { code: 401, data: 'Invalid Password' } });
+    await showLogin();
+    fillIn(GOOD_EMAIL, GOOD_PASSWORD);
+    const email = screen.getByLabelText('Email');
+    const password = screen.getByLabelText('Password');
+    expect([email.props.returnKeyType, password.props.returnKeyType]).toEqual(['next', 'go']);
+    fireEvent(email, 'submitEditing');
+    await act(async () => undefined);
+    expect(fake.requests).toHaveLength(0);
+    fireEvent(password, 'submitEditing');
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    expect(fake.requests[0].url).toBe(LOGIN_URL);
+  });
+});

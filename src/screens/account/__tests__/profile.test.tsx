@@ -83,7 +83,7 @@ function expectToast(text: string, time: number = TOAST_DEFAULT_TIME) {
 const editDisabled = () => screen.getByRole('button', { name: 'Edit Account' }).props.accessibilityState?.disabled === true;
 
 /** The province the Region drop-down shows as chosen. */
-const regionShown = () => screen.getByRole('button', { name: 'Region' }).props.accessibilityValue?.text;
+const regionShown = () => (screen.getByRole('button', { name: /^Region\b/ }).props.accessibilityLabel as string).replace(/^Region(, )?/, '');
 
 const gets = () => fake.requests.filter((r) => r.method === 'GET');
 const puts = () => fake.requests.filter((r) => r.method === 'PUT');
@@ -246,7 +246,7 @@ describe('the profile load', () => {
   it('a failed province list leaves the drop-down empty without a message', async () => {
     provincesMock.mockResolvedValue([]);
     await showProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'Region' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Region\b/ }));
     expect(screen.queryByRole('button', { name: 'Western Cape' })).toBeNull();
     expect(show).not.toHaveBeenCalled();
   });
@@ -272,7 +272,7 @@ describe('"Edit Account"', () => {
 
   it('is enabled by a choice of region', async () => {
     await showProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'Region' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Region\b/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Western Cape' }));
     expect(regionShown()).toBe('Western Cape');
     expect(editDisabled()).toBe(false);
@@ -306,7 +306,7 @@ describe('"Edit Account"', () => {
     fake.on('PUT', /api\/user\//, { json: { code: 500 } });
     await showProfile({ ...PROFILE, affiliated: 0 });
     fireEvent.changeText(screen.getByLabelText('First Name'), 'Sam & Co');
-    fireEvent.press(screen.getByRole('button', { name: 'Region' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Region\b/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Western Cape' }));
     await pressEdit();
     expect(puts()).toEqual([
@@ -335,7 +335,7 @@ describe('"Edit Account"', () => {
     fake.on('PUT', /api\/user\//, { json: { code: 200 } });
     await showProfile();
     const reload = fake.hold('GET', /api\/user\//);
-    fireEvent.press(screen.getByRole('button', { name: 'Region' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Region\b/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Western Cape' }));
     await pressEdit();
 
@@ -357,7 +357,7 @@ describe('"Edit Account"', () => {
   it('a refused save shows nothing, keeps the button enabled and the stored record unchanged', async () => {
     fake.on('PUT', /api\/user\//, { json: { code: 422 } });
     await showProfile();
-    fireEvent.press(screen.getByRole('button', { name: 'Region' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Region\b/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Western Cape' }));
     await pressEdit();
     expect(show).not.toHaveBeenCalled();

@@ -27,11 +27,15 @@ jest.mock('../../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), s
 jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../platform/position', () => ({ getPositionFix: jest.fn() }));
 jest.mock('../../../platform/directions', () => ({ openDirections: jest.fn(async () => true) }));
-jest.mock('../../../platform/dialer', () => ({
-  dialScheme: () => 'tel:',
-  canOpenDialLink: jest.fn(async () => true),
-  openDialLink: jest.fn(async () => undefined),
-}));
+jest.mock('../../../platform/dialer', () => {
+  const actual = jest.requireActual('../../../platform/dialer');
+  return {
+    ...actual,
+    dialLink: (raw: unknown) => actual.dialLink(raw, {}, 'android'),
+    canOpenDialLink: jest.fn(async () => true),
+    openDialLink: jest.fn(async () => undefined),
+  };
+});
 jest.mock('../../../platform/linking', () => ({
   ...jest.requireActual('../../../platform/linking'),
   openURL: jest.fn(async () => true),
@@ -459,6 +463,13 @@ describe('dialling and directions', () => {
     expect(canDial).toHaveBeenCalledWith('tel:0215550100');
     expect(openDial).toHaveBeenCalledWith('tel:0215550100');
     expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('dials a number written with blanks and hyphens as its digits and its "+"', async () => {
+    await open({ phone: '+27 11-000 0000' });
+    await tap('Call from specials');
+    await settle();
+    expect(openDial.mock.calls).toEqual([['tel:+27110000000']]);
   });
 
   it('shows "Phone number is not available" when the phone cannot dial', async () => {

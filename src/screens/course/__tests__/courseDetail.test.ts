@@ -1,12 +1,8 @@
 import { settings } from '../../../api/settings';
-import { showAlert } from '../../../platform/alerts';
-import { canOpenDialLink, dialScheme, openDialLink } from '../../../platform/dialer';
 import {
   ADDED_TEXT,
   appleMapsUrl,
   COURSE_HEART,
-  dial,
-  dialLink,
   directionsAddresses,
   entryView,
   FAILURE_TEXT,
@@ -17,31 +13,12 @@ import {
   isFlagSet,
   NO_POSITION,
   phonePositionOf,
-  PHONE_UNAVAILABLE_TEXT,
   readCourseParams,
   REMOVED_TEXT,
   scrollsOnEntry,
 } from '../courseDetail';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
-jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../platform/dialer', () => ({
-  dialScheme: jest.fn(() => 'telprompt:'),
-  canOpenDialLink: jest.fn(async () => true),
-  openDialLink: jest.fn(async () => undefined),
-}));
-
-const alerts = jest.mocked(showAlert);
-const scheme = jest.mocked(dialScheme);
-const canOpen = jest.mocked(canOpenDialLink);
-const open = jest.mocked(openDialLink);
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  scheme.mockReturnValue('telprompt:');
-  canOpen.mockResolvedValue(true);
-  open.mockResolvedValue(undefined);
-});
 
 describe('course detail parameters', () => {
   it('reads every parameter a course card passes', () => {
@@ -215,70 +192,6 @@ describe('favourite heart', () => {
       'Please try Again',
     ]);
     expect(COURSE_HEART.texts).toEqual({ added: ADDED_TEXT, removed: REMOVED_TEXT, failed: FAILURE_TEXT, time: 500 });
-  });
-});
-
-describe('dialling', () => {
-  it.each([
-    ['tel:', '021 555 0100', 'tel:021 555 0100'],
-    ['telprompt:', '021 555 0100', 'telprompt:021 555 0100'],
-    ['tel:', '+27215550100', 'tel:+27215550100'],
-  ])('%s with %p', (linkScheme, phone, link) => {
-    expect(dialLink(phone, linkScheme)).toBe(link);
-  });
-
-  it('opens the dial link of the platform when the platform can open it', async () => {
-    scheme.mockReturnValue('tel:');
-    await expect(dial('0215550100')).resolves.toBe('opened');
-    expect(canOpen).toHaveBeenCalledWith('tel:0215550100');
-    expect(open).toHaveBeenCalledWith('tel:0215550100');
-    expect(alerts).not.toHaveBeenCalled();
-  });
-
-  it('shows "Phone number is not available" when the platform cannot open the link', async () => {
-    canOpen.mockResolvedValue(false);
-    await expect(dial('0215550100')).resolves.toBe('unavailable');
-    expect(canOpen).toHaveBeenCalledWith('telprompt:0215550100');
-    expect(open).not.toHaveBeenCalled();
-    expect(alerts).toHaveBeenCalledWith('', PHONE_UNAVAILABLE_TEXT, [{ text: 'OK' }]);
-    expect(PHONE_UNAVAILABLE_TEXT).toBe('Phone number is not available');
-  });
-
-  it('shows the same alert for a course without a number, without asking the platform', async () => {
-    await expect(dial(' ')).resolves.toBe('unavailable');
-    expect(canOpen).not.toHaveBeenCalled();
-    expect(alerts).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['the check', () => canOpen.mockRejectedValue(new Error('no queries entry'))],
-    ['the opening', () => open.mockRejectedValue(new Error('no dialler'))],
-  ])('ignores an error the platform raises in %s', async (_name, arrange) => {
-    arrange();
-    await expect(dial('0215550100')).resolves.toBe('ignored');
-    expect(alerts).not.toHaveBeenCalled();
-  });
-
-  it('takes "tel:" on Android and "telprompt:" elsewhere on phones, and "tel:" in the browser', () => {
-    const phone = jest.requireActual<typeof import('../../../platform/dialer')>('../../../platform/dialer');
-    const web = jest.requireActual<typeof import('../../../platform/dialer.web')>('../../../platform/dialer.web');
-    expect([phone.dialScheme('android'), phone.dialScheme('ios'), web.dialScheme()]).toEqual(['tel:', 'telprompt:', 'tel:']);
-  });
-
-  it('in the browser hands "tel:" links to the system and takes no other scheme', async () => {
-    const web = jest.requireActual<typeof import('../../../platform/dialer.web')>('../../../platform/dialer.web');
-    const page = globalThis as unknown as { window?: unknown };
-    const original = page.window;
-    const assign = jest.fn();
-    page.window = { location: { assign } };
-    try {
-      await expect(web.canOpenDialLink('tel:0215550100')).resolves.toBe(true);
-      await expect(web.canOpenDialLink('telprompt:0215550100')).resolves.toBe(false);
-      await web.openDialLink('tel:0215550100');
-      expect(assign).toHaveBeenCalledWith('tel:0215550100');
-    } finally {
-      page.window = original;
-    }
   });
 });
 

@@ -11,6 +11,7 @@ import {
   parText,
   photoList,
   rateText,
+  revealOffset,
   thumbnails,
   yardageText,
 } from '../courseFacts';
@@ -72,5 +73,18 @@ describe('facilities', () => {
     [undefined, 'none'],
   ] as const)('%p shows %p', (facilities, content) => {
     expect(facilitiesContent(facilities)).toBe(content);
+  });
+});
+
+describe('bringing the opened rating form above the tab bar', () => {
+  it.each<[string, number, number, number, number | undefined]>([
+    ['a form ending below the bar scrolls by what it reaches below it', 300, 900, 744, 456],
+    ['a fraction of a point is rounded up', 0, 750.2, 744, 7],
+    ['a form ending above the bar stays', 300, 700, 744, undefined],
+    ['a form ending right at the bar stays', 300, 744, 744, undefined],
+    ['a view scrolled by less than nothing counts from its top', -20, 800, 744, 56],
+    ['an unmeasured form stays', 0, Number.NaN, 744, undefined],
+  ])('%s', (_name, offset, formBottom, visibleBottom, to) => {
+    expect(revealOffset(offset, formBottom, visibleBottom)).toBe(to);
   });
 });

@@ -2,6 +2,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { settings } from '../../../api/settings';
 import type { NotificationRecord } from '../../../api/types';
 import { navigationRef } from '../../../shell/navigationRef';
+import { push } from '../../../shell/push';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
 import { renderScene } from '../../../testing/renderScene';
@@ -107,7 +108,7 @@ describe('notification list', () => {
     expect(loadingShown()).toBe(true);
     await enterAgain('2026-12-22T09:01:00.000Z');
     expect(listRequests()).toHaveLength(1);
-    expect(titles()).toEqual(['Welcome to Fairwick, new', 'Weekend specials are live', 'No view field']);
+    expect(titles()).toEqual(['Welcome to Fairwick, NEW', 'Weekend specials are live', 'No view field']);
   });
 
   it('has the title header "Notifications" without back or map button', async () => {
@@ -120,9 +121,9 @@ describe('notification list', () => {
   it("shows one row per notification in the server's order, with NEW only on the unopened one", async () => {
     await open();
     expect(loadingShown()).toBe(false);
-    expect(titles()).toEqual(['Welcome to Fairwick, new', 'Weekend specials are live', 'No view field']);
+    expect(titles()).toEqual(['Welcome to Fairwick, NEW', 'Weekend specials are live', 'No view field']);
     expect(screen.getAllByText('NEW')).toHaveLength(1);
-    const unread = screen.getByRole('button', { name: 'Welcome to Fairwick, new' });
+    const unread = screen.getByRole('button', { name: 'Welcome to Fairwick, NEW' });
     expect(within(unread).getByText('NEW')).toBeTruthy();
     expect(within(unread).getByText('Welcome to Fairwick').props.numberOfLines).toBe(1);
     expect(mockToast).not.toHaveBeenCalled();
@@ -142,7 +143,7 @@ describe('notification list', () => {
     await press(screen.getByRole('button', { name: 'Weekend specials are live' }));
     expect(scenePath()).toEqual(['Tabbar', 'Notifications', 'Notification']);
     act(() => navigationRef.goBack());
-    await press(screen.getByRole('button', { name: 'Welcome to Fairwick, new' }));
+    await press(screen.getByRole('button', { name: 'Welcome to Fairwick, NEW' }));
     expect(scenePath()).toEqual(['Tabbar', 'Notifications', 'Notification']);
     expect(visits()).toEqual([
       { name: 'Notification', params: { tit: 'Weekend specials are live', msg: 'See them now', lnk: 'https://fairwick.test/weekend', id: 2 } },
@@ -153,14 +154,22 @@ describe('notification list', () => {
   it('keeps NEW after a row was opened until the next entry loads the list again', async () => {
     renderSceneWithTargets('NotificationList', NotificationListScreen, { params: { refreshScreen: '2026-12-22T09:00:00.000Z' } });
     await settle();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Welcome to Fairwick, new' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Welcome to Fairwick, NEW' }));
     await settle();
     expect(scenePath()).toEqual(['Tabbar', 'Notifications', 'Notification']);
     act(() => navigationRef.goBack());
     expect(listRequests()).toHaveLength(1);
     expect(screen.getAllByText('NEW')).toHaveLength(1);
 
+    // The return from the notification brings a new value too, but it is no entry of the tab.
+    await enterAgain('2026-12-22T09:04:00.000Z');
+    expect(listRequests()).toHaveLength(1);
+    expect(screen.getAllByText('NEW')).toHaveLength(1);
+
+    // Another tab and this one again: an entry.
     http.on('POST', LIST, list({ ...welcome, isView: 1 }, weekend, quiet));
+    act(() => push('Profile'));
+    act(() => push('Notifications'));
     await enterAgain('2026-12-22T09:05:00.000Z');
     expect(listRequests()).toHaveLength(2);
     expect(screen.queryByText('NEW')).toBeNull();
@@ -212,7 +221,7 @@ describe('notification list', () => {
     await open();
     http.on('POST', LIST, answer);
     await enterAgain('2026-12-22T09:05:00.000Z');
-    expect(titles()).toEqual(['Welcome to Fairwick, new', 'Weekend specials are live', 'No view field']);
+    expect(titles()).toEqual(['Welcome to Fairwick, NEW', 'Weekend specials are live', 'No view field']);
     expect(mockToast.mock.calls.length > 0).toBe(toast);
   });
 

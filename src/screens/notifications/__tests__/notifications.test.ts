@@ -5,6 +5,7 @@ import {
   notificationRows,
   readListAnswer,
   readNotificationParams,
+  rowName,
   showsViewButton,
   viewTarget,
 } from '../notifications';
@@ -115,5 +116,15 @@ describe('the "View" button', () => {
   ])('link %p: shown %p, opens %p', (lnk, shown, target) => {
     expect(showsViewButton(lnk)).toBe(shown);
     expect(viewTarget(lnk)).toBe(target);
+  });
+});
+
+describe('the name of a row', () => {
+  it.each([
+    [{ title: 'Welcome to Fairwick', isNew: true }, 'Welcome to Fairwick, NEW'],
+    [{ title: 'Weekend specials are live', isNew: false }, 'Weekend specials are live'],
+    [{ title: '', isNew: true }, 'NEW'],
+  ])('%j is %p', (row, name) => {
+    expect(rowName(row)).toBe(name);
   });
 });

@@ -8,10 +8,14 @@ import { resetMemoryStore } from '../../../testing/memoryStore';
 import { FittingList } from '../FittingList';
 
 jest.mock('../../../platform/store', () => jest.requireActual('../../../testing/memoryStore'));
-jest.mock('../../../platform/dialer', () => ({
-  dialScheme: () => 'tel:',
-  openDialLink: jest.fn(async () => undefined),
-}));
+jest.mock('../../../platform/dialer', () => {
+  const actual = jest.requireActual('../../../platform/dialer');
+  return {
+    ...actual,
+    dialLink: (raw: unknown, options?: object) => actual.dialLink(raw, options, 'android'),
+    openDialLink: jest.fn(async () => undefined),
+  };
+});
 
 const mockToast = jest.fn();
 jest.mock('../../../components/toast', () => ({
@@ -67,7 +71,7 @@ async function open(props: { province?: string } = {}) {
 
 async function choose(province: string) {
   const user = userEvent.setup();
-  await user.press(screen.getByRole('button', { name: 'Province' }));
+  await user.press(screen.getByRole('button', { name: /^Province\b/ }));
   await user.press(screen.getByRole('button', { name: province }));
 }
 
@@ -89,11 +93,11 @@ describe('loading', () => {
     render(<FittingList />);
     await settle();
     expect(screen.getByLabelText('Loading fittings')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Province' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Province\b/ })).toBeNull();
     await act(async () => held.release(success(driverDay)));
     await settle();
     expect(screen.queryByLabelText('Loading fittings')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Province' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Province\b/ })).toBeTruthy();
   });
 
   it('asks for the stored province without headers, and the province list by plain HTTP', async () => {
@@ -135,7 +139,7 @@ describe('loading', () => {
     http.on('GET', FITTINGS, answer());
     await open();
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Province' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Province\b/ })).toBeTruthy();
     expect(screen.queryAllByTestId(/^fitting-card-\d+$/)).toHaveLength(0);
     expect(mockToast).not.toHaveBeenCalled();
   });
@@ -150,7 +154,7 @@ describe('loading', () => {
   it('offers no provinces when the province list fails', async () => {
     http.on('GET', PROVINCES, { json: { code: 500, data: 'down' } });
     await open();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Province' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Province\b/ }));
     expect(screen.queryByRole('button', { name: 'Brook Vale' })).toBeNull();
   });
 });
@@ -179,7 +183,7 @@ describe('the province', () => {
     ]);
     expect(screen.queryByLabelText('Loading fittings')).toBeNull();
     expect(stores()).toEqual(['Links Pro Shop', 'Vale Golf', 'Brook Greens']);
-    expect(screen.getByRole('button', { name: 'Province' }).props.accessibilityValue).toEqual({ text: 'Brook Vale' });
+    expect(screen.getByRole('button', { name: 'Province, Brook Vale' })).toBeTruthy();
     await act(async () => held.release(success(puttDay)));
     await settle();
     expect(stores()).toEqual(['Brook Greens']);

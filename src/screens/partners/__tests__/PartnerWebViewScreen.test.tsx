@@ -135,7 +135,7 @@ describe('the partner page', () => {
     await open(footjoy);
     await press('Preferred Retailers');
     await settle();
-    await press('Province');
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Province\b/ }));
     await press('Western Cape');
     await settle();
     await press('Fittings and Demos');
@@ -146,7 +146,7 @@ describe('the partner page', () => {
       'location=Western%20Cape',
       'location=Gauteng',
     ]);
-    expect(screen.getByRole('button', { name: 'Province' })).toHaveTextContent('Gauteng', { exact: false });
+    expect(screen.getByRole('button', { name: /^Province\b/ })).toHaveTextContent('Gauteng', { exact: false });
   });
 
   it('the partners button replaces the page by the hub, so going back from the hub does not return to it', async () => {

@@ -40,7 +40,7 @@ async function open() {
 
 async function pickProvince(name: string) {
   const user = userEvent.setup();
-  await user.press(screen.getByRole('button', { name: 'Province' }));
+  await user.press(screen.getByRole('button', { name: /^Province\b/ }));
   await user.press(screen.getByRole('button', { name }));
 }
 
@@ -63,7 +63,7 @@ describe('the preferred retailers list', () => {
     await settle();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('No data found')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Province' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Province\b/ })).toBeNull();
     held.release(success(store('Cape Golf')));
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -88,7 +88,7 @@ describe('the preferred retailers list', () => {
   it('shows the picture, the drop-down with the stored province, then the cards in the server\'s order', async () => {
     await open();
     expect(screen.getByLabelText('Preferred Retailers')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Province' })).toHaveTextContent('Western Cape', { exact: false });
+    expect(screen.getByRole('button', { name: /^Province\b/ })).toHaveTextContent('Western Cape', { exact: false });
     expect(cardNames()).toEqual(['Cape Golf', 'Bay Pro Shop', 'Links Store']);
     const second = screen.getAllByTestId('retailer-card')[1];
     expect(within(second).getByText('Pieter')).toBeTruthy();
@@ -105,7 +105,7 @@ describe('the preferred retailers list', () => {
     await open();
     expect(screen.getByText('No data found')).toBeTruthy();
     expect(screen.getByLabelText('Preferred Retailers')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Province' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Province\b/ })).toBeTruthy();
     expect(cardNames()).toEqual([]);
   });
 
@@ -144,7 +144,7 @@ describe('the preferred retailers list', () => {
     const held = http.hold('GET', /location=Gauteng$/);
     await pickProvince('Gauteng');
     expect(retailerRequests().map((r) => r.url.split('?')[1])).toEqual(['location=Western%20Cape', 'location=Gauteng']);
-    expect(screen.getByRole('button', { name: 'Province' })).toHaveTextContent('Gauteng', { exact: false });
+    expect(screen.getByRole('button', { name: /^Province\b/ })).toHaveTextContent('Gauteng', { exact: false });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(cardNames()).toEqual(['Cape Golf', 'Bay Pro Shop', 'Links Store']);
     held.release(success(store('Joburg Golf')));
@@ -161,14 +161,14 @@ describe('the preferred retailers list', () => {
     await settle();
     gauteng.release(success(store('Joburg Golf')));
     await settle();
-    expect(screen.getByRole('button', { name: 'Province' })).toHaveTextContent('Western Cape', { exact: false });
+    expect(screen.getByRole('button', { name: /^Province\b/ })).toHaveTextContent('Western Cape', { exact: false });
     expect(cardNames()).toEqual(['Cape Town Pro']);
   });
 
   it('without the province list the drop-down has no entries and the stores still show', async () => {
     http.on('GET', PROVINCES, { json: { code: 500, data: 'down' } });
     await open();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Province' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Province\b/ }));
     expect(screen.queryByRole('button', { name: 'Gauteng' })).toBeNull();
     expect(cardNames()).toHaveLength(3);
   });

@@ -5,16 +5,19 @@ import {
   cardTexts,
   dialFitting,
   fittingDateLine,
-  fittingDialLink,
   fittingsOf,
   loadFittings,
   startProvince,
 } from '../fittings';
 
-jest.mock('../../../platform/dialer', () => ({
-  dialScheme: () => 'telprompt:',
-  openDialLink: jest.fn(async () => undefined),
-}));
+jest.mock('../../../platform/dialer', () => {
+  const actual = jest.requireActual('../../../platform/dialer');
+  return {
+    ...actual,
+    dialLink: (raw: unknown, options?: object) => actual.dialLink(raw, options, 'ios'),
+    openDialLink: jest.fn(async () => undefined),
+  };
+});
 
 const openDial = jest.mocked(openDialLink);
 
@@ -113,19 +116,19 @@ describe('the card texts', () => {
 });
 
 describe('the dial link', () => {
-  it.each([
-    ['27115550100', 'tel:', 'tel:+27115550100'],
-    ['27115550100', 'telprompt:', 'telprompt:+27115550100'],
-    ['+27 11 555-0100', 'tel:', 'tel:+27115550100'],
-    ['27115550100;postd=*21#', 'tel:', 'tel:+27115550100'],
-    ['(011) 555.0100 ext 4', 'tel:', 'tel:+0115550100'],
-    [27115550100, 'tel:', 'tel:+27115550100'],
-  ])('%j with %s dials %s', (number, scheme, expected) => {
-    expect(fittingDialLink(number, scheme)).toBe(expected);
-  });
+  beforeEach(() => openDial.mockClear());
 
-  it.each([[''], ['call the shop'], ['*21#27115550100'], [undefined], [null], [{}]])('%j has nothing to dial', (number) => {
-    expect(fittingDialLink(number, 'tel:')).toBeUndefined();
+  it.each<[unknown, string[][]]>([
+    ['27115550100', [['telprompt:+27115550100']]],
+    ['+27 11 555-0100', [['telprompt:+27115550100']]],
+    [27115550100, [['telprompt:+27115550100']]],
+    ['27115550100;postd=*21#', []],
+    ['call the shop', []],
+    ['', []],
+  ])('%j opens %j', async (number, links) => {
+    dialFitting({ call_to_book: number as string });
+    await Promise.resolve();
+    expect(openDial.mock.calls).toEqual(links);
   });
 
   it('opens the link of the platform scheme, and ignores a link the phone cannot open', async () => {

@@ -1,6 +1,5 @@
 import type { StoredUserRecord } from '../../../api/types';
-import { dialScheme } from '../../../platform/dialer';
-import { dialDigits, dialLink, retailerCard, retailersOf, storedProvince } from '../retailers';
+import { retailerCard, retailersOf, storedProvince } from '../retailers';
 
 describe('the stores of an answer', () => {
   const store = { name_of_business: 'Cape Golf', contact_person: 'Thandi', contact_number: '27215550101' };
@@ -37,37 +36,5 @@ describe('the starting province', () => {
     [undefined, ''],
   ])('of the record %p is %p', (record, expected) => {
     expect(storedProvince(record as StoredUserRecord | undefined)).toBe(expected);
-  });
-});
-
-describe('dialling a store', () => {
-  it.each([
-    ['27215550101', '27215550101'],
-    [' 27 21 555 0101 ', '27215550101'],
-    ['27-21-555.0101', '27215550101'],
-    ['(27) 21 555 0101', '27215550101'],
-    ['+27215550101', '27215550101'],
-    ['0215550101', '0215550101'],
-    ['27215550101;ext=2', undefined],
-    ['*#06#', undefined],
-    ['27215550101,1234', undefined],
-    ['27215550101&x=tel:1', undefined],
-    ['javascript:alert(1)', undefined],
-    ['++27215550101', undefined],
-    ['', undefined],
-    [' - ', undefined],
-  ])('the number %p dials %p', (number, digits) => {
-    expect(dialDigits(number)).toBe(digits);
-  });
-
-  it.each([
-    ['android', 'tel:+27215550101'],
-    ['ios', 'telprompt:+27215550101'],
-  ])('on %s the link is %p', (os, link) => {
-    expect(dialLink('27 21 555 0101', dialScheme(os))).toBe(link);
-  });
-
-  it('has no link for a text that is no number', () => {
-    expect(dialLink('call us', 'tel:')).toBeUndefined();
   });
 });

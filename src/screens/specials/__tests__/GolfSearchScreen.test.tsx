@@ -80,7 +80,11 @@ async function open(params: object = nearParams) {
 }
 
 const names = () => screen.queryAllByRole('button', { name: /^(?!Add|Remove|Back|Provinces)/ }).map((b) => b.props.accessibilityLabel);
-const cardNames = () => names().filter((n: string) => [...near, ...inProvince].some((c) => c.course_name === n));
+/** The course of each card, read from the start of its name (the course's name, then what else the card shows). */
+const cardNames = () =>
+  names().flatMap((n: string) =>
+    [...near, ...inProvince].filter((c) => n === c.course_name || n.startsWith(`${c.course_name}, `)).slice(0, 1).map((c) => c.course_name),
+  );
 const type = async (text: string) => {
   fireEvent.changeText(screen.getByLabelText('Course name'), text);
   await settle();
@@ -307,11 +311,11 @@ describe('course search', () => {
   it('a course answer with records missing their fields still draws', async () => {
     nearAnswer = () => ({ json: { code: 200, data: [{ id: 9 }, null, { course_name: 'Bare Oak', favorites: null }] } });
     await open();
-    expect(screen.getByRole('button', { name: 'Bare Oak' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Course' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bare Oak, 0 out of 5 / 0 reviews' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Course, 0 out of 5 / 0 reviews' })).toBeTruthy();
     await type('oak');
-    expect(screen.getByRole('button', { name: 'Bare Oak' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Course' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bare Oak, 0 out of 5 / 0 reviews' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Course, 0 out of 5 / 0 reviews' })).toBeNull();
   });
 });
 

@@ -1,5 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { CommonActions, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeScreen } from '../HomeScreen';
+import { forgetTodayAhead, startTodayAhead } from '../homeStart';
+import { setDarkStatusBar } from '../../../platform/statusBar';
 import { renderSceneWithTargets, scenePath, sceneParams, setSceneParams, visits } from '../../../testing/renderSceneWithTargets';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
@@ -24,10 +29,18 @@ const mockLocate = jest.fn(async (host: Host) => {
   host.onFix({ latitude: -26.2, longitude: 28.05 });
   return 'located';
 });
-jest.mock('../../../components/location', () => ({ runLocationSequence: (host: Host) => mockLocate(host) }));
+jest.mock('../../../components/location', () => ({
+  ...jest.requireActual('../../../components/location'),
+  runLocationSequence: (host: Host) => mockLocate(host),
+}));
 
 let mockArea: string | undefined = 'Copper Basin';
-jest.mock('../../../platform/geocoder', () => ({ reverseGeocodeArea: async () => mockArea }));
+const mockGeocode = jest.fn(async () => mockArea);
+jest.mock('../../../platform/geocoder', () => ({ reverseGeocodeArea: () => mockGeocode() }));
+
+/** The fix that can be had before the home screen asks (a location permission already held). */
+let mockEarlyFix: { latitude: number; longitude: number } | undefined;
+jest.mock('../../../platform/grantedPosition', () => ({ positionFixIfGranted: async () => mockEarlyFix }));
 
 let mockOpened: (() => void) | undefined;
 const mockRequestPermission = jest.fn(async () => 'granted');
@@ -83,8 +96,13 @@ beforeEach(() => {
   jest.useFakeTimers({ now: tuesdayMorning });
   mockToast.mockClear();
   mockLocate.mockClear();
+  mockGeocode.mockClear();
+  jest.mocked(setDarkStatusBar).mockClear();
+  mockOpened = undefined;
   mockFixGiven = true;
   mockArea = 'Copper Basin';
+  mockEarlyFix = undefined;
+  forgetTodayAhead();
   resetMemoryStore({ user_Data: JSON.stringify({ id: 1, token: 'tok-1', province: 'Ashford Coast', affiliated: true }) });
   http = installFakeFetch()
     .on('GET', 'api/advertisements?region=Ashford%20Coast', { json: { code: 200, data: [] } })
@@ -115,7 +133,7 @@ describe('home screen', () => {
 
   it('opens the course with its detail parameters from the card', async () => {
     await renderHome();
-    fireEvent.press(screen.getAllByLabelText('Ironwell Links')[0]);
+    fireEvent.press(screen.getAllByLabelText(/^Ironwell Links, /)[0]);
     expect(scenePath()).toEqual(['Tabbar', 'Search', 'CurrentSpecials']);
     expect(sceneParams()).toEqual(
       expect.objectContaining({ course_id: 7, coursename: 'Ironwell Links', ReviewsLength: 2, latt: '-26.2', longtt: '28.05' }),
@@ -144,11 +162,16 @@ describe('home screen', () => {
     expect(sceneParams()).toBeUndefined();
   });
 
-  it('without a fix keeps both loading indicators, asks for the location again on a tile and still opens Partners', async () => {
+  it('without a fix says so instead of loading, asks for the location again on a tile and still opens Partners', async () => {
     mockFixGiven = false;
     await renderHome();
-    expect(screen.getByLabelText('Loading specials')).toBeTruthy();
+    expect(screen.getByText('We could not find your position.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading specials')).toBeNull();
+    // The banners have answered (none for this region): the area shows them instead of waiting.
+    expect(screen.queryByLabelText('Loading advertisements')).toBeNull();
+    expect(screen.getByText('No Advertisements To Be Displayed')).toBeTruthy();
     expect(http.requests.some((r) => r.url.endsWith('api/club/search'))).toBe(false);
+    expect(mockToast).not.toHaveBeenCalled();
     const runs = mockLocate.mock.calls.length;
     fireEvent.press(screen.getByLabelText('Course Search'));
     fireEvent.press(screen.getByLabelText('View All'));
@@ -161,19 +184,73 @@ describe('home screen', () => {
   });
 
   it.each([
-    ['the geocoder finds no area', () => (mockArea = undefined), false],
-    ['the search fails', () => http.on('POST', 'api/club/search', new TypeError('offline')), true],
+    ['the search fails', () => http.on('POST', 'api/club/search', new TypeError('offline'))],
     [
       'the search answers with an error',
       () => http.on('POST', 'api/club/search', { status: 401, json: { code: 401, data: 'Unauthorised', error: { message: 'Unauthorised' } } }),
-      true,
     ],
-  ])('when %s it shows "Please try Again" for 500 ms and keeps loading', async (_what, arrange, searched) => {
+  ])('when %s it shows "Please try Again" for 500 ms and keeps loading', async (_what, arrange) => {
     arrange();
     await renderHome();
     expect(mockToast).toHaveBeenCalledWith('Please try Again', { time: 500 });
     expect(screen.getByLabelText('Loading specials')).toBeTruthy();
-    expect(http.requests.some((r) => r.url.endsWith('api/club/search'))).toBe(searched);
+    expect(screen.queryByText(/We could not find/)).toBeNull();
+    expect(http.requests.some((r) => r.url.endsWith('api/club/search'))).toBe(true);
+  });
+
+  it.each([
+    ['without a position it opens the search without one', false, undefined],
+    ['with a position but no city it hands the position on', true, { latitude: -26.2, longitude: 28.05 }],
+  ])('offers the search by city and date in place of the loading indicator: %s', async (_what, fixGiven, handed) => {
+    mockFixGiven = fixGiven;
+    mockArea = undefined;
+    await renderHome();
+    expect(screen.getByText(fixGiven ? 'We could not find a city for your position.' : 'We could not find your position.')).toBeTruthy();
+    // The geocoder's failure keeps its toast; a missing position has none.
+    expect(mockToast.mock.calls).toEqual(fixGiven ? [['Please try Again', { time: 500 }]] : []);
+    expect(http.requests.some((r) => r.url.endsWith('api/club/search'))).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Search by City and Date' }));
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'Search']);
+    expect(sceneParams()).toEqual(handed);
+  });
+
+  it('goes back to loading when a later try finds the position, and shows the cards it brings', async () => {
+    mockFixGiven = false;
+    await renderHome();
+    expect(screen.getByText('We could not find your position.')).toBeTruthy();
+    mockFixGiven = true;
+    const held = http.hold('POST', 'api/club/search');
+    fireEvent.press(screen.getByLabelText('7 Day Specials'));
+    await settle();
+    expect(screen.getByLabelText('Loading specials')).toBeTruthy();
+    held.release({ json: { code: 200, data: clubs } });
+    await settle();
+    expect(screen.getByText('R250 per player')).toBeTruthy();
+  });
+
+  it("takes today's answers asked for while the golfer waited on the first entry, and asks itself on the next", async () => {
+    mockEarlyFix = { latitude: -26.2, longitude: 28.05 };
+    await act(async () => {
+      await startTodayAhead();
+    });
+    await settle();
+    await settle();
+    const searches = () => http.requests.filter((r) => r.url.endsWith('api/club/search')).length;
+    expect(searches()).toBe(1);
+
+    await renderHome();
+    expect(screen.getByText('R250 per player')).toBeTruthy();
+    expect(searches()).toBe(1);
+    expect(mockGeocode).toHaveBeenCalledTimes(1);
+    // The rest of the entry's loading runs as always.
+    expect(mockLocate).toHaveBeenCalledTimes(1);
+    expect(http.requests.some((r) => r.url.includes('api/advertisements'))).toBe(true);
+
+    refresh('2026-12-22T09:30:00.000Z');
+    await settle();
+    expect(searches()).toBe(2);
+    expect(mockGeocode).toHaveBeenCalledTimes(2);
   });
 
   it('stops loading when the advertisements fail, showing the row as it stands', async () => {
@@ -225,5 +302,33 @@ describe('home screen', () => {
   it('loads once on creation without an entry value', async () => {
     await renderHome(undefined);
     expect(http.requests.filter((r) => r.url.endsWith('api/club/search'))).toHaveLength(1);
+  });
+  it('drawn ahead of time and hidden, it does nothing until it is first shown', async () => {
+    const Stack = createNativeStackNavigator<ParamListBase>();
+    const Waiting = () => null;
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainScreen" component={Waiting} />
+          <Stack.Screen name="SearchButtons" component={HomeScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => navigationRef.dispatch(CommonActions.preload('SearchButtons')));
+    await settle();
+    await settle();
+    expect(screen.getByLabelText('Loading specials', { includeHiddenElements: true })).toBeTruthy();
+    expect(http.requests).toEqual([]);
+    expect(mockLocate).not.toHaveBeenCalled();
+    expect(setDarkStatusBar).not.toHaveBeenCalled();
+    expect(mockOpened).toBeUndefined();
+
+    act(() => navigationRef.dispatch(CommonActions.navigate('SearchButtons')));
+    await settle();
+    await settle();
+    expect(mockLocate).toHaveBeenCalledTimes(1);
+    expect(http.requests.filter((r) => r.url.endsWith('api/club/search'))).toHaveLength(1);
+    expect(setDarkStatusBar).toHaveBeenCalledTimes(1);
+    expect(mockOpened).toBeDefined();
   });
 });

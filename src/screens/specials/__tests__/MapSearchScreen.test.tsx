@@ -19,6 +19,7 @@ jest.mock('../../../components/toast', () => ({
 
 const mockAnimate = jest.fn();
 const mockMapProps = jest.fn();
+const mockMarkerProps = jest.fn();
 
 // The native map module is missing under jest: a map that draws its markers as buttons.
 jest.mock('react-native-maps', () => {
@@ -29,12 +30,14 @@ jest.mock('react-native-maps', () => {
     mockMapProps(props);
     return React.createElement(View, null, props.children);
   });
-  const Marker = (props: { onPress?: () => void; accessibilityLabel?: string; children?: unknown }) =>
-    React.createElement(
+  const Marker = (props: { onPress?: () => void; accessibilityLabel?: string; accessibilityRole?: string; children?: unknown }) => {
+    mockMarkerProps(props);
+    return React.createElement(
       Pressable,
-      { accessibilityRole: 'button', accessibilityLabel: props.accessibilityLabel, onPress: props.onPress },
+      { accessibilityRole: props.accessibilityRole ?? 'button', accessibilityLabel: props.accessibilityLabel, onPress: props.onPress },
       props.children,
     );
+  };
   return { __esModule: true, default: MapView, Marker };
 });
 
@@ -92,14 +95,15 @@ const press = async (name: string) => {
   await settle();
 };
 const pressMarker = (name: string) => press(name);
-const IRONWELL = 'Ironwell Links, R250 / R300';
-const REDSTONE = 'Redstone Park, R120';
+const IRONWELL = 'Ironwell Links, R250 / R300 per person';
+const REDSTONE = 'Redstone Park, R120 per person';
 const heart = () => screen.getByTestId('map-card-heart');
 
 beforeEach(() => {
   mockToast.mockClear();
   mockAnimate.mockClear();
   mockMapProps.mockClear();
+  mockMarkerProps.mockClear();
   resetMemoryStore({ user_Data: JSON.stringify({ id: 1, token: 'tok-1', province: 'Ashford Coast' }) });
   http = installFakeFetch()
     .on('GET', /api\/club\/\d+$/, { json: { code: 200, data: [{ favorites: [] }] } })
@@ -115,7 +119,7 @@ describe('map search', () => {
     await open();
     expect(screen.getByRole('button', { name: IRONWELL })).toBeTruthy();
     expect(screen.getByRole('button', { name: REDSTONE })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Bare Acres' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bare Acres, no special today' })).toBeTruthy();
     expect(screen.getAllByText(/^R\d+$/).map((t) => t.props.children)).toEqual(['R250', 'R300', 'R120']);
     expect(screen.getAllByTestId('marker-dot')).toHaveLength(1);
     expect(screen.getByText('R250')).toHaveStyle({ color: '#000' });
@@ -123,6 +127,16 @@ describe('map search', () => {
     expect(mockMapProps.mock.calls[0][0].initialRegion).toEqual({ latitude: -26.2, longitude: 28.05, ...REGION_SPANS });
     expect(mockToast).not.toHaveBeenCalled();
     expect(http.requests).toHaveLength(0);
+  });
+
+  it("marks the golfer's own position where the specials were searched, and keeps it there when the map moves to a course", async () => {
+    await open();
+    const own = () => mockMarkerProps.mock.calls.map(([props]) => props).filter((props) => props.accessibilityLabel === 'Your position');
+    expect(own().at(-1)?.coordinate).toEqual({ latitude: -26.2, longitude: 28.05 });
+    expect(screen.queryByRole('button', { name: 'Your position' })).toBeNull();
+    await pressMarker(REDSTONE);
+    expect(mockAnimate.mock.calls.at(-1)?.[0]).toMatchObject({ latitude: -26.3, longitude: 28.2 });
+    expect(own().at(-1)?.coordinate).toEqual({ latitude: -26.2, longitude: 28.05 });
   });
 
   it.each([

@@ -1,11 +1,13 @@
 import type { ClubRecord } from '../../../api/types';
 import {
+  advertisementsLoading,
   clubsOfAnswer,
   clubsWithSpecialsOn,
   specialCards,
   specialsRowContent,
   tileTarget,
   todaysClubsOfAnswer,
+  type MissingPosition,
 } from '../home';
 
 const club = (id: number, days: [string, string][]): ClubRecord => ({
@@ -64,6 +66,17 @@ describe("today's cards", () => {
     [false, [], 'late'],
   ])('the row while loading is %p with %p shows %s', (loading, today, content) => {
     expect(specialsRowContent(loading, today)).toBe(content);
+  });
+
+  it.each<[string, boolean, MissingPosition | undefined, boolean, string, boolean]>([
+    ['waiting for the first answer', true, undefined, true, 'loading', true],
+    ['no position, banners answered', true, 'position', true, 'missing', false],
+    ['no city, banners still on their way', true, 'city', false, 'missing', true],
+    // Old content stays on a reload that finds no position, as on any reload.
+    ['no position on a later entry', false, 'position', true, 'late', false],
+  ])('%s: the row and the banner area follow', (_what, loading, missing, bannersAnswered, row, adsLoading) => {
+    expect(specialsRowContent(loading, [], missing)).toBe(row);
+    expect(advertisementsLoading(loading, missing, bannersAnswered)).toBe(adsLoading);
   });
 
   it('ignores clubs whose specials are missing or malformed', () => {

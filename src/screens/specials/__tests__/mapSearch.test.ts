@@ -87,9 +87,17 @@ describe('markers', () => {
   it("draws one label per special of today, in order, and none for a course without; a course without a position has no marker", () => {
     const markers = mapMarkers([ironwell, bare, lost], undefined, 'monday');
     expect(markers.map((m) => [m.key, m.latitude, m.longitude, m.labels, m.accessibilityLabel])).toEqual([
-      ['0', -26.1, 28.0, ['R250', 'R300'], 'Ironwell Links, R250 / R300'],
-      ['1', -26.3, 28.2, [], 'Bare Acres'],
+      ['0', -26.1, 28.0, ['R250', 'R300'], 'Ironwell Links, R250 / R300 per person'],
+      ['1', -26.3, 28.2, [], 'Bare Acres, no special today'],
     ]);
+  });
+
+  it.each([
+    ['a course with one special', { course_name: 'Ironwell Country Club', specials_days: [{ day_name: 'monday', rate_per_day: '250' }] }, 'Ironwell Country Club, 250 per person'],
+    ['a course without a name', { specials_days: [{ day_name: 'monday', rate_per_day: '90' }] }, 'Course, 90 per person'],
+    ['a course with specials on other days only', { course_name: 'Redstone', specials_days: [{ day_name: 'sunday', rate_per_day: '90' }] }, 'Redstone, no special today'],
+  ])('the marker of %s is named for screen readers with its prices', (_, club, name) => {
+    expect(mapMarkers([{ ...club, lat: 1, long_val: 2 }], undefined, 'monday')[0].accessibilityLabel).toBe(name);
   });
 
   it('only the selected marker is dark blue, and only once a marker was tapped', () => {
@@ -104,6 +112,8 @@ describe('marker taps', () => {
   it('the first tap shows the card of the club, moves the centre to it and selects its marker', () => {
     const state = tapped(0);
     expect(state).toMatchObject({ cardShown: true, selected: 0, markerSelected: true, centre: { latitude: -26.1, longitude: 28.0 } });
+    // The golfer stays where the specials were searched.
+    expect(state.golfer).toEqual({ latitude: -26.2, longitude: 28.05 });
   });
 
   it.each([

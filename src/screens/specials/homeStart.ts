@@ -1,0 +1,189 @@
+/**
+ * The home screen's first load, asked for ahead of time.
+ *
+ * A golfer who is already signed in waits on the splash (1000 ms) and on the
+ * welcome screen (500 ms) before the home screen is entered. While the
+ * welcome screen waits, it starts here what the home screen's first entry is
+ * going to ask for: the city of the golfer's position and today's specials
+ * near it. The home screen's first entry then takes those answers instead of
+ * asking again, when they are for the same golfer, for its own fix (within
+ * `SAME_PLACE_METRES`) and were started at most `FRESH_MS` before; otherwise,
+ * and on every later entry, it asks as usual. Nothing is asked twice when they
+ * match; when they do not, the early requests end there (a search not yet
+ * sent never goes out).
+ *
+ * Only what can be had without the golfer seeing anything: the early fix is
+ * taken only under a location permission already granted (no prompt, dialog
+ * or alert), and a fix the location sequence would not use (a mock fix on
+ * Android) starts nothing. The home screen still runs its whole location
+ * sequence on entry; this module only saves it the wait for the answers.
+ */
+import { signedInUser, type ApiResult } from '../../api/client';
+import { searchToday } from '../../api/clubs';
+import { hasStoredUserRecord } from '../../api/storedEntries';
+import { isUsableFix, locationOs, type LocatedFix } from '../../components/location';
+import { reverseGeocodeArea } from '../../platform/geocoder';
+import { positionFixIfGranted } from '../../platform/grantedPosition';
+
+/** How long answers asked for ahead stay good for the home screen's first entry. */
+export const FRESH_MS = 30_000;
+
+/**
+ * How far the home screen's fix may be from the early one: within the
+ * search's 100 km a fix this close finds the same courses, and moves a
+ * distance on a card by a tenth of a kilometre at most.
+ */
+export const SAME_PLACE_METRES = 100;
+
+/** The early fix waits no longer than this; the golfer is on the home screen by then. */
+export const EARLY_FIX_TIMEOUT_MS = 5000;
+
+/** The home screen's two requests for a fix: the city of the position, then today's search there. */
+export type TodayRequests = {
+  /** The position the requests are for. */
+  place: LocatedFix;
+  /** The sub-administrative area of the position; undefined when the geocoder finds none. */
+  city: () => Promise<string | undefined>;
+  /** Today's specials near the position in that city. */
+  search: (city: string) => Promise<ApiResult>;
+};
+
+/** The requests as the home screen sends them itself, at the time it asks. */
+export function todayRequests(fix: LocatedFix): TodayRequests {
+  const place = { latitude: fix.latitude, longitude: fix.longitude };
+  return {
+    place,
+    city: () => reverseGeocodeArea(place),
+    search: (city) => searchToday({ ...place, city }),
+  };
+}
+
+/** Distance between two positions in metres (haversine, on a sphere of the earth's mean radius). */
+export function metresBetween(a: LocatedFix, b: LocatedFix): number {
+  const radians = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = radians(b.latitude - a.latitude);
+  const dLng = radians(b.longitude - a.longitude);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+type Started = {
+  token: string;
+  place: LocatedFix;
+  city: Promise<string | undefined>;
+  /** Sent once the city is known, unless the home screen has passed these answers by; undefined when not sent. */
+  search: Promise<ApiResult | undefined>;
+};
+
+type Ahead = {
+  startedAt: number;
+  /** Set once the early fix has been taken and its requests have started. */
+  started?: Started;
+  /** The home screen has passed these answers by: nothing more is sent for them. */
+  passedBy: boolean;
+};
+
+let ahead: Ahead | undefined;
+
+/**
+ * Starts the home screen's requests for the signed-in golfer, at the early
+ * fix; nothing without a golfer or without a fix that can be had silently.
+ * Resolves once the requests have started (or nothing was started). Never rejects.
+ */
+export async function startTodayAhead(now: number = Date.now()): Promise<void> {
+  const entry: Ahead = { startedAt: now, passedBy: false };
+  ahead = entry;
+  try {
+    const user = await signedInUser();
+    if (user === undefined) return;
+    const fix = await positionFixIfGranted(EARLY_FIX_TIMEOUT_MS);
+    if (fix === undefined || entry.passedBy || !isUsableFix(fix, locationOs())) return;
+    const requests = todayRequests(fix);
+    const city = requests.city();
+    const search = city.then((area) =>
+      area === undefined || area === '' || entry.passedBy ? undefined : requests.search(area),
+    );
+    entry.started = { token: user.token, place: requests.place, city, search };
+  } catch {
+    // Nothing was started: the home screen asks itself.
+  }
+}
+
+/** The answers asked for ahead, as the home screen's first entry holds them until its fix arrives. */
+export type TodayAhead = {
+  /**
+   * The requests for the home screen's fix: the ones started ahead when they
+   * match (same golfer, a fix within `SAME_PLACE_METRES`, still fresh), else
+   * undefined. Answers once; after that, and after a mismatch, undefined.
+   */
+  requestsFor: (fix: LocatedFix, now?: number) => Promise<TodayRequests | undefined>;
+};
+
+/**
+ * For the home screen's first entry: the answers asked for ahead, if any.
+ * Every later call gets none, so later entries load as usual.
+ */
+export function takeTodayAhead(): TodayAhead | undefined {
+  const entry = ahead;
+  ahead = undefined;
+  if (entry === undefined) return undefined;
+  let asked = false;
+  return {
+    async requestsFor(fix, now = Date.now()) {
+      const started = entry.started;
+      const usable =
+        !asked && started !== undefined && now - entry.startedAt <= FRESH_MS && metresBetween(started.place, fix) <= SAME_PLACE_METRES;
+      asked = true;
+      // Whatever happens now, the early requests end here: a search not yet sent never goes out.
+      if (!usable || started === undefined) {
+        entry.passedBy = true;
+        return undefined;
+      }
+      const user = await signedInUser();
+      if (user?.token !== started.token) {
+        entry.passedBy = true;
+        return undefined;
+      }
+      const requests = todayRequests(started.place);
+      return {
+        place: started.place,
+        city: () => started.city,
+        // The early search went out once the city was known; should it not have, the home screen sends it.
+        search: async (city) => (await started.search) ?? requests.search(city),
+      };
+    },
+  };
+}
+
+/**
+ * While the welcome screen waits, when its check is going to send the golfer
+ * on to the tab bar (a user record is stored) and the start ends on the home
+ * screen (not at the screen of an address the app was opened at): today's
+ * requests go out ahead, and `drawTabbarHidden` has the tab bar, with the
+ * home screen, drawn without showing it, so that neither is waited for once
+ * the welcome screen opens it. Nothing otherwise. Never rejects.
+ */
+export async function prepareHomeStart(startsAtHome: boolean, drawTabbarHidden: () => void): Promise<void> {
+  if (!startsAtHome || !(await hasStoredUserRecord())) return;
+  void startTodayAhead();
+  // The drawing waits for the welcome screen's spinner to be on screen, so that it never holds it back.
+  await afterNextPaint();
+  try {
+    drawTabbarHidden();
+  } catch {
+    // The tab bar is then drawn when it is opened, as without this.
+  }
+}
+
+/** Resolves after the next frame has been drawn: a task queued from an animation frame runs after its paint. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/** Forgets answers asked for ahead (tests; a fresh start). */
+export function forgetTodayAhead(): void {
+  if (ahead !== undefined) ahead.passedBy = true;
+  ahead = undefined;
+}
