@@ -3,8 +3,8 @@
 // screen's foot (the tab bar, or the partner page's bar) and can be pressed;
 // and the web page's head names the app, colours the browser and has an icon.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, browserPerFile, shown } from './browser';
-import { api, demoRecord, locatedAt, morningZone } from './sample';
+import { baseUrl, browserPerFile, courseCard, shown, waitUntil } from './browser';
+import { api, demoRecord, locatedAt, morningZone, todaysCourses } from './sample';
 
 const pages = browserPerFile('layout');
 
@@ -26,6 +26,12 @@ async function openSignedIn(size: { width: number; height: number }, located = f
   });
   await shown(page.getByText("TODAY'S TOP SPECIALS NEAR YOU", { exact: true }), 'the home screen');
   return page;
+}
+
+/** The name of the first of today's courses near the sample position, as home shows them. */
+async function firstCourseName(): Promise<string> {
+  const { courses } = await todaysCourses((await demoRecord()).token, morningZone().offsetMinutes);
+  return courses[0]?.course_name ?? '';
 }
 
 /** Opens a tab of the tab bar by its name. */
@@ -115,6 +121,20 @@ describe.each(sizes)('on a $width x $height screen', (size) => {
     await (await shown(page.getByRole('button', { name: 'Preferred Retailers', exact: true }), 'the retailers button')).click();
     const call = await lastControl(page.getByRole('button', { name: /^Call\b/ }), 'a Call button');
     await expectPressable(call, 'the last Call');
+  });
+
+  it('the rating form opened at the end of Course Details comes above the tab bar, and its Confirm presses', async () => {
+    const page = await openSignedIn(size, true);
+    const card = courseCard(page, await firstCourseName());
+    await (await shown(card, 'a home card', 15_000)).click();
+    await (await shown(page.getByRole('button', { name: 'Course Details', exact: true }), 'the Course Details tab')).click();
+    const rate = await lastControl(page.getByRole('button', { name: 'Rate Course', exact: true }), 'Rate Course');
+    await rate.click();
+    const confirm = page.getByRole('button', { name: 'Confirm Rating', exact: true });
+    await shown(confirm, 'the Confirm Rating button');
+    // The form scrolls itself into view once it is open.
+    await waitUntil('the Confirm Rating button clear of the tab bar', async () => (await atCentre(confirm)).isControl);
+    await expectPressable(confirm, 'Confirm Rating');
   });
 
   it("today's specials' last card is clear of the tab bar at the end", async () => {
