@@ -3,10 +3,10 @@
 // view shows the facts, and the heart adds the course to the favourites. The
 // back arrow leads back from either view, the rating form opens clear of the
 // tab bar, and the photos open in a viewer that the keyboard works.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousFindings } from './axe';
 import { browserPerFile, courseCard, isInViewport, shown, waitNotInViewport } from './browser';
-import { demoRecord, locatedAt, morningZone, todaysCourses, type Club } from './sample';
+import { demoRecord, locatedAt, morningZone, todaysCourses, signedInAs, type Club } from './sample';
 
 const pages = browserPerFile('course');
 
@@ -22,8 +22,7 @@ async function openHome(): Promise<{ page: Page; courses: Club[] }> {
   const zone = morningZone();
   const { page } = await pages.open('/', {
     contextOptions: locatedAt(zone),
-    beforeLoad: (ctx: BrowserContext) =>
-      ctx.addInitScript((stored) => localStorage.setItem('user_Data', stored), JSON.stringify(record)),
+    beforeLoad: signedInAs(record),
   });
   const { courses } = await todaysCourses(record.token, zone.offsetMinutes);
   return { page, courses };

@@ -1,10 +1,9 @@
 // The home screen in the browser against the reference server, with the
 // golfer's position and time zone emulated: today's cards with the server's
 // rates, the advancing banners, and what the screen says without a position.
-import type { BrowserContext } from 'playwright-core';
 import { expectNoSeriousFindings } from './axe';
 import { browserPerFile, isInViewport, saveScreenshot, shown, waitNotInViewport } from './browser';
-import { demoRecord, ironwell, morningZone, todaysCourses } from './sample';
+import { demoRecord, ironwell, morningZone, todaysCourses, signedInAs } from './sample';
 
 const pages = browserPerFile('home');
 
@@ -17,8 +16,7 @@ async function openHome(context: Partial<{ geolocation: typeof ironwell; grant: 
       ...(context.geolocation ? { geolocation: context.geolocation } : {}),
       permissions: context.grant ? ['geolocation'] : [],
     },
-    beforeLoad: (ctx: BrowserContext) =>
-      ctx.addInitScript((stored) => localStorage.setItem('user_Data', stored), JSON.stringify(record)),
+    beforeLoad: signedInAs(record),
   });
   await shown(current.page.getByText("TODAY'S TOP SPECIALS NEAR YOU", { exact: true }), 'the home screen', 10_000);
   return { ...current, record, zone };

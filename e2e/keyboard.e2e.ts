@@ -2,10 +2,10 @@
 // server: the login, the two registration steps and the search by city and
 // date are filled in with Tab, Enter and typing only, and the Tab order of
 // each form is the order in which its controls are drawn.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectNoSeriousFindings } from './axe';
 import { browserPerFile, shown } from './browser';
-import { demoRecord, locatedAt, morningZone } from './sample';
+import { demoRecord, locatedAt, morningZone, signedInAs } from './sample';
 
 const pages = browserPerFile('keyboard');
 
@@ -160,8 +160,7 @@ describe('the forms with the keyboard', () => {
     const zone = morningZone();
     const { page } = await pages.open('/', {
       contextOptions: locatedAt(zone),
-      beforeLoad: (ctx: BrowserContext) =>
-        ctx.addInitScript((stored) => localStorage.setItem('user_Data', stored), JSON.stringify(record)),
+      beforeLoad: signedInAs(record),
     });
     await shown(page.getByText(homeTitle, { exact: true }), 'the home screen');
     await shown(page.getByRole('button', { name: /Away$|Reached/ }).or(page.getByText(/ Km Away$|^Reached$/)), 'the home cards', 15_000);

@@ -2,9 +2,9 @@
 // control of a scrolling screen stands clear of the bar floating over the
 // screen's foot (the tab bar, or the partner page's bar) and can be pressed;
 // and the web page's head names the app, colours the browser and has an icon.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { baseUrl, browserPerFile, courseCard, shown, waitUntil } from './browser';
-import { api, demoRecord, locatedAt, morningZone, todaysCourses } from './sample';
+import { api, demoRecord, locatedAt, morningZone, todaysCourses, signedInAs } from './sample';
 
 const pages = browserPerFile('layout');
 
@@ -18,11 +18,7 @@ async function openSignedIn(size: { width: number; height: number }, located = f
   const stored = JSON.stringify(await demoRecord());
   const { page } = await pages.open('/', {
     contextOptions: { viewport: size, ...(located ? locatedAt(morningZone()) : {}) },
-    // Init scripts also run in a partner page's frame, which has no storage of its own.
-    beforeLoad: (ctx: BrowserContext) =>
-      ctx.addInitScript((record) => {
-        if (window === window.top) localStorage.setItem('user_Data', record);
-      }, stored),
+    beforeLoad: signedInAs(stored),
   });
   await shown(page.getByText("TODAY'S TOP SPECIALS NEAR YOU", { exact: true }), 'the home screen');
   return page;

@@ -2,9 +2,9 @@
 // the splash and the welcome screen, the browser's Back through the screens a
 // golfer went through, a reload that stays on its screen, and the addresses
 // of a golfer who is not signed in.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { baseUrl, browserPerFile, courseCard, saveScreenshot, shown } from './browser';
-import { demoRecord, locatedAt, morningZone, todaysCourses, type Club } from './sample';
+import { demoRecord, locatedAt, morningZone, todaysCourses, signedInAs, type Club } from './sample';
 
 const pages = browserPerFile('links');
 
@@ -25,7 +25,7 @@ async function openSignedIn(pathname: string) {
   const zone = morningZone();
   const opened = await pages.open(pathname, {
     contextOptions: locatedAt(zone),
-    beforeLoad: (ctx: BrowserContext) => ctx.addInitScript((stored) => localStorage.setItem('user_Data', stored), JSON.stringify(record)),
+    beforeLoad: signedInAs(record),
   });
   const { courses } = await todaysCourses(record.token, zone.offsetMinutes);
   expect(courses.length).toBeGreaterThan(0);

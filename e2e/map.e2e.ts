@@ -5,7 +5,7 @@
 // without map tiles, so the page asks no tile server for anything.
 import type { BrowserContext } from 'playwright-core';
 import { baseUrl, browserPerFile, shown } from './browser';
-import { demoRecord, locatedAt, morningZone, todaysCourses } from './sample';
+import { demoRecord, locatedAt, morningZone, todaysCourses, signedInAs } from './sample';
 
 const pages = browserPerFile('map');
 
@@ -18,7 +18,7 @@ describe('map search', () => {
     const { page } = await pages.open('/', {
       contextOptions: locatedAt(zone),
       beforeLoad: async (ctx: BrowserContext) => {
-        await ctx.addInitScript((stored) => localStorage.setItem('user_Data', stored), JSON.stringify(record));
+        await signedInAs(record)(ctx);
         ctx.on('request', (request) => {
           const url = request.url();
           if (!url.startsWith(origin) && !url.startsWith('data:')) outside.push(url);

@@ -3,7 +3,7 @@
 // and the fittings of the golfer's province inside it.
 import { expectNoSeriousFindings } from './axe';
 import { browserPerFile, shown } from './browser';
-import { api, demoRecord } from './sample';
+import { api, demoRecord, signedInAs } from './sample';
 
 const pages = browserPerFile('partners');
 
@@ -21,11 +21,7 @@ describe('partners', () => {
     const firstRetailer = retailers.data[0]?.name_of_business ?? '';
 
     const { page } = await pages.open('/', {
-      // Init scripts also run in the partner page's frame, which has no storage of its own.
-      beforeLoad: (ctx) =>
-        ctx.addInitScript((stored) => {
-          if (window === window.top) localStorage.setItem('user_Data', stored);
-        }, JSON.stringify(record)),
+      beforeLoad: signedInAs(record),
     });
     await shown(page.getByText("TODAY'S TOP SPECIALS NEAR YOU", { exact: true }), 'the home screen');
     await (await shown(page.getByRole('tab', { name: 'Partners', exact: true }).or(page.getByRole('button', { name: 'Partners', exact: true })), 'the Partners tab')).click();

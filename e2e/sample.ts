@@ -1,6 +1,7 @@
 // What the browser tests share about the reference server's sample data: a
 // sample position, a time zone in which the day's specials are still ahead,
 // the demo golfer's stored record and today's courses as the server answers.
+import type { BrowserContext } from 'playwright-core';
 import { baseUrl } from './browser';
 
 /** A sample position in the reference server's gazetteer (Ironwell, Copperveld). */
@@ -69,4 +70,18 @@ export async function todaysCourses(token: string, offsetMinutes: number): Promi
   });
   const today = weekdays[new Date(Date.now() + offsetMinutes * 60_000).getUTCDay()];
   return { today, courses: answer.data.filter((club) => club.specials_days?.some((s) => s.day_name === today)) };
+}
+
+/**
+ * Stores a golfer's record in the browser's storage before the app's page
+ * loads, as the login leaves it: the golfer opens the app signed in. Init
+ * scripts also run in a partner page's frame, which has no storage of its own.
+ */
+export function signedInAs(record: unknown): (context: BrowserContext) => Promise<void> {
+  const stored = typeof record === 'string' ? record : JSON.stringify(record);
+  return async (context) => {
+    await context.addInitScript((value) => {
+      if (window === window.top) localStorage.setItem('user_Data', value);
+    }, stored);
+  };
 }

@@ -1,10 +1,9 @@
 // The search by city and date in the browser against the reference server:
 // the city from the places autocomplete, a day from the calendar, and the
 // results in the course search.
-import type { BrowserContext } from 'playwright-core';
 import { expectNoSeriousFindings } from './axe';
 import { browserPerFile, shown } from './browser';
-import { demoRecord, locatedAt, morningZone } from './sample';
+import { demoRecord, locatedAt, morningZone, signedInAs } from './sample';
 
 const pages = browserPerFile('search');
 
@@ -16,8 +15,7 @@ describe('search by city and date', () => {
     const zone = morningZone();
     const { page } = await pages.open('/', {
       contextOptions: locatedAt(zone),
-      beforeLoad: (ctx: BrowserContext) =>
-        ctx.addInitScript((stored) => localStorage.setItem('user_Data', stored), JSON.stringify(record)),
+      beforeLoad: signedInAs(record),
     });
 
     await shown(page.getByText("TODAY'S TOP SPECIALS NEAR YOU", { exact: true }), 'the home screen');

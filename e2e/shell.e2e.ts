@@ -13,7 +13,7 @@ import {
   waitNotInViewport,
   type OpenPageOptions,
 } from './browser';
-import { demoRecord, locatedAt, morningZone, todaysCourses } from './sample';
+import { demoRecord, locatedAt, morningZone, todaysCourses, signedInAs } from './sample';
 
 const offlineText = 'No Internet Connection!';
 
@@ -66,7 +66,7 @@ async function openLocated(): Promise<Page> {
   const record = JSON.stringify(located.record);
   const page = await open({
     contextOptions: locatedAt(located.zone),
-    beforeLoad: (context) => context.addInitScript((stored) => localStorage.setItem('user_Data', stored), record),
+    beforeLoad: signedInAs(record),
   });
   await waitInViewport(page.getByText(homeTitle, { exact: true }), 'the home screen', 8000);
   return page;

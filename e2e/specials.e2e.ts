@@ -2,10 +2,10 @@
 // the golfer's position and time zone emulated: the home screen's "View All"
 // opens the list with the server's rates, and a heart adds the course to the
 // favourites and shows filled once the list has been loaded again.
-import type { BrowserContext, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { expectNoSeriousFindings } from './axe';
 import { browserPerFile, isInViewport, shown } from './browser';
-import { demoRecord, locatedAt, morningZone, todaysCourses } from './sample';
+import { demoRecord, locatedAt, morningZone, todaysCourses, signedInAs } from './sample';
 
 const pages = browserPerFile('specials');
 
@@ -22,8 +22,7 @@ describe("today's specials near me", () => {
     const zone = morningZone();
     const { page } = await pages.open('/', {
       contextOptions: locatedAt(zone),
-      beforeLoad: (ctx: BrowserContext) =>
-        ctx.addInitScript((stored) => localStorage.setItem('user_Data', stored), JSON.stringify(record)),
+      beforeLoad: signedInAs(record),
     });
 
     const { today, courses } = await todaysCourses(record.token, zone.offsetMinutes);
