@@ -199,7 +199,7 @@ function installProbe(stored) {
   };
   const cardShown = () => {
     const list = document.querySelector('[data-testid="specials-list"]');
-    return list !== null && list.querySelector(`[aria-label="${bench.firstName}"]`) !== null;
+    return list !== null && list.querySelector(`[aria-label="${bench.firstName}"], [aria-label^="${bench.firstName}, "]`) !== null;
   };
   const watch = () => {
     if (cardShown()) return painted();
@@ -289,7 +289,7 @@ function scrollToEnd({ ms, lastName }) {
         el.scrollTop = Math.round(t * end);
         const atEnd = t === 1 && el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
         if (atEnd && endAt === null) endAt = now;
-        const lastShown = list.querySelector(`[aria-label="${lastName}"]`) !== null;
+        const lastShown = list.querySelector(`[aria-label="${lastName}"], [aria-label^="${lastName}, "]`) !== null;
         if ((atEnd && lastShown) || now - start > ms + 5000) {
           const drawn = [...list.querySelectorAll('[aria-label^="Bench Course"]')].map((e) => e.getAttribute('aria-label'));
           resolve({

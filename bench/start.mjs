@@ -152,8 +152,10 @@ function probe({ record, names }) {
     // The tab bar may be drawn hidden ahead of time: it counts once it is on screen.
     const tabs = document.querySelector('[role="tablist"], [role="tab"]');
     if (tabs && shown(tabs)) note('tabbar');
+    // A card is named by its course's name, then the other texts it shows (", 1.1 Km Away").
     for (const element of document.querySelectorAll('[aria-label]')) {
-      if (wanted.has(element.getAttribute('aria-label')) && shown(element)) {
+      const label = element.getAttribute('aria-label') ?? '';
+      if ((wanted.has(label) || wanted.has(label.split(', ')[0])) && shown(element)) {
         note('card');
         return;
       }
