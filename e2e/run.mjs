@@ -13,7 +13,10 @@
 // on one machine can each keep a build for their own port. With
 // `E2E_DATABASE_URL` (a PostgreSQL database) the server keeps its fresh store
 // in a schema of its own there instead of an SQLite file, and the tests get
-// that schema's address as E2E_STORE_URL.
+// that schema's address as E2E_STORE_URL. The test server's operator key (its
+// path that posts specials) is `E2E_OPERATOR_KEY`, else a fixed test-only
+// value; the tests get it as E2E_OPERATOR_KEY (with E2E_START_BACKENDS=0 only
+// when it is set: the running server's key is its own).
 
 import path from 'node:path';
 import { ensureExport, localSettings, projectRoot as root } from '../scripts/build.mjs';
@@ -22,6 +25,9 @@ import { answers, freePort, portIsFree, startProcess, startReferenceServer } fro
 import { serverPort } from '../scripts/settings.mjs';
 
 const log = (line) => console.log(`[e2e] ${line}`);
+
+/** The operator key of the server the tests start: never a key of a real server. */
+const TEST_OPERATOR_KEY = 'e2e-operator-key-for-the-test-server-only';
 
 /** The port the test server listens on, and the web build is made for. */
 async function choosePort() {
@@ -62,6 +68,7 @@ async function main() {
     const siteUrl = `http://localhost:${port}`;
     let outboxDir = path.join(root, 'server', 'data', 'outbox');
     let storeUrl;
+    let operatorKey = process.env.E2E_OPERATOR_KEY || undefined;
     if (process.env.E2E_START_BACKENDS === '0') {
       if (!(await answers(`http://127.0.0.1:${port}/health`))) throw new Error(`E2E_START_BACKENDS=0, but nothing answers on port ${port}`);
       log(`E2E_START_BACKENDS=0: using the server on port ${port} as it is`);
@@ -71,7 +78,14 @@ async function main() {
       await ensureExport({ platform: 'web', outputDir: webDist, settings: localSettings(port), log });
       const databaseUrl = process.env.E2E_DATABASE_URL || undefined;
       log(`starting the reference server on port ${port}${databaseUrl ? ` on PostgreSQL ${describe(databaseUrl)}` : ''}`);
-      const server = await startReferenceServer({ port, webDist, logLevel: process.env.LOG_LEVEL ?? 'warn', databaseUrl });
+      operatorKey ??= TEST_OPERATOR_KEY;
+      const server = await startReferenceServer({
+        port,
+        webDist,
+        logLevel: process.env.LOG_LEVEL ?? 'warn',
+        databaseUrl,
+        env: { OPERATOR_KEY: operatorKey },
+      });
       cleanups.push(server.stop);
       outboxDir = server.outboxDir;
       storeUrl = server.storeUrl;
@@ -81,7 +95,16 @@ async function main() {
     jest = startProcess(
       process.execPath,
       [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--config', path.join(root, 'e2e', 'jest.config.js'), ...process.argv.slice(2)],
-      { env: { ...process.env, E2E_BASE_URL: siteUrl, E2E_OUTBOX_DIR: outboxDir, ...(storeUrl ? { E2E_STORE_URL: storeUrl } : {}) }, group: false },
+      {
+        env: {
+          ...process.env,
+          E2E_BASE_URL: siteUrl,
+          E2E_OUTBOX_DIR: outboxDir,
+          ...(storeUrl ? { E2E_STORE_URL: storeUrl } : {}),
+          ...(operatorKey ? { E2E_OPERATOR_KEY: operatorKey } : {}),
+        },
+        group: false,
+      },
     );
     const { code } = await jest.exited;
     return typeof code === 'number' ? code : 1;

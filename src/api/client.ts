@@ -76,6 +76,10 @@ export const userApi = {
   post: (path: string, body: unknown) => asUser((user) => ApiClient.postWithToken(path, body, user.token)),
   /** PUT without a body. */
   put: (path: string) => asUser((user) => ApiClient.putWithToken(path, user.token)),
+  /** PUT with a JSON body. */
+  putJson: (path: string, body: unknown) => asUser((user) => ApiClient.fairwick(path, body, user.token, 'PUT')),
+  /** DELETE without a body (the path names what goes). */
+  delete: (path: string) => asUser((user) => ApiClient.fairwick(path, undefined, user.token, 'DELETE')),
   /** A form-encoded body with only the content type and the token as headers. */
   form: (method: 'POST' | 'DELETE' | 'PUT', path: string, fields: FormFields) =>
     asUser((user) => sendForm(method, path, fields, user.token)),

@@ -74,6 +74,8 @@ export const usedGlyphs: ReadonlyArray<{ font: IconFont; name: string }> = [
   { font: 'Ionicons', name: 'ios-heart-empty' },
   { font: 'Ionicons', name: 'ios-heart' },
   { font: 'Ionicons', name: 'close' },
+  { font: 'Ionicons', name: 'notifications' },
+  { font: 'Ionicons', name: 'notifications-outline' },
   { font: 'Ionicons', name: 'chevron-back' },
   { font: 'Ionicons', name: 'chevron-forward' },
   { font: 'Octicons', name: 'primitive-dot' },

@@ -73,15 +73,21 @@ async function showAsLocalNotification(notification: Notifications.Notification)
 }
 
 let subscribed = false;
-let openedHandler: () => void = () => undefined;
+let openedHandler: (data: unknown) => void = () => undefined;
+
+/** The data the message carried (a deal alert's names its course), or undefined. */
+function dataOf(response: Notifications.NotificationResponse): unknown {
+  return response.notification?.request?.content?.data;
+}
 
 /**
  * Subscribes, for the rest of the run, to the messages of the push service: a
- * message that arrives in the foreground is shown as a local notification, and
- * opening a notification, while the app runs or to start it, calls `onOpened`.
+ * message that arrives in the foreground is shown as a local notification
+ * (with the message's data), and opening a notification, while the app runs
+ * or to start it, calls `onOpened` with the data the message carried.
  * Subscribing again only replaces `onOpened`; nothing is ever unsubscribed.
  */
-export function subscribeToMessages(onOpened: () => void): void {
+export function subscribeToMessages(onOpened: (data: unknown) => void): void {
   openedHandler = onOpened;
   if (subscribed) return;
   subscribed = true;
@@ -95,10 +101,10 @@ export function subscribeToMessages(onOpened: () => void): void {
   Notifications.addNotificationReceivedListener((notification) => {
     if (isRemote(notification)) void showAsLocalNotification(notification).catch(() => undefined);
   });
-  Notifications.addNotificationResponseReceivedListener(() => openedHandler());
+  Notifications.addNotificationResponseReceivedListener((response) => openedHandler(dataOf(response)));
   void Notifications.getLastNotificationResponseAsync()
     .then((response) => {
-      if (response) openedHandler();
+      if (response) openedHandler(dataOf(response));
     })
     .catch(() => undefined);
 }

@@ -33,4 +33,4 @@ export async function requestPermission(): Promise<PushPermission> {
 }
 
 /** Browsers get no push messages from the service, so there is nothing to show or open. */
-export function subscribeToMessages(_onOpened: () => void): void {}
+export function subscribeToMessages(_onOpened: (data: unknown) => void): void {}

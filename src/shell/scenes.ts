@@ -81,6 +81,8 @@ export type NotificationParams = {
   /** Left out when the notification has no link (null, missing or not a text). */
   lnk?: string;
   id?: string | number;
+  /** The course of a deal alert, whose screen "View Course" opens. */
+  club_id?: number;
 };
 
 // ---------------------------------------------------------------------------

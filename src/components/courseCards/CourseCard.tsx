@@ -5,6 +5,8 @@ import { asText } from '../../api';
 import { FixedImage } from '../../platform/fixedImage';
 import { Color } from '../../theme/Color';
 import { Matrics } from '../../theme/Matrics';
+import { AlertMark } from '../alerts/AlertMark';
+import { markedCardName } from '../alerts/alertRule';
 import { Icon } from '../icons';
 import { WordBreak } from '../WordBreak';
 import {
@@ -36,6 +38,8 @@ export type CourseCardProps = {
   club: ClubRecord;
   onOpen: (club: ClubRecord) => void;
   onHeart: (club: ClubRecord) => void;
+  /** The course has a deal alert: a bell mark on the picture (the favourites list). */
+  alerted?: boolean;
 } & (
   | {
       /** The list's mode picks the price. */
@@ -72,7 +76,7 @@ function Price({ price, focusable }: { price: string; focusable: boolean }) {
   );
 }
 
-function CourseCardView({ club, mode, price, onOpen, onHeart }: CourseCardProps) {
+function CourseCardView({ club, mode, price, onOpen, onHeart, alerted = false }: CourseCardProps) {
   const name = asText(club.course_name);
   const shownPrice = price ?? (mode === undefined ? '' : priceText(club, mode));
   const picture = pictureUrl(club);
@@ -82,7 +86,7 @@ function CourseCardView({ club, mode, price, onOpen, onHeart }: CourseCardProps)
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardName(club, shownPrice)}
+        accessibilityLabel={markedCardName(cardName(club, shownPrice), alerted)}
         onPress={open}
         style={styles.body}
       >
@@ -90,6 +94,7 @@ function CourseCardView({ club, mode, price, onOpen, onHeart }: CourseCardProps)
           {picture !== undefined && (
             <FixedImage source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" testID="card-picture" />
           )}
+          {alerted ? <AlertMark /> : null}
         </View>
         <View style={styles.right}>
           <Text style={styles.name} numberOfLines={1}>

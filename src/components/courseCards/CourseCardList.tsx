@@ -4,6 +4,7 @@ import type { ClubRecord } from '../../api';
 import { push } from '../../shell/push';
 import { Color } from '../../theme/Color';
 import { Matrics } from '../../theme/Matrics';
+import { isAlerted } from '../alerts/alertRule';
 import { clubHeart, useFavouriteToggle } from '../favourite';
 import { CARD_ROW_LENGTH, CourseCard } from './CourseCard';
 import { cardDetailParams, cardHeartRule, clubKey, fixedRowLayout, NO_DATA_TEXT, type ListMode } from './courseCards';
@@ -20,6 +21,8 @@ export type CourseCardListProps = {
   selectedDate?: string;
   fromSearch?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The courses with a deal alert: their cards carry the bell mark (the favourites list). */
+  alerted?: ReadonlySet<number>;
 };
 
 /**
@@ -54,6 +57,7 @@ export function CourseCardList({
   selectedDate,
   fromSearch,
   contentContainerStyle,
+  alerted,
 }: CourseCardListProps) {
   const onOpen = useCallback(
     (club: ClubRecord) => push('CurrentSpecials', cardDetailParams(club, { mode, selectedDate, fromSearch })),
@@ -65,8 +69,8 @@ export function CourseCardList({
   const onHeart = useCallback((club: ClubRecord) => void toggle(clubHeart(club), { reload }), [toggle, reload]);
 
   const renderItem = useCallback<ListRenderItem<ClubRecord>>(
-    ({ item }) => <CourseCard club={item} mode={mode} onOpen={onOpen} onHeart={onHeart} />,
-    [mode, onOpen, onHeart],
+    ({ item }) => <CourseCard club={item} mode={mode} onOpen={onOpen} onHeart={onHeart} alerted={isAlerted(alerted, item.id)} />,
+    [mode, onOpen, onHeart, alerted],
   );
 
   return (
@@ -74,6 +78,7 @@ export function CourseCardList({
       data={clubs}
       keyExtractor={clubKey}
       renderItem={renderItem}
+      extraData={alerted}
       getItemLayout={cardRowLayout}
       {...cardListWindow}
       contentContainerStyle={[styles.content, contentContainerStyle]}

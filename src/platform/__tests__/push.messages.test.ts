@@ -86,4 +86,15 @@ describe('push message subscriptions', () => {
     await flush();
     expect(onOpened).toHaveBeenCalledTimes(times);
   });
+
+  it('hands the handler the data of the message opened, while running and at a start by it', async () => {
+    const data = { club_id: 31, notification_id: 9 };
+    const opened = { notification: { request: { identifier: 'm-2', content: { title: 'New special at Oak Vale', body: '300 per player', data }, trigger: { type: 'push' } } } };
+    const push = load('android', opened);
+    const onOpened = jest.fn();
+    push.subscribeToMessages(onOpened);
+    await flush();
+    mockListeners.opened[0](opened);
+    expect(onOpened.mock.calls).toEqual([[data], [data]]);
+  });
 });

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { CommonButton, CommonTopHeader } from '../../components';
+import { DealAlertsSwitch } from '../../components/alerts';
 import { AFFILIATED_TEXT, EMAIL_TEXT, LOADING_LABEL, PROVINCE_TEXT } from '../../components/messages';
 import { useFieldChain, type ChainedFieldProps } from '../../components/fieldChain';
 import { ProvincePicker } from '../../components/ProvincePicker';
@@ -193,6 +194,8 @@ export function ProfileScreen() {
               marginTop={Matrics.Scale(25)}
               textStyle={styles.buttonTitle}
             />
+            {/* Saved at once, apart from the account card and its button. */}
+            <DealAlertsSwitch />
             <CommonButton
               form="shadow"
               title="Change Password"

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View }
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { AdvertisementRecord } from '../../api/types';
 import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlot';
+import { CourseAlertBell } from '../../components/alerts';
 import { Icon } from '../../components/icons';
 import { BACK_LABEL, LOADING_LABEL } from '../../components/messages';
 import { setLightStatusBar } from '../../platform/statusBar';
@@ -154,6 +155,7 @@ export function CourseDetailScreen() {
         >
           <Icon font="Ionicons" name={heartGlyph(course.favourite)} size={30} color={Color.darkBlue} />
         </Pressable>
+        <CourseAlertBell courseId={params.courseId} courseName={params.coursename} favourite={course.favourite} style={styles.iconButton} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Directions"
@@ -240,7 +242,8 @@ const styles = StyleSheet.create({
     borderBottomColor: Color.lightGray,
     backgroundColor: Color.white,
   },
-  viewTab: { width: '38%' },
+  // The two tabs and three icons (heart, deal alert bell, directions) share the row.
+  viewTab: { width: '35%' },
   viewTabInner: {
     flex: 1,
     alignItems: 'center',
@@ -252,5 +255,5 @@ const styles = StyleSheet.create({
   viewTabSelected: { borderBottomColor: Color.darkBlue },
   viewTabText: { fontSize: 15, color: Color.gray },
   viewTabTextSelected: { color: Color.darkBlue, fontWeight: 'bold' },
-  iconButton: { width: '12%', alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: '10%', alignItems: 'center', justifyContent: 'center' },
 });

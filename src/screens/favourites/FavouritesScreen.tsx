@@ -4,6 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import type { SceneRoute } from '../../shell/scenes';
 import { clearOfTabBar } from '../../shell/tabBarInset';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
+import { useAlertedCourses } from '../../components/alerts';
 import { CourseCardList } from '../../components/courseCards';
 import { Color, Matrics } from '../../theme';
 import { FAVOURITES_TITLE, favouritesView, LIST_END_ROOM, NO_FAVOURITES_TEXT } from './favourites';
@@ -14,6 +15,8 @@ export function FavouritesScreen() {
   const { params } = useRoute<SceneRoute<'Favourite'>>();
   const { loading, clubs, reload } = useFavourites(params?.refreshScreen);
   const view = favouritesView(loading, clubs);
+  // The bell marks of the courses with a deal alert, asked for with each new list.
+  const alerted = useAlertedCourses(clubs);
 
   return (
     <View style={styles.page}>
@@ -27,7 +30,7 @@ export function FavouritesScreen() {
           <Text style={styles.empty}>{NO_FAVOURITES_TEXT}</Text>
         </View>
       ) : (
-        <CourseCardList clubs={clubs} mode="favourites" reload={reload} contentContainerStyle={styles.list} />
+        <CourseCardList clubs={clubs} mode="favourites" reload={reload} alerted={alerted} contentContainerStyle={styles.list} />
       )}
     </View>
   );

@@ -16,16 +16,20 @@ import {
   NOTIFICATIONS_TITLE,
   readNotificationParams,
   showsViewButton,
+  VIEW_COURSE_TEXT,
   VIEW_TEXT,
 } from './notifications';
 import { useNotification } from './useNotification';
 
-/** One notification: its title, its message in a fixed-height box, "View" when it has a link, and "Back". */
+/**
+ * One notification: its title, its message in a fixed-height box, "View" when
+ * it has a link, "View Course" when it is a deal alert, and "Back".
+ */
 export function NotificationScreen() {
   const route = useRoute<SceneRoute<'Notification'>>();
   // The title, message, link and id come from the server's list: read them defensively.
   const params = useMemo(() => readNotificationParams(route.params), [route.params]);
-  const { view } = useNotification(params);
+  const { view, viewCourse } = useNotification(params);
   const back = useBackOnce();
 
   return (
@@ -45,6 +49,17 @@ export function NotificationScreen() {
             form="shadow"
             title={VIEW_TEXT}
             onPress={view}
+            height={Matrics.Scale(BUTTON_HEIGHT)}
+            radius={Matrics.Scale(BUTTON_RADIUS)}
+            marginHorizontal={Matrics.Scale(30)}
+            marginTop={Matrics.Scale(20)}
+          />
+        ) : null}
+        {params.club_id !== undefined ? (
+          <CommonButton
+            form="shadow"
+            title={VIEW_COURSE_TEXT}
+            onPress={viewCourse}
             height={Matrics.Scale(BUTTON_HEIGHT)}
             radius={Matrics.Scale(BUTTON_RADIUS)}
             marginHorizontal={Matrics.Scale(30)}

@@ -2,3 +2,6 @@
 
 /** The list when the golfer has no notification. */
 export const NO_NOTIFICATIONS = 'No Notifications available';
+
+/** The button of a deal alert's notification that opens its course. */
+export const VIEW_COURSE = 'View Course';

@@ -3,6 +3,7 @@
  * to the single notification and which link its "View" button may open. The
  * screens and their hooks only apply them.
  */
+import { asClubId, notificationClubId } from '../../api/alerts';
 import { asRecordList, asText, dataOf, isOk } from '../../api/decode';
 import type { NotificationRecord } from '../../api/types';
 import { accessibleName } from '../../components/accessibleName';
@@ -10,12 +11,13 @@ import { BACK_LABEL, TRY_AGAIN } from '../../components/messages';
 import type { ToastTime } from '../../components/toast';
 import { isWebUrl } from '../../platform/linking';
 import type { NotificationParams } from '../../shell/scenes';
-import { NO_NOTIFICATIONS } from './messages';
+import { NO_NOTIFICATIONS, VIEW_COURSE } from './messages';
 
 export const NOTIFICATIONS_TITLE = 'Notifications';
 export const NO_NOTIFICATIONS_TEXT = NO_NOTIFICATIONS;
 export const NEW_BADGE_TEXT = 'NEW';
 export const VIEW_TEXT = 'View';
+export const VIEW_COURSE_TEXT = VIEW_COURSE;
 export const BACK_TEXT = BACK_LABEL;
 export const FAILURE_TEXT = TRY_AGAIN;
 export const FAILURE_TIME: ToastTime = 500;
@@ -72,6 +74,8 @@ export function notificationParams(record: NotificationRecord): NotificationPara
   if (typeof record.link === 'string') params.lnk = record.link;
   const id = identifier(record.id);
   if (id !== undefined) params.id = id;
+  const clubId = notificationClubId(record);
+  if (clubId !== undefined) params.club_id = clubId;
   return params;
 }
 
@@ -82,6 +86,8 @@ export function readNotificationParams(params: unknown): NotificationParams {
   if (typeof p.lnk === 'string') out.lnk = p.lnk;
   const id = identifier(p.id);
   if (id !== undefined) out.id = id;
+  const clubId = asClubId(p.club_id);
+  if (clubId !== undefined) out.club_id = clubId;
   return out;
 }
 

@@ -1,17 +1,20 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { markNotificationRead } from '../../api/notifications';
 import { showToast } from '../../components/toast';
+import { courseTarget } from '../../components/alerts/alertRule';
 import { openURL } from '../../platform/linking';
+import { push } from '../../shell/push';
 import { FAILURE_TEXT, FAILURE_TIME, viewTarget, type NotificationParams } from './notifications';
 
 /**
  * The single notification: once per opening it tells the server that the
- * golfer has read it; "View" opens its link when that is a web page. The
+ * golfer has read it; "View" opens its link when that is a web page, and a
+ * deal alert's "View Course" opens the course's screen. The
  * screen keeps no state of its own and stays usable whatever the server says.
  */
 export function useNotification(params: NotificationParams) {
   const sent = useRef(false);
-  const { id, lnk } = params;
+  const { id, lnk, club_id: clubId } = params;
 
   useEffect(() => {
     if (sent.current) return;
@@ -32,5 +35,12 @@ export function useNotification(params: NotificationParams) {
     if (target !== undefined) void openURL(target);
   }, [lnk]);
 
-  return { view };
+  /** A deal alert's "View Course": the course's screen, loaded by its id. */
+  const viewCourse = useCallback(() => {
+    if (clubId === undefined) return;
+    const target = courseTarget(clubId);
+    push(target.key, target.params);
+  }, [clubId]);
+
+  return { view, viewCourse };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements } from '../../components/adSlot';
+import { pushTarget } from '../../components/alerts/alertRule';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
 import { showToast } from '../../components/toast';
 import { getPermission, requestPermission, subscribeToMessages } from '../../platform/push';
@@ -116,12 +117,15 @@ export function useHome(refreshScreen: string | undefined) {
   useReloadOnEntry(refreshScreen, load, { withoutEntry: focused ? 'loadOnce' : 'wait' });
 
   // Once, when the screen is first shown: the status bar, and push messages for the rest of the run
-  // (an opened notification leads to the Notifications tab).
+  // (an opened notification leads to the Notifications tab; a deal alert's to its course).
   useEffect(() => {
     if (!focused || shown.current) return;
     shown.current = true;
     setDarkStatusBar(Color.darkBlue);
-    subscribeToMessages(() => push('Notifications'));
+    subscribeToMessages((data) => {
+      const target = pushTarget(data);
+      push(target.key, target.params);
+    });
   }, [focused]);
 
   // The taps read the state they act on when they happen, so their handlers stay the same from

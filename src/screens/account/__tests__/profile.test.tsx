@@ -85,7 +85,8 @@ const editDisabled = () => screen.getByRole('button', { name: 'Edit Account' }).
 /** The province the Region drop-down shows as chosen. */
 const regionShown = () => (screen.getByRole('button', { name: /^Region\b/ }).props.accessibilityLabel as string).replace(/^Region(, )?/, '');
 
-const gets = () => fake.requests.filter((r) => r.method === 'GET');
+/** The profile loads (the deal alerts' switch reads its own setting beside them). */
+const gets = () => fake.requests.filter((r) => r.method === 'GET' && /\/api\/user\//.test(r.url));
 const puts = () => fake.requests.filter((r) => r.method === 'PUT');
 
 /** Mounts the profile with the server answering the load with `profile`. */

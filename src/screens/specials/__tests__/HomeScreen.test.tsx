@@ -42,12 +42,12 @@ jest.mock('../../../platform/geocoder', () => ({ reverseGeocodeArea: () => mockG
 let mockEarlyFix: { latitude: number; longitude: number } | undefined;
 jest.mock('../../../platform/grantedPosition', () => ({ positionFixIfGranted: async () => mockEarlyFix }));
 
-let mockOpened: (() => void) | undefined;
+let mockOpened: ((data?: unknown) => void) | undefined;
 const mockRequestPermission = jest.fn(async () => 'granted');
 jest.mock('../../../platform/push', () => ({
   getPermission: async () => 'undetermined',
   requestPermission: () => mockRequestPermission(),
-  subscribeToMessages: (onOpened: () => void) => {
+  subscribeToMessages: (onOpened: (data?: unknown) => void) => {
     mockOpened = onOpened;
   },
 }));
@@ -297,6 +297,23 @@ describe('home screen', () => {
     act(() => mockOpened?.());
     expect(scenePath()).toEqual(['Tabbar', 'Notifications', 'NotificationList']);
     expect(sceneParams()).toBeUndefined();
+  });
+
+  it('an opened deal alert leads to its course', async () => {
+    await renderHome();
+    act(() => mockOpened?.({ club_id: '31', notification_id: '9' }));
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'CurrentSpecials']);
+    expect(sceneParams()).toEqual({ course_id: 31 });
+  });
+
+  it('left for a scene above it, it asks for nothing more', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByLabelText('View All'));
+    await settle();
+    await settle();
+    expect(scenePath()).toEqual(['Tabbar', 'Search', 'Specials']);
+    expect(mockLocate).toHaveBeenCalledTimes(1);
+    expect(http.requests.filter((r) => r.url.endsWith('api/club/search'))).toHaveLength(1);
   });
 
   it('loads once on creation without an entry value', async () => {

@@ -1,0 +1,10 @@
+export * from './alertRule';
+export { AlertSheet } from './AlertSheet';
+export type { AlertSheetProps } from './AlertSheet';
+export { CourseAlertBell } from './CourseAlertBell';
+export type { CourseAlertBellProps } from './CourseAlertBell';
+export { DealAlertsSwitch } from './DealAlertsSwitch';
+export { AlertMark } from './AlertMark';
+export { useAlertedCourses } from './useAlertedCourses';
+export { useAlertSettings } from './useAlertSettings';
+export { useCourseAlert } from './useCourseAlert';
