@@ -141,6 +141,8 @@ export type ReloadOnEntryOptions = { withoutEntry: WithoutEntry };
 export function useReloadOnEntry(refreshScreen: unknown, load: () => void, options: ReloadOnEntryOptions): void {
   const loadRef = useRef(load);
   const loaded = useRef(false);
+  /** The entry value the last load ran for. */
+  const entryLoaded = useRef<unknown>(undefined);
   const { withoutEntry } = options;
 
   // Declared first, so that the entry effect below already sees this render's `load`.
@@ -154,7 +156,12 @@ export function useReloadOnEntry(refreshScreen: unknown, load: () => void, optio
       loadRef.current();
     };
     if (refreshScreen !== undefined && refreshScreen !== null) {
-      run();
+      // This also runs when only `withoutEntry` changes (a screen that waits while it is not
+      // focused changes it as it is left): a value already loaded for is no new entry.
+      if (refreshScreen !== entryLoaded.current) {
+        entryLoaded.current = refreshScreen;
+        run();
+      }
       return undefined;
     }
     if (withoutEntry === 'wait') return undefined;

@@ -167,6 +167,23 @@ describe('useReloadOnEntry', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('an entry value loads once, also when the way of starting without one changes after it (the screen is left)', () => {
+    const load = jest.fn();
+    const { rerender } = renderHook(
+      (props: { refreshScreen: string | undefined; withoutEntry: WithoutEntry }) =>
+        useReloadOnEntry(props.refreshScreen, load, { withoutEntry: props.withoutEntry }),
+      // Drawn hidden, then shown with its first entry value, left for a scene above it, entered again.
+      { initialProps: { refreshScreen: undefined as string | undefined, withoutEntry: 'wait' as WithoutEntry } },
+    );
+    rerender({ refreshScreen: 'entry-1', withoutEntry: 'loadOnce' });
+    rerender({ refreshScreen: 'entry-1', withoutEntry: 'wait' });
+    act(() => jest.runOnlyPendingTimers());
+    expect(load).toHaveBeenCalledTimes(1);
+    rerender({ refreshScreen: 'entry-2', withoutEntry: 'loadOnce' });
+    act(() => jest.runOnlyPendingTimers());
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('runs the load given last', () => {
     const first = jest.fn();
     const second = jest.fn();
