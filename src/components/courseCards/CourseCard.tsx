@@ -109,13 +109,21 @@ function CourseCardView({ club, mode, price, onOpen, onHeart, alerted = false }:
             ))}
           </View>
           <View style={styles.bottom}>
-            <View style={[styles.distanceRow, PRICE_BESIDE_BUTTON ? styles.besidePrice : styles.besideInnerPrice]}>
+            <View style={styles.distanceRow}>
               <FixedImage source={pinImage} style={styles.pin} resizeMode="contain" />
               <Text style={styles.distance} numberOfLines={1}>
                 {distanceText(club.distance)}
               </Text>
             </View>
-            {PRICE_BESIDE_BUTTON ? null : (
+            {PRICE_BESIDE_BUTTON ? (
+              // Keeps the price's room in the row, so the distance takes only what the price leaves.
+              <View style={[styles.price, styles.priceRoom]} aria-hidden>
+                <Text style={styles.priceText} numberOfLines={1}>
+                  {shownPrice}
+                </Text>
+                <Text style={styles.perPerson}>{PER_PERSON_TEXT}</Text>
+              </View>
+            ) : (
               <View style={styles.price}>
                 <Price price={shownPrice} focusable={false} />
               </View>
@@ -188,10 +196,8 @@ const styles = StyleSheet.create({
   rating: { fontSize: Matrics.Scale(12), color: Color.davGray },
   stars: { flexDirection: 'row', gap: 2 },
   bottom: { flexDirection: 'row', alignItems: 'flex-end' },
-  distanceRow: { flexDirection: 'row', alignItems: 'center' },
-  besideInnerPrice: { flex: 1 },
-  // The room the price takes over the card, when it lies over it.
-  besidePrice: { width: '50%' },
+  distanceRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  priceRoom: { opacity: 0 },
   pin: { width: Matrics.Scale(14), height: Matrics.Scale(14), marginRight: 4 },
   distance: { flexShrink: 1, fontSize: Matrics.Scale(11), color: Color.locationTextCol },
   price: { maxWidth: '50%', flexShrink: 1, alignItems: 'flex-end', overflow: 'hidden' },
