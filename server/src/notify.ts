@@ -10,6 +10,7 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { readConfig, type ServerConfig } from './config';
+import { runCommand, type CommandResult } from './command';
 import { describeStore, openStore, tableExists } from './store';
 import { createNotification, type NewNotification } from './clubs/actions';
 
@@ -47,7 +48,7 @@ export async function runNotify(
   argv: readonly string[],
   config: Pick<ServerConfig, 'databasePath' | 'databaseUrl' | 'databasePoolSize'> = readConfig(),
   now: () => Date = () => new Date(),
-): Promise<{ exitCode: number; text: string }> {
+): Promise<CommandResult> {
   const args = parseNotifyArgs(argv);
   if (!args.ok) return { exitCode: 2, text: args.message };
   const file = config.databasePath;
@@ -69,16 +70,4 @@ export async function runNotify(
   }
 }
 
-if (require.main === module) {
-  runNotify(process.argv.slice(2)).then(
-    (result) => {
-      (result.exitCode === 0 ? console.log : console.error)(result.text);
-      process.exitCode = result.exitCode;
-    },
-    (error: unknown) => {
-      // Only the message: the whole error object may carry the connection settings.
-      console.error(`The notification could not be sent: ${error instanceof Error ? error.message : String(error)}`);
-      process.exitCode = 1;
-    },
-  );
-}
+if (require.main === module) runCommand(() => runNotify(process.argv.slice(2)), 'The notification could not be sent');

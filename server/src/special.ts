@@ -13,6 +13,7 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { readConfig, type ServerConfig } from './config';
+import { runCommand, type CommandResult } from './command';
 import { describeStore, openStore, tableExists } from './store';
 import { alertDelivery, createPusher } from './alerts/push';
 import { longDate } from './alerts/rules';
@@ -85,7 +86,7 @@ export async function runSpecial(
   argv: readonly string[],
   config: SpecialCommandConfig = readConfig(),
   now: () => Date = () => new Date(),
-): Promise<{ exitCode: number; text: string }> {
+): Promise<CommandResult> {
   const args = parseSpecialArgs(argv);
   if (!args.ok) return { exitCode: 2, text: args.message };
   const file = config.databasePath;
@@ -125,16 +126,4 @@ export async function runSpecial(
   }
 }
 
-if (require.main === module) {
-  runSpecial(process.argv.slice(2)).then(
-    (result) => {
-      (result.exitCode === 0 ? console.log : console.error)(result.text);
-      process.exitCode = result.exitCode;
-    },
-    (error: unknown) => {
-      // Only the message: the whole error object may carry the connection settings.
-      console.error(`The special could not be posted: ${error instanceof Error ? error.message : String(error)}`);
-      process.exitCode = 1;
-    },
-  );
-}
+if (require.main === module) runCommand(() => runSpecial(process.argv.slice(2)), 'The special could not be posted');
