@@ -25,6 +25,22 @@ import { useNotification } from './useNotification';
  * One notification: its title, its message in a fixed-height box, "View" when
  * it has a link, "View Course" when it is a deal alert, and "Back".
  */
+/** The detail's buttons: the shadow-style button, one below the other. */
+function DetailButton({ title, onPress, disabled }: { title: string; onPress: () => void; disabled?: boolean }) {
+  return (
+    <CommonButton
+      form="shadow"
+      title={title}
+      onPress={onPress}
+      disabled={disabled}
+      height={Matrics.Scale(BUTTON_HEIGHT)}
+      radius={Matrics.Scale(BUTTON_RADIUS)}
+      marginHorizontal={Matrics.Scale(30)}
+      marginTop={Matrics.Scale(20)}
+    />
+  );
+}
+
 export function NotificationScreen() {
   const route = useRoute<SceneRoute<'Notification'>>();
   // The title, message, link and id come from the server's list: read them defensively.
@@ -45,37 +61,12 @@ export function NotificationScreen() {
           </ScrollView>
         </View>
         {showsViewButton(params.lnk) ? (
-          <CommonButton
-            form="shadow"
-            title={VIEW_TEXT}
-            onPress={view}
-            height={Matrics.Scale(BUTTON_HEIGHT)}
-            radius={Matrics.Scale(BUTTON_RADIUS)}
-            marginHorizontal={Matrics.Scale(30)}
-            marginTop={Matrics.Scale(20)}
-          />
+<DetailButton title={VIEW_TEXT} onPress={view} />
         ) : null}
         {params.club_id !== undefined ? (
-          <CommonButton
-            form="shadow"
-            title={VIEW_COURSE_TEXT}
-            onPress={viewCourse}
-            height={Matrics.Scale(BUTTON_HEIGHT)}
-            radius={Matrics.Scale(BUTTON_RADIUS)}
-            marginHorizontal={Matrics.Scale(30)}
-            marginTop={Matrics.Scale(20)}
-          />
+<DetailButton title={VIEW_COURSE_TEXT} onPress={viewCourse} />
         ) : null}
-        <CommonButton
-          form="shadow"
-          title={BACK_TEXT}
-          onPress={back.press}
-          disabled={back.pressed}
-          height={Matrics.Scale(BUTTON_HEIGHT)}
-          radius={Matrics.Scale(BUTTON_RADIUS)}
-          marginHorizontal={Matrics.Scale(30)}
-          marginTop={Matrics.Scale(20)}
-        />
+<DetailButton title={BACK_TEXT} onPress={back.press} disabled={back.pressed} />
       </ScrollView>
     </View>
   );
