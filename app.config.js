@@ -64,5 +64,11 @@ module.exports = ({ config }) => {
   // expo-splash-screen draws the native splash.
   const plugins = [...withPushMode(config.plugins ?? [], env.EAS_BUILD_PROFILE), ['expo-splash-screen', splash]];
 
-  return withLinkQueries({ ...config, android, plugins });
+  // The EAS project the build belongs to: with it the app registers Expo push tokens, which the
+  // reference server's sender (Expo's push service) takes.
+  const extra = env.EAS_PROJECT_ID
+    ? { ...config.extra, eas: { ...(config.extra?.eas ?? {}), projectId: env.EAS_PROJECT_ID } }
+    : config.extra;
+
+  return withLinkQueries({ ...config, android, plugins, ...(extra ? { extra } : {}) });
 };

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
 /**
@@ -23,9 +24,24 @@ export async function getPermission(): Promise<PushPermission> {
   return status === 'granted' || status === 'denied' ? status : 'undetermined';
 }
 
-/** The device push token as text; rejects when the service issues none. */
+/** The build's EAS project, when it names one (`EAS_PROJECT_ID` when building, or EAS itself). */
+function easProjectId(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const id: unknown = Constants.easConfig?.projectId ?? extra?.eas?.projectId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * The push token as text; rejects when the service issues none. A build of an
+ * EAS project gets an Expo push token, which the server's sender (Expo's push
+ * service) takes; a build without one gets the device's own token (FCM on
+ * Android, APNs on iOS).
+ */
 export async function fetchPushToken(): Promise<string> {
-  const token = await Notifications.getDevicePushTokenAsync();
+  const projectId = easProjectId();
+  const token = projectId
+    ? await Notifications.getExpoPushTokenAsync({ projectId })
+    : await Notifications.getDevicePushTokenAsync();
   const data: unknown = token?.data;
   if (typeof data !== 'string' || data === '') {
     throw new Error('The push messaging service issued no token');

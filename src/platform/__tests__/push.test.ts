@@ -6,11 +6,15 @@ jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   getDevicePushTokenAsync: jest.fn(),
+  getExpoPushTokenAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
   AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
 }));
 
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} }, easConfig: null } }));
+
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
+const constants = jest.requireMock<{ default: { expoConfig: { extra: Record<string, unknown> } } }>('expo-constants').default;
 
 afterEach(() => jest.clearAllMocks());
 
@@ -49,6 +53,18 @@ describe('the token fetch', () => {
   it('passes a failed fetch on', async () => {
     mocked.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('no FCM'));
     await expect(fetchPushToken()).rejects.toThrow('no FCM');
+  });
+
+  it("asks for an Expo push token for the build's EAS project, which Expo's push service takes", async () => {
+    constants.expoConfig.extra = { eas: { projectId: 'project-1' } };
+    try {
+      mocked.getExpoPushTokenAsync.mockResolvedValueOnce({ type: 'expo', data: 'ExponentPushToken[abc]' });
+      await expect(fetchPushToken()).resolves.toBe('ExponentPushToken[abc]');
+      expect(mocked.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'project-1' });
+      expect(mocked.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    } finally {
+      constants.expoConfig.extra = {};
+    }
   });
 });
 
