@@ -7,11 +7,9 @@
  * Works on the store of the server's settings: the PostgreSQL database of
  * DATABASE_URL, else the SQLite file at DATABASE_PATH (the server's default file otherwise).
  */
-import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { readConfig, type ServerConfig } from './config';
-import { runCommand, type CommandResult } from './command';
-import { describeStore, openStore, tableExists } from './store';
+import { runCommand, withCommandStore, type CommandResult } from './command';
 import { createNotification, type NewNotification } from './clubs/actions';
 
 export const NOTIFY_USAGE =
@@ -51,23 +49,12 @@ export async function runNotify(
 ): Promise<CommandResult> {
   const args = parseNotifyArgs(argv);
   if (!args.ok) return { exitCode: 2, text: args.message };
-  const file = config.databasePath;
-  if (!config.databaseUrl && file !== ':memory:' && !fs.existsSync(file)) {
-    return { exitCode: 1, text: `No store at ${file}: start the server once (npm run server) to create it.` };
-  }
-  const where = describeStore(config);
-  const store = openStore({ ...config, databasePoolSize: 1 });
-  try {
-    if (!(await tableExists(store, 'notifications'))) {
-      return { exitCode: 1, text: `The store at ${where} has no notifications yet: start the server once to set it up.` };
-    }
+  return withCommandStore(config, 'notifications', 'notifications', async (store) => {
     const outcome = await createNotification(store, args.value, now().toISOString());
     if (!outcome.ok) return { exitCode: 1, text: outcome.message };
     const n = outcome.value;
     return { exitCode: 0, text: `Notification ${n.id} created for ${args.value.email.trim()}: ${n.title}` };
-  } finally {
-    await store.close();
-  }
+  });
 }
 
 if (require.main === module) runCommand(() => runNotify(process.argv.slice(2)), 'The notification could not be sent');

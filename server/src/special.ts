@@ -10,11 +10,9 @@
  * messages as the server does (EXPO_PUSH_URL, else the outbox folder).
  * Prints the special's id and the number of golfers alerted.
  */
-import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { readConfig, type ServerConfig } from './config';
-import { runCommand, type CommandResult } from './command';
-import { describeStore, openStore, tableExists } from './store';
+import { runCommand, withCommandStore, type CommandResult } from './command';
 import { alertDelivery, createPusher } from './alerts/push';
 import { longDate } from './alerts/rules';
 import { changeSpecial, postSpecial } from './alerts/specials';
@@ -89,17 +87,8 @@ export async function runSpecial(
 ): Promise<CommandResult> {
   const args = parseSpecialArgs(argv);
   if (!args.ok) return { exitCode: 2, text: args.message };
-  const file = config.databasePath;
-  if (!config.databaseUrl && file !== ':memory:' && !fs.existsSync(file)) {
-    return { exitCode: 1, text: `No store at ${file}: start the server once (npm run server) to create it.` };
-  }
-  const where = describeStore(config);
-  const store = openStore({ ...config, databasePoolSize: 1 });
-  const warnings: string[] = [];
-  try {
-    if (!(await tableExists(store, 'alert_rules'))) {
-      return { exitCode: 1, text: `The store at ${where} has no alerts yet: start the server once to set it up.` };
-    }
+  return withCommandStore(config, 'alert_rules', 'alerts', async (store) => {
+    const warnings: string[] = [];
     const options = { now: now(), groupMinutes: config.alertGroupMinutes };
     const outcome =
       args.id === undefined ? await postSpecial(store, args.body, options) : await changeSpecial(store, args.id, args.body, options);
@@ -121,9 +110,7 @@ export async function runSpecial(
       ...warnings,
     ];
     return { exitCode: 0, text: lines.join('\n') };
-  } finally {
-    await store.close();
-  }
+  });
 }
 
 if (require.main === module) runCommand(() => runSpecial(process.argv.slice(2)), 'The special could not be posted');
