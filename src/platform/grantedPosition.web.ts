@@ -1,3 +1,4 @@
+import { geolocationPermission } from './browserPermissions';
 import { getPositionFix, type PositionFix } from './position';
 
 /**
@@ -10,8 +11,7 @@ import { getPositionFix, type PositionFix } from './position';
  */
 export async function positionFixIfGranted(timeoutMs?: number): Promise<PositionFix | undefined> {
   try {
-    const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
-    const status = await permissions?.query({ name: 'geolocation' as PermissionName });
+    const status = await geolocationPermission();
     if (status?.state !== 'granted') return undefined;
     return await getPositionFix({ timeoutMs, highAccuracy: false });
   } catch {

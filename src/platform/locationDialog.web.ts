@@ -5,6 +5,8 @@
  * is requested).
  */
 
+import { geolocationPermission } from './browserPermissions';
+
 export type LocationDialogSettings = {
   message: string;
   ok: string;
@@ -20,10 +22,6 @@ export type LocationDialogResult = { enabled: true; alreadyEnabled: boolean } | 
 
 export async function checkLocationServices(_settings: LocationDialogSettings): Promise<LocationDialogResult> {
   if (typeof navigator === 'undefined' || !navigator.geolocation) return { enabled: false };
-  try {
-    const status = await navigator.permissions?.query({ name: 'geolocation' as PermissionName });
-    return status?.state === 'denied' ? { enabled: false } : { enabled: true, alreadyEnabled: true };
-  } catch {
-    return { enabled: true, alreadyEnabled: true };
-  }
+  const status = await geolocationPermission();
+  return status?.state === 'denied' ? { enabled: false } : { enabled: true, alreadyEnabled: true };
 }

@@ -5,6 +5,8 @@
  * Listeners are never removed.
  */
 
+import { geolocationPermission } from './browserPermissions';
+
 export const PROVIDER_STATUS_EVENT = 'locationProviderStatusChange';
 
 export type ProviderStatus = {
@@ -16,17 +18,13 @@ export type ProviderStatus = {
 export function startProviderStatusEvents(): void {}
 
 export function addProviderStatusListener(listener: () => void): void {
-  const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
-  if (!permissions) return;
-  permissions
-    .query({ name: 'geolocation' as PermissionName })
-    .then((status) => {
-      let previous = status.state;
-      status.addEventListener('change', () => {
-        const withdrawn = previous === 'granted' && status.state !== 'granted';
-        previous = status.state;
-        if (withdrawn) listener();
-      });
-    })
-    .catch(() => undefined);
+  void geolocationPermission().then((status) => {
+    if (status === undefined) return;
+    let previous = status.state;
+    status.addEventListener('change', () => {
+      const withdrawn = previous === 'granted' && status.state !== 'granted';
+      previous = status.state;
+      if (withdrawn) listener();
+    });
+  });
 }

@@ -1,3 +1,5 @@
+import { geolocationPermission } from './browserPermissions';
+
 /**
  * On the web the browser's geolocation permission stands in for the phone's
  * location setting: a denied permission counts as location switched off.
@@ -11,11 +13,7 @@ export const SettingsService = {
     if (typeof navigator === 'undefined' || !('geolocation' in navigator)) {
       return SettingsService.DISABLED;
     }
-    try {
-      const status = await navigator.permissions?.query({ name: 'geolocation' as PermissionName });
-      return status?.state === 'denied' ? SettingsService.DISABLED : SettingsService.ENABLED;
-    } catch {
-      return SettingsService.ENABLED;
-    }
+    const status = await geolocationPermission();
+    return status?.state === 'denied' ? SettingsService.DISABLED : SettingsService.ENABLED;
   },
 };
