@@ -9,7 +9,7 @@ import * as Location from 'expo-location';
  * not the time the golfer spends on the permission prompt.
  */
 
-import { FIX_TIMEOUT_MS, PositionError, withTimeout, type FixOptions, type PositionFix } from './positionCore';
+import { FIX_TIMEOUT_MS, PositionError, sharedRequest, withTimeout, type FixOptions, type PositionFix } from './positionCore';
 
 export { FIX_TIMEOUT_MS, PositionError, type FixOptions, type PositionFix };
 
@@ -22,17 +22,20 @@ function fixOf(location: { coords: { latitude: number; longitude: number }; mock
 
 /**
  * Requests the current position once. Rejects on a refused permission, a
- * missing provider or the time-out.
+ * missing provider or the time-out. A request made while the same one is
+ * under way shares its answer.
  */
-export async function getPositionFix(options: FixOptions = {}): Promise<PositionFix> {
+export function getPositionFix(options: FixOptions = {}): Promise<PositionFix> {
   const { timeoutMs = FIX_TIMEOUT_MS, highAccuracy = false } = options;
-  const permission = await Location.requestForegroundPermissionsAsync();
-  if (permission.status !== 'granted') throw new PositionError('Location permission not granted');
-  const location = await withTimeout(
-    Location.getCurrentPositionAsync({
-      accuracy: highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
-    }),
-    timeoutMs,
-  );
-  return fixOf(location);
+  return sharedRequest({ timeoutMs, highAccuracy }, async () => {
+    const permission = await Location.requestForegroundPermissionsAsync();
+    if (permission.status !== 'granted') throw new PositionError('Location permission not granted');
+    const location = await withTimeout(
+      Location.getCurrentPositionAsync({
+        accuracy: highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+      }),
+      timeoutMs,
+    );
+    return fixOf(location);
+  });
 }

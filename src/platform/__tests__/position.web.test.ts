@@ -57,3 +57,44 @@ it('rejects in a browser without geolocation', async () => {
   setBrowser({});
   await expect(web.getPositionFix()).rejects.toThrow('geolocation');
 });
+
+describe('requests made while the same one is under way', () => {
+  /** The browser's pending requests, answered by the test. */
+  const pending = () => getCurrentPosition.mock.calls;
+  const answer = (i: number, latitude: number) => pending()[i][0]({ coords: { latitude, longitude: 18.4 } });
+
+  it('share one request and its answer', async () => {
+    const first = web.getPositionFix();
+    const second = web.getPositionFix();
+    expect(pending()).toHaveLength(1);
+
+    answer(0, -33.9);
+    await expect(first).resolves.toStrictEqual({ latitude: -33.9, longitude: 18.4 });
+    await expect(second).resolves.toStrictEqual({ latitude: -33.9, longitude: 18.4 });
+  });
+
+  it('asks again once the request has been answered, or has failed', async () => {
+    const first = web.getPositionFix();
+    answer(0, -33.9);
+    await first;
+    const failing = web.getPositionFix();
+    pending()[1][1]({ code: 3, message: 'Timeout expired' });
+    await expect(failing).rejects.toThrow('Timeout');
+
+    const fresh = web.getPositionFix();
+    expect(pending()).toHaveLength(3);
+    answer(2, -34.1);
+    await expect(fresh).resolves.toMatchObject({ latitude: -34.1 });
+  });
+
+  it.each([
+    ['high accuracy', { highAccuracy: true }],
+    ['another time limit', { timeoutMs: 5000 }],
+  ])('do not share with a request for %s', (_what, options) => {
+    void web.getPositionFix();
+    void web.getPositionFix(options);
+    expect(pending()).toHaveLength(2);
+    answer(0, 1);
+    answer(1, 1);
+  });
+});

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { CommonButton } from '../../components';
 import { APP_NAME, LOADING_LABEL } from '../../components/messages';
 import { setLightStatusBar } from '../../platform/statusBar';
-import { prepareHomeStart } from '../specials/homeStart';
+import { askEntryFixAhead, prepareHomeStart } from '../specials/homeStart';
 import { installBackRule } from '../../shell/backRules';
 import { navigationRef } from '../../shell/navigationRef';
 import { push } from '../../shell/push';
@@ -31,6 +31,10 @@ function useWelcomeCheck(): boolean {
   // The tab bar opens at the home screen unless the app was opened at the address of another screen.
   const startsAtHome = useStartTabbarParams() === undefined;
   const prepared = useRef(false);
+  const goesHome = useRef(startsAtHome);
+  useEffect(() => {
+    goesHome.current = startsAtHome;
+  });
 
   // Once, while the first check waits: the home screen of a signed-in golfer gets ready, unseen
   // (../specials/homeStart.ts).
@@ -47,6 +51,7 @@ function useWelcomeCheck(): boolean {
         void hasStoredUserRecord().then((signedIn) => {
           if (signedIn && navigationRef.isReady()) {
             sentToTabbar.current = true;
+            if (goesHome.current) askEntryFixAhead();
             navigationRef.navigate('Tabbar');
           } else setChecking(false);
         });

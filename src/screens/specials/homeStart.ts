@@ -24,6 +24,7 @@ import { hasStoredUserRecord } from '../../api/storedEntries';
 import { isUsableFix, locationOs, type LocatedFix } from '../../components/location';
 import { reverseGeocodeArea } from '../../platform/geocoder';
 import { positionFixIfGranted } from '../../platform/grantedPosition';
+import { FIX_TIMEOUT_MS } from '../../platform/position';
 
 /** How long answers asked for ahead stay good for the home screen's first entry. */
 export const FRESH_MS = 30_000;
@@ -173,6 +174,18 @@ export async function prepareHomeStart(startsAtHome: boolean, drawTabbarHidden: 
   } catch {
     // The tab bar is then drawn when it is opened, as without this.
   }
+}
+
+/**
+ * The welcome screen is sending the signed-in golfer on to the home screen:
+ * the position fix that the home screen's entry asks for is asked for now,
+ * under a location permission already granted, so that its answer is on the
+ * way while the tab bar is drawn. The home screen's own request, made a
+ * moment later with the same options, gets this answer (a request made while
+ * the same one is under way shares it); nothing is shown either way.
+ */
+export function askEntryFixAhead(): void {
+  void positionFixIfGranted(FIX_TIMEOUT_MS);
 }
 
 /** Resolves after the next frame has been drawn: a task queued from an animation frame runs after its paint. */

@@ -5,9 +5,12 @@ import { push } from '../../../shell/push';
 import { renderScene } from '../../../testing/renderScene';
 import { resetMemoryStore } from '../../../testing/memoryStore';
 import { WelcomeScreen } from '../WelcomeScreen';
+import { positionFixIfGranted } from '../../../platform/grantedPosition';
+import { FIX_TIMEOUT_MS } from '../../../platform/position';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 jest.mock('../../../platform/statusBar', () => ({ setLightStatusBar: jest.fn() }));
+jest.mock('../../../platform/grantedPosition', () => ({ positionFixIfGranted: jest.fn(async () => undefined) }));
 jest.mock('../../../platform/backButton', () => {
   const listeners: (() => boolean)[] = [];
   return { listeners, addBackListener: (l: () => boolean) => listeners.push(l), exitApp: jest.fn() };
@@ -42,6 +45,19 @@ describe('the stored-record check on start', () => {
     await passTime(1);
     expect(currentSceneKey()).toBe('Tabbar');
     expect(loginButton()).toBeNull();
+  });
+
+  it("asks for the home screen's position fix as it sends the golfer on, after the early one of the wait", async () => {
+    const fixes = jest.mocked(positionFixIfGranted);
+    fixes.mockClear();
+    resetMemoryStore({ user_Data: '{"token":"t","id":7}' });
+    renderScene('MainScreen', WelcomeScreen);
+
+    await passTime(499);
+    expect(fixes.mock.calls.map(([timeout]) => timeout)).not.toContain(FIX_TIMEOUT_MS);
+    await passTime(1);
+    expect(currentSceneKey()).toBe('Tabbar');
+    expect(fixes).toHaveBeenLastCalledWith(FIX_TIMEOUT_MS);
   });
 
   it.each([
