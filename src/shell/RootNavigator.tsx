@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { rootScenes, type RootStackParamList } from './scenes';
 import { screenFor } from './screenRegistry';
@@ -11,8 +11,11 @@ const Root = createNativeStackNavigator<RootStackParamList>();
  * The root stack: every root scene in registration order, the splash first. No
  * title bars, no swipe back. Until the start has ended, the tab bar opens at
  * the screen of the address the app was opened at (./startLink.ts).
+ *
+ * It takes no properties, so the container's changes (linking switched on
+ * once the start has ended) do not draw every screen again.
  */
-export function RootNavigator() {
+export const RootNavigator = memo(function RootNavigator() {
   const tabbarStart = useStartTabbarParams();
   return (
     <Root.Navigator id={undefined} initialRouteName="SplashScreen" screenOptions={{ headerShown: false, gestureEnabled: false }}>
@@ -27,4 +30,4 @@ export function RootNavigator() {
       ))}
     </Root.Navigator>
   );
-}
+});
