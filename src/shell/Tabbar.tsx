@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ViewStyle } from 'react-native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
+import { FloatingTabBar } from './FloatingTabBar';
 import { refreshListeners, type EntryTarget } from './refreshOnEntry';
 import {
   sceneTitle,
@@ -17,7 +18,7 @@ import {
 } from './scenes';
 import { screenFor } from './screenRegistry';
 import { TAB_BAR_BOTTOM, TAB_BAR_HEIGHT, TAB_BAR_SIDE } from './tabBarInset';
-import { TabIcon, tabs } from './tabIcon';
+import { tabs } from './tabIcon';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -49,11 +50,6 @@ const tabStacks: Record<StackTabKey, React.ComponentType> = {
   Partners: tabStack<PartnersStackParamList>('Partners', tabScenes.Partners),
   Notifications: tabStack<NotificationsStackParamList>('Notifications', tabScenes.Notifications),
 };
-
-const styles = StyleSheet.create({
-  item: { alignItems: 'center', justifyContent: 'center' },
-  iconSlot: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
-});
 
 /** The floating bar; its place and height are those of ./tabBarInset, which the scrolling screens keep room for. */
 export const floatingTabBarStyle: ViewStyle = {
@@ -100,11 +96,14 @@ export function sceneHidesTabBar(params: object | undefined): boolean {
   return params !== undefined && 'hideTabBar' in params && params.hideTabBar === true;
 }
 
+const tabBar = (props: BottomTabBarProps) => <FloatingTabBar {...props} />;
+
 /** The tab bar: five tabs, each a stack of its own (My Profile a single screen). */
 export function Tabbar() {
   return (
     <Tab.Navigator
       initialRouteName="Search"
+      tabBar={tabBar}
       safeAreaInsets={{ bottom: 0 }}
       screenOptions={{ headerShown: false, tabBarShowLabel: false }}
     >
@@ -113,14 +112,7 @@ export function Tabbar() {
           key={tab.key}
           name={tab.key}
           component={tab.key === 'Profile' ? screenFor('Profile') : tabStacks[tab.key]}
-          options={{
-            title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
-            tabBarIcon: ({ focused }) => <TabIcon tab={tab} focused={focused} />,
-            tabBarIconStyle: styles.iconSlot,
-            tabBarItemStyle: styles.item,
-            tabBarStyle: floatingTabBarStyle,
-          }}
+          options={{ title: tab.title, tabBarStyle: floatingTabBarStyle }}
         />
       ))}
     </Tab.Navigator>

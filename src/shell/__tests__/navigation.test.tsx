@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { navigationRef, currentSceneKey } from '../navigationRef';
@@ -157,5 +157,29 @@ describe('hiding the tab bar', () => {
     // Opened without the flag, the same scene keeps the tab bar.
     go(() => push('PartnerWebView'));
     expect(tabBarShown()).toBe(true);
+  });
+});
+
+describe('the tab bar', () => {
+  const selected = () =>
+    ['Home', 'Favorites', 'Partners', 'Notifications', 'My Profile'].filter(
+      (name) => screen.getByRole('button', { name }).props.accessibilityState?.selected === true,
+    );
+
+  it('offers the five tabs, marks the shown one selected, and opens the tab pressed at its first scene', async () => {
+    render(
+      <NavigationContainer ref={navigationRef} initialState={{ routes: [{ name: 'Tabbar' }] }}>
+        <RootNavigator />
+      </NavigationContainer>,
+    );
+    expect(selected()).toEqual(['Home']);
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Partners' }));
+    expect(selected()).toEqual(['Partners']);
+    expect(currentSceneKey()).toBe('Partner');
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'My Profile' }));
+    expect(selected()).toEqual(['My Profile']);
+    expect(currentSceneKey()).toBe('Profile');
   });
 });
