@@ -13,9 +13,22 @@ import { useAppLinking } from './startLink';
 
 installFontFaces();
 
+/**
+ * The navigation container with its linking options. Linking is switched on
+ * once the start has ended; only the container is drawn again then, not the
+ * banner and toast layer beside it (nor, being memoised, the navigator).
+ */
+function Navigation() {
+  const linking = useAppLinking();
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={documentTitle}>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}
+
 /** The root screen: the navigator, the offline banner below it and the toast layer above everything. */
 export default function App() {
-  const linking = useAppLinking();
   return (
     <SafeAreaProvider>
       <KeyboardAvoidingView
@@ -24,9 +37,7 @@ export default function App() {
         behavior={keyboardAvoidingEnabled ? keyboardAvoidingBehavior : undefined}
       >
         <View style={styles.fill}>
-          <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={documentTitle}>
-            <RootNavigator />
-          </NavigationContainer>
+          <Navigation />
         </View>
         <OfflineBanner />
       </KeyboardAvoidingView>

@@ -150,8 +150,8 @@ export function BannerCarousel({ advertisements, height, busy, onBannerPress, st
       return true;
     },
     [step, count],
-  );  const keys = useKeyProps(onKey);
-
+  );
+  const keys = useKeyProps(onKey);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<AdvertisementRecord>) => (
