@@ -30,18 +30,18 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
   });
 
   const press = useCallback((key: string) => {
-    const { state: now, navigation: tabs } = current.current;
+    const { state: now, navigation: tabNavigation } = current.current;
     const route = now.routes.find((r) => r.key === key);
     if (route === undefined) return;
     const focused = now.routes[now.index]?.key === key;
-    const event = tabs.emit({
+    const event = tabNavigation.emit({
       type: 'tabPress',
       target: key,
       canPreventDefault: true,
       data: { behavior: { scrollToTop: focused, popToTop: focused } },
     });
     if (!focused && !event.defaultPrevented) {
-      tabs.dispatch({ ...CommonActions.navigate(route.name, route.params), target: now.key });
+      tabNavigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: now.key });
     }
   }, []);
 
