@@ -87,8 +87,14 @@ export type EmailCheckAnswer = ApiAnswer<unknown[]>;
 /** Body of "api/auth/code/" + e-mail (password reset, step 2). */
 export type ResetCodeRequest = { code: string };
 
-/** Body of "api/auth/forgot/" + e-mail (password reset, step 3). */
-export type NewPasswordRequest = { password: string };
+/**
+ * Answer of "api/auth/code/" + e-mail on 200: a message and the one-time proof
+ * that the code was typed here, which step 3 sends (within 15 minutes, once).
+ */
+export type ResetCodeAnswer = ApiAnswer<{ message: string; proof: string }>;
+
+/** Body of "api/auth/forgot/" + e-mail (password reset, step 3): the new password and step 2's proof. */
+export type NewPasswordRequest = { password: string; proof: string };
 
 export type LogoutRequest = {
   /** The stored push token, null when none is stored. */

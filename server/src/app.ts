@@ -6,7 +6,7 @@ import type { ServerContext, ServerModule } from './context';
 import { rateLimitMigration, registerRateLimit } from './limits';
 import { redactedLogPaths, requestForLog } from './logging';
 import { createMailer, type Mailer } from './mailer';
-import { tokenMigration } from './tokens';
+import { tokenMigrations } from './tokens';
 import { modules } from './modules';
 import { registerCors, registerSecurityHeaders, sendAppPage } from './web';
 
@@ -42,7 +42,7 @@ function allMigrations(all: readonly ServerModule[]): Migration[] {
   all.forEach((m, i) => {
     migrations.push(...m.migrations);
     // Tokens belong to users, so their table follows the accounts tables.
-    if (i === accountsIndex) migrations.push(tokenMigration);
+    if (i === accountsIndex) migrations.push(...tokenMigrations);
   });
   return migrations;
 }

@@ -103,6 +103,11 @@ export async function forgetCount(store: Queries, key: string): Promise<void> {
   await store.run('DELETE FROM rate_limits WHERE key = ?', [key]);
 }
 
+/** Forgets every counter whose key starts with `prefix` (an account's counts from each address). */
+export async function forgetCountsFrom(store: Queries, prefix: string): Promise<void> {
+  await store.run('DELETE FROM rate_limits WHERE substr(key, 1, ?) = ?', [prefix.length, prefix]);
+}
+
 /** Registers @fastify/rate-limit on `app` (once) with no limit of its own: each route takes the limiters it needs. */
 export async function registerRateLimit(app: FastifyInstance, store: Queries, now: () => Date): Promise<void> {
   if (app.hasDecorator('createRateLimit')) return;
@@ -112,7 +117,8 @@ export async function registerRateLimit(app: FastifyInstance, store: Queries, no
 /** The client's address as the counters key it: an IPv6 address by its /64 network. */
 export const addressOf = (request: FastifyRequest) => normalizeIP(request.ip);
 
-export type Taken = { ok: true } | { ok: false; retryAfterSeconds: number };
+/** A counted request: allowed, with the requests counted in the window so far (this one included), or refused. */
+export type Taken = { ok: true; count: number } | { ok: false; retryAfterSeconds: number };
 
 export type Limiter = {
   /** Counts one request for `subject`; refused once more than `max` were counted in the window. */
@@ -140,7 +146,8 @@ export function limiter(app: FastifyInstance, name: string, max: number, windowM
     async take(request, subject) {
       subjects.set(request, subject);
       const result = await check(request);
-      if (result.isAllowed || !result.isExceeded) return { ok: true };
+      if (result.isAllowed) return { ok: true, count: 0 };
+      if (!result.isExceeded) return { ok: true, count: max - result.remaining };
       return { ok: false, retryAfterSeconds: Math.max(1, result.ttlInSeconds) };
     },
     async refund(request, subject) {

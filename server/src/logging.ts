@@ -6,6 +6,7 @@ export const redactedLogPaths = [
   'req.body.password',
   'req.body.code',
   'req.body.token',
+  'req.body.proof',
   'req.body.deviceToken',
 ];
 

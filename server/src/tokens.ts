@@ -3,36 +3,76 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Migration, Queries } from './store';
 import { fail } from './answers';
 
-/** Bearer tokens: 32 random bytes, kept only as their SHA-256 hash, one per sign-in. */
-export const tokenMigration: Migration = {
-  id: 'tokens-1',
-  sql: `CREATE TABLE tokens (
+/**
+ * Bearer tokens: 32 random bytes, kept only as their SHA-256 hash, one per
+ * sign-in, with the time of their last use (milliseconds since 1970; null for a
+ * token from before it was kept: its creation counts instead).
+ */
+export const tokenMigrations: readonly Migration[] = [
+  {
+    id: 'tokens-1',
+    sql: `CREATE TABLE tokens (
     token_hash TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     created_at TEXT NOT NULL
   );
   CREATE INDEX tokens_user ON tokens(user_id);`,
-};
+  },
+  {
+    id: 'tokens-2',
+    sqlite: 'ALTER TABLE tokens ADD COLUMN last_used_at INTEGER;',
+    postgres: 'ALTER TABLE tokens ADD COLUMN last_used_at BIGINT;',
+  },
+];
 
-const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+/** A token not used for this many days stops working. */
+export const TOKEN_IDLE_DAYS = 90;
+const DAY = 24 * 60 * 60_000;
+/** The stored last use is moved on at most once in this time per token, so a request rarely writes. */
+const LAST_USE_STEP = DAY;
 
-export async function issueToken(store: Queries, userId: number): Promise<string> {
-  const token = crypto.randomBytes(32).toString('hex');
-  await store.run('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)', [
-    hashToken(token),
+/** A new secret: 32 random bytes as hexadecimal (a sign-in token, a reset proof). */
+export const newSecret = () => crypto.randomBytes(32).toString('hex');
+
+/** What is stored of a secret: its SHA-256 hash, as hexadecimal. */
+export const hashSecret = (secret: string) => crypto.createHash('sha256').update(secret).digest('hex');
+
+export async function issueToken(store: Queries, userId: number, now: Date = new Date()): Promise<string> {
+  const token = newSecret();
+  await store.run('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)', [
+    hashSecret(token),
     userId,
-    new Date().toISOString(),
+    now.toISOString(),
+    now.getTime(),
   ]);
   return token;
 }
 
-export async function userForToken(store: Queries, token: string): Promise<number | undefined> {
-  const row = await store.get<{ user_id: number }>('SELECT user_id FROM tokens WHERE token_hash = ?', [hashToken(token)]);
-  return row?.user_id;
+type TokenRow = { user_id: number; created_at: string; last_used_at: number | string | null };
+
+/**
+ * The golfer of a token, or undefined. A token unused for TOKEN_IDLE_DAYS is
+ * removed and answers undefined; a used one has its last use moved on when the
+ * stored one is a day old or more.
+ */
+export async function userForToken(store: Queries, token: string, now: Date = new Date()): Promise<number | undefined> {
+  const tokenHash = hashSecret(token);
+  const row = await store.get<TokenRow>('SELECT user_id, created_at, last_used_at FROM tokens WHERE token_hash = ?', [tokenHash]);
+  if (!row) return undefined;
+  const at = now.getTime();
+  const lastUse = row.last_used_at === null ? Date.parse(row.created_at) : Number(row.last_used_at);
+  if (at - lastUse > TOKEN_IDLE_DAYS * DAY) {
+    await store.run('DELETE FROM tokens WHERE token_hash = ?', [tokenHash]);
+    return undefined;
+  }
+  if (at - lastUse >= LAST_USE_STEP) {
+    await store.run('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?', [at, tokenHash]);
+  }
+  return row.user_id;
 }
 
 export async function revokeToken(store: Queries, token: string): Promise<void> {
-  await store.run('DELETE FROM tokens WHERE token_hash = ?', [hashToken(token)]);
+  await store.run('DELETE FROM tokens WHERE token_hash = ?', [hashSecret(token)]);
 }
 
 /** Ends every sign-in of a golfer (after a password reset). */
@@ -56,11 +96,14 @@ declare module 'fastify' {
   }
 }
 
-/** Pre-handler of every authorised route: answers 401 unless the bearer token belongs to a golfer. */
-export function requireUser(store: Queries) {
+/**
+ * Pre-handler of every authorised route: answers 401 unless the bearer token
+ * belongs to a golfer and was used within TOKEN_IDLE_DAYS (by the clock `now`).
+ */
+export function requireUser(store: Queries, now: () => Date = () => new Date()) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerOf(request);
-    const userId = token ? await userForToken(store, token) : undefined;
+    const userId = token ? await userForToken(store, token, now()) : undefined;
     if (userId === undefined) return fail(reply, 401, 'Unauthorised');
     request.userId = userId;
   };

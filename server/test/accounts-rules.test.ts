@@ -10,6 +10,7 @@ import {
   newResetCode,
   profileSaveProblem,
   registrationProblem,
+  signInDelayMs,
   stateForNewCode,
   type ResetState,
 } from '../src/accounts/rules';
@@ -122,6 +123,8 @@ describe('reset codes', () => {
   const minute = 60_000;
   const matches = (code: string, hash: string) => hash === `hash:${code}`;
   const fresh = (): ResetState => stateForNewCode('hash:123456', start);
+  const proof = 'proof-hash-1';
+  const judge = (state: ResetState | undefined, code: string, at: number) => judgeCode(state, code, at, matches, proof);
 
   test('a code has six digits, leading zeros included', () => {
     assert.equal(newResetCode(() => 42), '000042');
@@ -130,43 +133,70 @@ describe('reset codes', () => {
   });
 
   test('the right code is accepted once and leaves a proof for 15 minutes', () => {
-    const { outcome, next } = judgeCode(fresh(), ' 123456 ', start + minute, matches);
+    const { outcome, next } = judge(fresh(), ' 123456 ', start + minute);
     assert.equal(outcome, 'accepted');
-    assert.equal(mayResetPassword(next, start + 16 * minute), true);
-    assert.equal(mayResetPassword(next, start + 16 * minute + 1), false);
-    assert.equal(judgeCode(next, '123456', start + 2 * minute, matches).outcome, 'no-code');
+    assert.equal(next?.proofHash, proof);
+    assert.equal(mayResetPassword(next, start + 16 * minute, proof), true);
+    assert.equal(mayResetPassword(next, start + 16 * minute + 1, proof), false);
+    assert.equal(judge(next, '123456', start + 2 * minute).outcome, 'no-code');
   });
 
   test('the fifth wrong try kills the code, so the right code is refused after it', () => {
     let state: ResetState | undefined = fresh();
     const outcomes: string[] = [];
     for (let i = 0; i < MAX_WRONG_CODES; i += 1) {
-      const judged = judgeCode(state, '000000', start, matches);
+      const judged = judge(state, '000000', start);
       outcomes.push(judged.outcome);
       state = judged.next;
     }
     assert.deepEqual(outcomes, ['wrong', 'wrong', 'wrong', 'wrong', 'used-up']);
-    const sixth = judgeCode(state, '123456', start, matches);
+    const sixth = judge(state, '123456', start);
     assert.equal(sixth.outcome, 'used-up');
-    assert.equal(mayResetPassword(sixth.next, start), false);
+    assert.equal(mayResetPassword(sixth.next, start, proof), false);
   });
 
   test('a malformed code counts as a wrong try', () => {
-    assert.deepEqual(judgeCode(fresh(), '12345', start, matches).next?.wrongTries, 1);
+    assert.deepEqual(judge(fresh(), '12345', start).next?.wrongTries, 1);
   });
 
   test('a code older than 15 minutes is refused and dead', () => {
-    const { outcome, next } = judgeCode(fresh(), '123456', start + 15 * minute + 1, matches);
+    const { outcome, next } = judge(fresh(), '123456', start + 15 * minute + 1);
     assert.equal(outcome, 'expired');
     assert.equal(next?.codeHash, null);
-    assert.equal(judgeCode(undefined, '123456', start, matches).outcome, 'no-code');
+    assert.equal(judge(undefined, '123456', start).outcome, 'no-code');
+  });
+
+  test('only the proof given with the accepted code sets the password', () => {
+    const accepted = judge(fresh(), '123456', start).next;
+    for (const other of ['proof-hash-2', 'proof-hash-', '', `${proof}0`]) {
+      assert.equal(mayResetPassword(accepted, start, other), false, other);
+    }
+    assert.equal(mayResetPassword({ ...fresh(), acceptedUntil: start + minute }, start, ''), false, 'no proof stored');
   });
 
   test('a new code drops an earlier proof', () => {
-    const accepted = judgeCode(fresh(), '123456', start, matches).next;
-    assert.equal(mayResetPassword(accepted, start), true);
-    assert.equal(mayResetPassword(stateForNewCode('hash:654321', start), start), false);
+    const accepted = judge(fresh(), '123456', start).next;
+    assert.equal(mayResetPassword(accepted, start, proof), true);
+    assert.equal(mayResetPassword(stateForNewCode('hash:654321', start), start, proof), false);
   });
+});
+
+describe('sign-in delays', () => {
+  const cases: [number, number][] = [
+    [0, 0],
+    [10, 0],
+    [11, 250],
+    [12, 500],
+    [13, 1000],
+    [14, 2000],
+    [15, 3000],
+    [500, 3000],
+  ];
+  for (const [failures, delay] of cases) {
+    test(`after ${failures} failed sign-ins of the account, with 10 free, a sign-in waits ${delay} ms`, () => {
+      assert.equal(signInDelayMs(failures, 10), delay);
+    });
+  }
 });
 
 describe('form bodies', () => {

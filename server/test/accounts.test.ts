@@ -11,7 +11,7 @@ import { deviceTokensOf } from '../src/accounts/store';
 import { accountsModule } from '../src/accounts';
 import { firstFormHash } from '../src/accounts/passwords';
 import type { Mailer } from '../src/mailer';
-import { userForToken } from '../src/tokens';
+import { hashSecret, userForToken } from '../src/tokens';
 import type { RegistrationRequest } from '../../contract/types';
 
 const minute = 60_000;
@@ -64,8 +64,8 @@ function mailedCode({ ctx }: TestServer, email: string): string {
     .filter((name) => name.endsWith('.eml'))
     .sort()
     .map((name) => fs.readFileSync(`${dir}/${name}`, 'utf8'))
-    .filter((text) => recipientOf(text).toLowerCase() === email.toLowerCase());
-  assert.ok(texts.length > 0, `no mail to ${email}`);
+    .filter((text) => recipientOf(text).toLowerCase() === email.toLowerCase() && /code is/.test(text));
+  assert.ok(texts.length > 0, `no code mailed to ${email}`);
   const match = /code is (\d{6})/.exec(texts[texts.length - 1]);
   assert.ok(match, 'the mail holds a code');
   return match[1];
@@ -223,37 +223,53 @@ describe('accounts', () => {
     await server.app.close();
   });
 
-  test('after ten failed logins for one account the eleventh is answered 429, the right password too, until the window passes', async () => {
+  test('the owner signs in with the right password while another address is locked out of the account, until its window passes', async () => {
     const store = await freshStore();
     const server = await accountsServer(store.config);
     const golfer = await addGolfer(server.ctx, { email: 'guessed@fairwick.test', password: 'rightpass1' });
-    // Each guess from another address: only the account's count is at work here.
+    const attacker = '203.0.113.7';
     for (let i = 1; i <= 10; i += 1) {
-      assert.equal((await login(server, golfer.email, `guess-${i}-wrong`, undefined, `203.0.113.${i}`)).statusCode, 401, `guess ${i}`);
+      assert.equal((await login(server, golfer.email, `guess-${i}-wrong`, undefined, attacker)).statusCode, 401, `guess ${i}`);
     }
-    assertTooMany(await login(server, golfer.email, 'guess-11-wrong', undefined, '203.0.113.11'), 15 * 60);
-    const right = await login(server, golfer.email, 'rightpass1', undefined, '198.51.100.1');
-    assertTooMany(right, 15 * 60);
-    assert.equal(right.json().data.token, undefined);
+    assertTooMany(await login(server, golfer.email, 'guess-11-wrong', undefined, attacker), 15 * 60);
+    const fromThere = await login(server, golfer.email, 'rightpass1', undefined, attacker);
+    assertTooMany(fromThere, 15 * 60);
+    assert.equal(fromThere.json().data.token, undefined);
+    const owner = await login(server, golfer.email, 'rightpass1', undefined, '198.51.100.1');
+    assert.equal(owner.statusCode, 200, 'the owner from their own address');
+    assert.equal(typeof owner.json().data.token, 'string');
 
     // The count is in the store: it holds across a restart.
     server.advance(14);
     await server.app.close();
     const restarted = await accountsServer(store.config);
     restarted.advance(14);
-    assertTooMany(await login(restarted, golfer.email, 'rightpass1', undefined, '198.51.100.2'), 60);
+    assertTooMany(await login(restarted, golfer.email, 'rightpass1', undefined, attacker), 60);
+    assert.equal((await login(restarted, golfer.email, 'rightpass1', undefined, '198.51.100.2')).statusCode, 200);
     restarted.advance(1);
-    const accepted = await login(restarted, golfer.email, 'rightpass1', undefined, '198.51.100.3');
-    assert.equal(accepted.statusCode, 200);
-    assert.equal(typeof accepted.json().data.token, 'string');
+    assert.equal((await login(restarted, golfer.email, 'rightpass1', undefined, attacker)).statusCode, 200);
     await restarted.app.close();
     await store.remove();
   });
 
-  test('after ten failed logins from one address its next login is answered 429, whatever the account', async () => {
+  test('wrong passwords from many addresses never refuse the owner: they slow the account\'s sign-ins down', async () => {
+    const server = await accountsServer();
+    const golfer = await addGolfer(server.ctx, { email: 'sprayed@fairwick.test', password: 'rightpass1' });
+    const statuses: number[] = [];
+    for (let i = 1; i <= 12; i += 1) statuses.push((await login(server, golfer.email, `guess-${i}-wrong`, undefined, `203.0.113.${i}`)).statusCode);
+    assert.deepEqual(new Set(statuses), new Set([401]));
+    const started = performance.now();
+    const owner = await login(server, golfer.email, 'rightpass1', undefined, '198.51.100.1');
+    const waited = performance.now() - started;
+    assert.equal(owner.statusCode, 200);
+    assert.ok(waited >= 450, `the twelfth failure before it holds a sign-in back 500 ms, not ${Math.round(waited)} ms`);
+    await server.app.close();
+  });
+
+  test('after thirty failed logins from one address its next login is answered 429, whatever the account', async () => {
     const server = await accountsServer();
     const golfer = await addGolfer(server.ctx, { email: 'neighbour@fairwick.test', password: 'rightpass1' });
-    for (let i = 1; i <= 5; i += 1) {
+    for (let i = 1; i <= 15; i += 1) {
       assert.equal((await login(server, `nobody${i}@fairwick.test`, 'whatever1', undefined, '203.0.113.50')).statusCode, 404);
       assert.equal((await login(server, (await addGolfer(server.ctx)).email, 'wrongpass1', undefined, '203.0.113.50')).statusCode, 401);
     }
@@ -262,15 +278,37 @@ describe('accounts', () => {
     await server.app.close();
   });
 
-  test('twenty wrong logins at once for one account are answered with at most ten 401s', async () => {
+  test('twenty wrong logins at once for one account from one address are answered with at most ten 401s', async () => {
     const server = await accountsServer();
     const golfer = await addGolfer(server.ctx, { email: 'burst@fairwick.test', password: 'rightpass1' });
     const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => login(server, golfer.email, `wrong-${i}-pass`, undefined, `203.0.113.${100 + i}`)),
+      Array.from({ length: 20 }, (_, i) => login(server, golfer.email, `wrong-${i}-pass`, undefined, '203.0.113.100')),
     );
     const statuses = answers.map((res) => res.statusCode);
     assert.equal(statuses.filter((status) => status === 401).length, 10);
     assert.equal(statuses.filter((status) => status === 429).length, 10);
+    await server.app.close();
+  });
+
+  test('a token not used for 90 days stops working; each use keeps it alive, written at most once a day', async () => {
+    const server = await accountsServer();
+    const golfer = await addGolfer(server.ctx, { email: 'seldom@fairwick.test', password: 'rightpass1' });
+    const token = (await login(server, golfer.email, 'rightpass1')).json().data.token as string;
+    const profile = () => server.app.inject({ method: 'GET', url: `/api/user/${golfer.id}`, headers: bearer(token) });
+    const lastUse = async () =>
+      Number((await server.ctx.store.get<{ last_used_at: number }>('SELECT last_used_at FROM tokens WHERE token_hash = ?', [hashSecret(token)]))?.last_used_at);
+    const signedInAt = await lastUse();
+    server.advance(60 * 23);
+    assert.equal((await profile()).statusCode, 200);
+    assert.equal(await lastUse(), signedInAt, 'a use within a day of the last one writes nothing');
+    server.advance(60 * 24 * 90 - 60 * 23);
+    assert.equal((await profile()).statusCode, 200, '90 days after the sign-in');
+    assert.equal(await lastUse(), signedInAt + 90 * 24 * 60 * minute);
+    server.advance(60 * 24 * 90 + 1);
+    const idle = await profile();
+    assert.equal(idle.statusCode, 401);
+    assert.equal(idle.json().code, 401);
+    assert.equal((await profile()).statusCode, 401, 'the idle token is gone');
     await server.app.close();
   });
 
@@ -435,11 +473,24 @@ describe('password reset and change', () => {
     return { server, golfer };
   }
 
-  const step1 = (s: TestServer, email: string) => s.app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(email)}` });
+  const step1 = (s: TestServer, email: string, from = '127.0.0.1') =>
+    s.app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(email)}`, remoteAddress: from });
   const step2 = (s: TestServer, email: string, code: string) =>
     s.app.inject({ method: 'POST', url: `/api/auth/code/${seg(email)}`, payload: { code }, headers: { authorization: 'Bearer null' } });
-  const step3 = (s: TestServer, email: string, password: string) =>
-    s.app.inject({ method: 'POST', url: `/api/auth/forgot/${seg(email)}`, payload: { password }, headers: { authorization: 'Bearer null' } });
+  /** Step 2 with the code mailed last; its answer's proof. */
+  const proven = async (s: TestServer, email: string) => {
+    const res = await step2(s, email, mailedCode(s, email));
+    assert.equal(res.statusCode, 200);
+    return res.json().data.proof as string;
+  };
+  const step3 = (s: TestServer, email: string, password: string, proof = 'f'.repeat(64), from = '127.0.0.1') =>
+    s.app.inject({
+      method: 'POST',
+      url: `/api/auth/forgot/${seg(email)}`,
+      payload: { password, proof },
+      headers: { authorization: 'Bearer null' },
+      remoteAddress: from,
+    });
 
   test('the mailed code resets the password; the old password stops working', async () => {
     const { server, golfer } = await resetServer();
@@ -453,15 +504,19 @@ describe('password reset and change', () => {
     const accepted = await step2(server, golfer.email, code);
     assert.equal(accepted.statusCode, 200);
     assert.equal(accepted.json().code, 200);
-    const set = await step3(server, golfer.email, 'newpassword');
+    const { message, proof } = accepted.json().data as { message: string; proof: string };
+    assert.equal(message, 'Code accepted');
+    assert.match(proof, /^[0-9a-f]{64}$/);
+    const stored = await server.ctx.store.all('SELECT * FROM password_resets');
+    assert.equal(JSON.stringify(stored).includes(code), false, 'codes are stored hashed');
+    assert.equal(JSON.stringify(stored).includes(proof), false, 'proofs are stored hashed');
+    const set = await step3(server, golfer.email, 'newpassword', proof);
     assert.equal(set.statusCode, 200);
     assert.equal(set.json().code, 200);
 
     assert.equal((await login(server, golfer.email, 'oldpassword')).statusCode, 401);
     assert.equal((await login(server, golfer.email, 'newpassword')).statusCode, 200);
-    assert.equal((await step3(server, golfer.email, 'thirdpassword')).statusCode, 403, 'the proof is used up');
-    const stored = await server.ctx.store.all('SELECT * FROM password_resets');
-    assert.equal(JSON.stringify(stored).includes(code), false, 'codes are stored hashed');
+    assert.equal((await step3(server, golfer.email, 'thirdpassword', proof)).statusCode, 403, 'the proof is used up');
     await server.app.close();
   });
 
@@ -470,8 +525,7 @@ describe('password reset and change', () => {
     const signIn = await login(server, golfer.email, 'oldpassword');
     const earlier = [golfer.token, signIn.json().data.token as string];
     await step1(server, golfer.email);
-    assert.equal((await step2(server, golfer.email, mailedCode(server, golfer.email))).statusCode, 200);
-    const set = await step3(server, golfer.email, 'changedpass1');
+    const set = await step3(server, golfer.email, 'changedpass1', await proven(server, golfer.email));
     assert.equal(set.statusCode, 200);
     assert.equal(set.json().code, 200);
     const { token } = set.json().data as { token: string };
@@ -499,22 +553,23 @@ describe('password reset and change', () => {
 
   test('a golfer held back by failed logins signs in at once with the password set by a reset', async () => {
     const { server, golfer } = await resetServer();
-    for (let i = 1; i <= 10; i += 1) await login(server, golfer.email, `guess-${i}-wrong`, undefined, `203.0.113.${i}`);
+    for (let i = 1; i <= 10; i += 1) await login(server, golfer.email, `guess-${i}-wrong`, undefined, '198.51.100.9');
     assertTooMany(await login(server, golfer.email, 'oldpassword', undefined, '198.51.100.9'), 15 * 60);
     await step1(server, golfer.email);
-    assert.equal((await step2(server, golfer.email, mailedCode(server, golfer.email))).statusCode, 200);
-    assert.equal((await step3(server, golfer.email, 'afterreset1')).statusCode, 200);
+    assert.equal((await step3(server, golfer.email, 'afterreset1', await proven(server, golfer.email))).statusCode, 200);
     assert.equal((await login(server, golfer.email, 'afterreset1', undefined, '198.51.100.9')).statusCode, 200);
     await server.app.close();
   });
 
   test('code requests are limited per client address: one a minute, five an hour, with Retry-After', async () => {
     const { server, golfer } = await resetServer();
-    const ask = (from: string) => server.app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(golfer.email)}`, remoteAddress: from });
+    const ask = (from: string, email = golfer.email) =>
+      server.app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(email)}`, remoteAddress: from });
     assert.equal((await ask('203.0.113.5')).statusCode, 200);
     const again = await ask('203.0.113.5');
     assertTooMany(again, 60);
-    assert.equal((await ask('198.51.100.7')).statusCode, 200, 'another address is not held back');
+    const neighbour = await addGolfer(server.ctx);
+    assert.equal((await ask('198.51.100.7', neighbour.email)).statusCode, 200, 'another address is not held back');
     const outbox = () => fs.readdirSync(server.ctx.config.outboxDir).length;
     assert.equal(outbox(), 2, 'a refused request sends no mail');
 
@@ -586,9 +641,9 @@ describe('password reset and change', () => {
     assert.equal((await step3(server, golfer.email, 'newpassword')).statusCode, 403);
     await step1(server, golfer.email);
     assert.equal((await step3(server, golfer.email, 'newpassword')).statusCode, 403, 'a mailed code alone is no proof');
-    assert.equal((await step2(server, golfer.email, mailedCode(server, golfer.email))).statusCode, 200);
+    const proof = await proven(server, golfer.email);
     server.advance(16);
-    const late = await step3(server, golfer.email, 'newpassword');
+    const late = await step3(server, golfer.email, 'newpassword', proof);
     assert.equal(late.statusCode, 403);
     assert.equal(late.json().code, 403);
     assert.equal((await login(server, golfer.email, 'oldpassword')).statusCode, 200);
@@ -599,8 +654,7 @@ describe('password reset and change', () => {
     const { server, golfer } = await resetServer();
     const other = await addGolfer(server.ctx, { email: 'other@fairwick.test', password: 'otherpass1' });
     await step1(server, golfer.email);
-    assert.equal((await step2(server, golfer.email, mailedCode(server, golfer.email))).statusCode, 200);
-    assert.equal((await step3(server, other.email, 'takenover')).statusCode, 403);
+    assert.equal((await step3(server, other.email, 'takenover', await proven(server, golfer.email))).statusCode, 403);
     assert.equal((await login(server, other.email, 'otherpass1')).statusCode, 200);
     await server.app.close();
   });
@@ -613,9 +667,88 @@ describe('password reset and change', () => {
     assert.notEqual((await step2(server, golfer.email, code)).statusCode, 200);
 
     await step1(server, golfer.email);
-    assert.equal((await step2(server, golfer.email, mailedCode(server, golfer.email))).statusCode, 200);
-    assert.equal((await step3(server, golfer.email, '1234567')).statusCode, 422);
-    assert.equal((await step3(server, golfer.email, '12345678')).statusCode, 200);
+    const proof = await proven(server, golfer.email);
+    assert.equal((await step3(server, golfer.email, '1234567', proof)).statusCode, 422);
+    assert.equal((await step3(server, golfer.email, '12345678', proof)).statusCode, 200);
+    await server.app.close();
+  });
+
+  test('the last step takes only the proof the code step gave, once: another client\'s tries are refused', async () => {
+    const { server, golfer } = await resetServer();
+    await step1(server, golfer.email);
+    const owner = '198.51.100.20';
+    const other = '203.0.113.20';
+    assert.equal((await step3(server, golfer.email, 'takenover1', undefined, other)).statusCode, 403, 'before the code');
+    const proof = await proven(server, golfer.email);
+    for (const guess of ['f'.repeat(64), proof.slice(0, 63), `${proof}0`, '']) {
+      assert.equal((await step3(server, golfer.email, 'takenover1', guess, other)).statusCode, 403, `with ${JSON.stringify(guess)}`);
+    }
+    const mine = await step3(server, golfer.email, 'ownerpass1', proof, owner);
+    assert.equal(mine.statusCode, 200, 'the refused tries leave the proof to its owner');
+    assert.equal((await step3(server, golfer.email, 'takenover1', proof, other)).statusCode, 403, 'a used proof');
+    assert.equal((await login(server, golfer.email, 'takenover1')).statusCode, 401);
+    assert.equal((await login(server, golfer.email, 'ownerpass1')).statusCode, 200);
+    await server.app.close();
+  });
+
+  test('the last step is limited per address and its refused tries per account, with Retry-After; a right proof still passes', async () => {
+    const { server, golfer } = await resetServer();
+    await step1(server, golfer.email);
+    const proof = await proven(server, golfer.email);
+    for (let i = 1; i <= 10; i += 1) assert.equal((await step3(server, golfer.email, 'takenover1', undefined, '203.0.113.30')).statusCode, 403);
+    assertTooMany(await step3(server, golfer.email, 'takenover1', undefined, '203.0.113.30'), 15 * 60);
+    assertTooMany(await step3(server, golfer.email, 'takenover1', proof, '203.0.113.30'), 15 * 60);
+    for (let i = 1; i <= 20; i += 1) {
+      assert.equal((await step3(server, golfer.email, 'takenover1', undefined, `203.0.113.${100 + i}`)).statusCode, 403, `try ${i}`);
+    }
+    assertTooMany(await step3(server, golfer.email, 'takenover1', undefined, '203.0.113.200'), 15 * 60);
+    assert.equal((await step3(server, golfer.email, 'ownerpass1', proof, '198.51.100.30')).statusCode, 200);
+    await server.app.close();
+  });
+
+  test('a password set by the last step is mailed to the owner; a mail that fails does not undo it', async () => {
+    const { server, golfer } = await resetServer();
+    await step1(server, golfer.email);
+    assert.equal((await step3(server, golfer.email, 'newpassword', await proven(server, golfer.email))).statusCode, 200);
+    const dir = server.ctx.config.outboxDir;
+    const notices = fs
+      .readdirSync(dir)
+      .map((name) => fs.readFileSync(`${dir}/${name}`, 'utf8'))
+      .filter((text) => /^Subject: Your Fairwick password was changed$/m.test(text));
+    assert.equal(notices.length, 1);
+    assert.equal(recipientOf(notices[0]), golfer.email);
+    assert.match(notices[0], /2025-03-10 08:00 UTC/);
+    await server.app.close();
+
+    const codes: string[] = [];
+    const codesOnly: Mailer = {
+      send: async (message) => {
+        const code = /code is (\d{6})/.exec(message.text)?.[1];
+        if (!code) throw Object.assign(new Error('mail server down'), { code: 'ECONNREFUSED' });
+        codes.push(code);
+        return 'kept';
+      },
+    };
+    const failing = await accountsServer({}, { mailer: codesOnly });
+    const other = await addGolfer(failing.ctx, { email: 'unmailed@fairwick.test', password: 'oldpassword' });
+    await step1(failing, other.email);
+    const accepted = await step2(failing, other.email, codes[0]);
+    const set = await step3(failing, other.email, 'newpassword', accepted.json().data.proof);
+    assert.equal(set.statusCode, 200);
+    assert.equal((await login(failing, other.email, 'newpassword')).statusCode, 200);
+    await failing.app.close();
+  });
+
+  test('code mails to one account are limited to five an hour, from whatever addresses', async () => {
+    const { server, golfer } = await resetServer();
+    for (let i = 1; i <= 5; i += 1) assert.equal((await step1(server, golfer.email, `203.0.113.${i}`)).statusCode, 200, `request ${i}`);
+    const sixth = await step1(server, golfer.email, '203.0.113.6');
+    assertTooMany(sixth, 3600);
+    assert.equal(fs.readdirSync(server.ctx.config.outboxDir).length, 5, 'a refused request sends no mail');
+    const other = await addGolfer(server.ctx);
+    assert.equal((await step1(server, other.email, '203.0.113.7')).statusCode, 200, 'another account is not held back');
+    server.advance(61);
+    assert.equal((await step1(server, golfer.email, '203.0.113.8')).statusCode, 200, 'a new hour');
     await server.app.close();
   });
 
@@ -628,8 +761,7 @@ describe('password reset and change', () => {
     assert.deepEqual(check.json().data, [{ email }]);
     assert.equal(seg(email).includes('%2F') && seg(email).includes('%3F'), true);
     assert.equal((await step1(server, email)).statusCode, 200);
-    assert.equal((await step2(server, email, mailedCode(server, email))).statusCode, 200);
-    assert.equal((await step3(server, email, 'brandnew99')).statusCode, 200);
+    assert.equal((await step3(server, email, 'brandnew99', await proven(server, email))).statusCode, 200);
     assert.equal((await login(server, email, 'brandnew99')).statusCode, 200);
     await server.app.close();
   });
@@ -649,7 +781,8 @@ describe('long addresses', () => {
     const code = mailedCode(server, email);
     const step2 = await server.app.inject({ method: 'POST', url: `/api/auth/code/${seg(email)}`, payload: { code } });
     assert.equal(step2.json().code, 200);
-    const step3 = await server.app.inject({ method: 'POST', url: `/api/auth/forgot/${seg(email)}`, payload: { password: 'longaddress1' } });
+    const proof = step2.json().data.proof as string;
+    const step3 = await server.app.inject({ method: 'POST', url: `/api/auth/forgot/${seg(email)}`, payload: { password: 'longaddress1', proof } });
     assert.equal(step3.json().code, 200);
     assert.equal((await login(server, email, 'longaddress1')).statusCode, 200);
     await server.app.close();
@@ -677,13 +810,13 @@ describe('logging', () => {
     app.log.info({
       req: {
         headers: { authorization: 'Bearer secret-token-1' },
-        body: { password: 'secret-pass-2', code: '654321', token: 'secret-token-3', deviceToken: 'secret-device-4' },
+        body: { password: 'secret-pass-2', code: '654321', token: 'secret-token-3', deviceToken: 'secret-device-4', proof: 'secret-proof-5' },
       },
     });
     await app.close();
     const text = lines.join('');
-    assert.equal(text.split('[hidden]').length - 1, 5);
-    for (const secret of ['secret-token-1', 'secret-pass-2', '654321', 'secret-token-3', 'secret-device-4']) {
+    assert.equal(text.split('[hidden]').length - 1, 6);
+    for (const secret of ['secret-token-1', 'secret-pass-2', '654321', 'secret-token-3', 'secret-device-4', 'secret-proof-5']) {
       assert.equal(text.includes(secret), false, secret);
     }
   });
@@ -700,20 +833,22 @@ describe('logging', () => {
     await app.inject({ method: 'GET', url: `/api/auth/code/${seg(email)}` });
     await app.inject({ method: 'GET', url: `/api/auth/forgot/${seg(email)}` });
     const code = mailedCode(server, email);
-    await app.inject({ method: 'POST', url: `/api/auth/code/${seg(email)}`, payload: { code } });
-    const set = await app.inject({ method: 'POST', url: `/api/auth/forgot/${seg(email)}`, payload: { password: 'newpassword' } });
+    const accepted = await app.inject({ method: 'POST', url: `/api/auth/code/${seg(email)}`, payload: { code } });
+    const proof = accepted.json().data.proof as string;
+    const set = await app.inject({ method: 'POST', url: `/api/auth/forgot/${seg(email)}`, payload: { password: 'newpassword', proof } });
     const newToken = set.json().data.token as string;
     await app.inject({ method: 'GET', url: `/maps/api/geocode/json?latlng=-26.2,28.0&key=places-key-secret` });
     await app.close();
     const text = lines.join('');
     assert.match(text, /password code mailed/);
+    assert.match(text, /password change mailed/);
     assert.match(text, /\.eml/);
     const entries = lines.map((line) => JSON.parse(line) as { msg?: string; req?: { url?: string } });
     const urls = entries.map((entry) => entry.req?.url).filter((url): url is string => url !== undefined);
     assert.ok(urls.includes('/api/auth/forgot/[hidden]'), 'the request line is there, without the address');
     assert.ok(urls.includes('/api/auth/code/[hidden]'));
     assert.ok(urls.includes('/maps/api/geocode/json?latlng=-26.2,28.0&key=[hidden]'));
-    for (const secret of [email, seg(email), 'logged.golfer', 'oldpassword', 'newpassword', token, newToken, golfer.token, 'device-secret-9', 'places-key-secret']) {
+    for (const secret of [email, seg(email), 'logged.golfer', 'oldpassword', 'newpassword', token, newToken, proof, golfer.token, 'device-secret-9', 'places-key-secret']) {
       assert.equal(text.includes(secret), false, `the log shows ${secret}`);
     }
     // Six digits may turn up inside a time stamp, so the code is looked for in the logged texts only.

@@ -12,17 +12,20 @@ import type {
   ProvinceAnswer,
   RegistrationAnswer,
   RegistrationRequest,
+  ResetCodeAnswer,
   ResetCodeRequest,
 } from '../../../contract/types';
 import { fail, ok } from '../answers';
 import type { ServerContext, ServerModule } from '../context';
-import { addressOf, forgetCount, limiter, registerRateLimit, tooMany } from '../limits';
-import { bearerOf, issueToken, requireUser, revokeAllTokens, revokeToken } from '../tokens';
+import { addressOf, forgetCount, forgetCountsFrom, limiter, registerRateLimit, tooMany, type Limiter } from '../limits';
+import { bearerOf, hashSecret, issueToken, newSecret, requireUser, revokeAllTokens, revokeToken } from '../tokens';
 import { registerFormParser } from './form';
 import { oneAtATime } from './oneAtATime';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import {
+  CODE_MAILS_PER_ACCOUNT_HOUR,
   MIN_PASSWORD_LENGTH,
+  NEW_PASSWORD_TRIES,
   RESET_CODE_MINUTES,
   judgeCode,
   mayResetPassword,
@@ -30,6 +33,7 @@ import {
   newResetCode,
   profileSaveProblem,
   registrationProblem,
+  signInDelayMs,
   stateForNewCode,
   type CodeOutcome,
 } from './rules';
@@ -118,7 +122,11 @@ const logoutBody = {
 } as const;
 
 const codeBody = { type: 'object', required: ['code'], properties: { code: text(32) } } as const;
-const newPasswordBody = { type: 'object', required: ['password'], properties: { password: passwordText } } as const;
+const newPasswordBody = {
+  type: 'object',
+  required: ['password', 'proof'],
+  properties: { password: passwordText, proof: text(128) },
+} as const;
 
 const profileSaveBody = {
   type: 'object',
@@ -156,23 +164,49 @@ function resetMail(code: string) {
   };
 }
 
+/** The notice to the owner of an account whose password was just set. */
+function passwordChangedMail(at: Date) {
+  return {
+    subject: 'Your Fairwick password was changed',
+    text: [
+      `The password of your Fairwick account was changed on ${at.toISOString().slice(0, 16).replace('T', ' ')} UTC, and every earlier sign-in has ended.`,
+      '',
+      'If you did not change it, choose "Forgot Password?" in the app at once to set a new one.',
+    ].join('\n'),
+  };
+}
+
 const MINUTE = 60_000;
+
+const pause = (ms: number) => (ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
 
 async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { store, config } = ctx;
-  const signedIn = requireUser(store);
+  const signedIn = requireUser(store, ctx.now);
   registerFormParser(app);
   await registerRateLimit(app, store, ctx.now);
 
-  // Failed sign-ins are counted per client address and per account. Each try is counted before the
-  // password is compared and given back when it was right, so a burst of guesses cannot slip past the count.
+  // Failed sign-ins are counted per client address (over all accounts: three times the limit, since
+  // golfers may share an address) and per account from one address; both refuse with 429. Failures
+  // from other addresses never refuse a golfer: the account's failures from every address only slow
+  // its sign-ins down (`signInDelayMs`). Each try is counted before the password is compared and given
+  // back when it was right, so a burst of guesses cannot slip past the count.
   const signInWindow = config.signInWindowMinutes * MINUTE;
-  const signInsFrom = limiter(app, 'sign-in-address', config.signInFailureLimit, signInWindow);
-  const signInsFor = limiter(app, 'sign-in-account', config.signInFailureLimit, signInWindow);
-  // Password code requests per client address: each mails a code and opens more guesses.
+  const signInsFrom = limiter(app, 'sign-in-address', 3 * config.signInFailureLimit, signInWindow);
+  const signInsForPair = limiter(app, 'sign-in-pair', config.signInFailureLimit, signInWindow);
+  const signInsFor = limiter(app, 'sign-in-account', Number.MAX_SAFE_INTEGER, signInWindow);
+  const pairOf = (userId: number, address: string) => `${userId}|${address}`;
+  // Password code requests per client address: each mails a code and opens more guesses; and per
+  // account, so that many addresses cannot fill a golfer's mailbox.
   const codesPerMinute = limiter(app, 'code-minute', config.codeRequestsPerMinute, MINUTE);
   const codesPerHour = limiter(app, 'code-hour', config.codeRequestsPerHour, 60 * MINUTE);
+  const codesForAccount = limiter(app, 'code-account', CODE_MAILS_PER_ACCOUNT_HOUR, 60 * MINUTE);
   const codeCheck = oneAtATime<string>();
+  // Tries of the last reset step per client address, and refused tries per account (the proof is
+  // long and random: this keeps clients from hammering the step).
+  const newPasswordWindow = NEW_PASSWORD_TRIES.windowMinutes * MINUTE;
+  const newPasswordsFrom = limiter(app, 'new-password-address', NEW_PASSWORD_TRIES.perAddress, newPasswordWindow);
+  const newPasswordsFor = limiter(app, 'new-password-account', NEW_PASSWORD_TRIES.perAccount, newPasswordWindow);
 
   app.get('/api/province', async () => {
     const answer: ProvinceAnswer = ok((await provinceValues(store)).map((value) => ({ value })));
@@ -208,7 +242,7 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
     );
     const row = id === undefined ? undefined : await findUserById(store, id);
     if (!row) return fail(reply, 409, 'Email Address Already Exists');
-    const answer: RegistrationAnswer = ok(userRecordOf(row, await issueToken(store, row.id)));
+    const answer: RegistrationAnswer = ok(userRecordOf(row, await issueToken(store, row.id, ctx.now())));
     return answer;
   });
 
@@ -219,22 +253,29 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
     if (!fromAddress.ok) return tooMany(reply, fromAddress.retryAfterSeconds);
     const user = await findUserByEmail(store, email);
     if (!user) return fail(reply, 404, 'No account uses this email address');
+    const pair = pairOf(user.id, address);
+    const forPair = await signInsForPair.take(request, pair);
+    if (!forPair.ok) {
+      await signInsFrom.refund(request, address);
+      return tooMany(reply, forPair.retryAfterSeconds);
+    }
     const account = String(user.id);
     const forAccount = await signInsFor.take(request, account);
-    if (!forAccount.ok) {
-      await signInsFrom.refund(request, address);
-      return tooMany(reply, forAccount.retryAfterSeconds);
-    }
+    const counted: [Limiter, string][] = [
+      [signInsFrom, address],
+      [signInsForPair, pair],
+      [signInsFor, account],
+    ];
+    if (forAccount.ok) await pause(signInDelayMs(forAccount.count - 1, config.signInFailureLimit));
     const storedHash = user.password_hash;
     const right = await verifyPassword(password, storedHash);
     // A password set while this one was compared wins: the old password signs in no more.
     const current = await findUserById(store, user.id);
     if (!right || !current || current.password_hash !== storedHash) return fail(reply, 401, 'Wrong password');
-    await signInsFrom.refund(request, address);
-    await signInsFor.refund(request, account);
+    for (const [counter, subject] of counted) await counter.refund(request, subject);
     if (needsRehash(storedHash)) await replacePasswordHash(store, user.id, storedHash, await hashPassword(password));
     if (deviceToken) await rememberDeviceToken(store, user.id, deviceToken, ctx.now());
-    const answer: LoginAnswer = ok(userRecordOf(current, await issueToken(store, user.id)));
+    const answer: LoginAnswer = ok(userRecordOf(current, await issueToken(store, user.id, ctx.now())));
     return answer;
   });
 
@@ -266,6 +307,8 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
       if (!hour.ok) return tooMany(reply, hour.retryAfterSeconds);
       const user = await findUserByEmail(store, request.params.email);
       if (!user) return fail(reply, 404, 'User does not exist');
+      const forAccount = await codesForAccount.take(request, String(user.id));
+      if (!forAccount.ok) return tooMany(reply, forAccount.retryAfterSeconds);
       const code = newResetCode();
       const codeHash = await hashPassword(code);
       await saveResetState(store, user.id, stateForNewCode(codeHash, ctx.now().getTime()));
@@ -283,13 +326,15 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
     },
   );
 
-  // Step 2: the code from the e-mail; an accepted code lets step 3 set the password for a while.
+  // Step 2: the code from the e-mail. An accepted code answers a one-time proof, kept only as its hash,
+  // with which the client that typed the code (and no other) may set the password in step 3 for a while.
   app.post<{ Params: { email: string }; Body: ResetCodeRequest }>(
     '/api/auth/code/:email',
     { schema: { params: emailParams, body: codeBody } },
     async (request, reply) => {
       // Queued by the address before the store is asked anything, so that the guesses of a burst are
       // judged in the order they came in (the store's answers may come back in another order).
+      const proof = newSecret();
       const outcome = await codeCheck(request.params.email.toLowerCase(), async () => {
         const user = await findUserByEmail(store, request.params.email);
         if (!user) return 'unknown';
@@ -302,48 +347,76 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
         // time counts before or after this one, never over it.
         return store.transaction(async (tx) => {
           const now = await loadResetState(tx, user.id, true);
-          const judged = judgeCode(now, request.body.code, ctx.now().getTime(), (_code, hash) => matched && hash === before?.codeHash);
+          const judged = judgeCode(
+            now,
+            request.body.code,
+            ctx.now().getTime(),
+            (_code, hash) => matched && hash === before?.codeHash,
+            hashSecret(proof),
+          );
           if (judged.next) await saveResetState(tx, user.id, judged.next);
           return judged.outcome;
         });
       });
       if (outcome === 'unknown') return fail(reply, 404, 'User does not exist');
-      if (outcome === 'accepted') return ok('Code accepted');
+      if (outcome === 'accepted') {
+        const answer: ResetCodeAnswer = ok({ message: 'Code accepted', proof });
+        return answer;
+      }
       const [status, message] = codeRefusals[outcome];
       return fail(reply, status, message);
     },
   );
 
-  // Step 3: the new password, only shortly after step 2 accepted a code for this address. Every
+  // Step 3: the new password, with the proof step 2 gave for this address, shortly after. Every
   // earlier sign-in of the golfer ends (a stolen token with it); the answer carries a new token,
   // which the app, when it was signed in (the change from the profile), keeps in place of its old one.
+  // The owner is told by mail; a mail that cannot be sent does not undo the change.
   app.post<{ Params: { email: string }; Body: NewPasswordRequest }>(
     '/api/auth/forgot/:email',
     { schema: { params: emailParams, body: newPasswordBody } },
     async (request, reply) => {
-      const { password } = request.body;
+      const { password, proof } = request.body;
       if (password.length < MIN_PASSWORD_LENGTH) {
         return fail(reply, 422, `The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
       }
+      const address = addressOf(request);
+      const fromAddress = await newPasswordsFrom.take(request, address);
+      if (!fromAddress.ok) return tooMany(reply, fromAddress.retryAfterSeconds);
+      const refused = () => fail(reply, 403, 'Please confirm the code from the email first');
       const user = await findUserByEmail(store, request.params.email);
+      if (!user) return refused();
+      const account = String(user.id);
       // The proof is used up (in one transaction with its check) before the new password is hashed,
       // so a second request, to this process or another, cannot use it meanwhile.
-      const proven =
-        user !== undefined &&
-        (await store.transaction(async (tx) => {
-          if (!mayResetPassword(await loadResetState(tx, user.id, true), ctx.now().getTime())) return false;
-          await saveResetState(tx, user.id, undefined);
-          return true;
-        }));
-      if (!user || !proven) return fail(reply, 403, 'Please confirm the code from the email first');
+      const proven = await store.transaction(async (tx) => {
+        if (!mayResetPassword(await loadResetState(tx, user.id, true), ctx.now().getTime(), hashSecret(proof))) return false;
+        await saveResetState(tx, user.id, undefined);
+        return true;
+      });
+      if (!proven) {
+        // Refused tries count against the account too. A right proof is never refused for the tries
+        // of other addresses: they could otherwise keep the owner from finishing the reset.
+        const forAccount = await newPasswordsFor.take(request, account);
+        return forAccount.ok ? refused() : tooMany(reply, forAccount.retryAfterSeconds);
+      }
+      await newPasswordsFrom.refund(request, address);
       const passwordHash = await hashPassword(password);
       const token = await store.transaction(async (tx) => {
         await setPasswordHash(tx, user.id, passwordHash);
         await revokeAllTokens(tx, user.id);
         // The golfer has shown to hold the mailbox: the failed sign-ins of the account are forgotten.
-        await forgetCount(tx, signInsFor.keyOf(String(user.id)));
-        return issueToken(tx, user.id);
+        await forgetCount(tx, signInsFor.keyOf(account));
+        await forgetCountsFrom(tx, signInsForPair.keyOf(pairOf(user.id, '')));
+        return issueToken(tx, user.id, ctx.now());
       });
+      try {
+        const where = await ctx.mailer.send({ to: user.email, ...passwordChangedMail(ctx.now()) });
+        request.log.info({ mail: where }, 'password change mailed');
+      } catch (error) {
+        const { code, responseCode } = error as { code?: string; responseCode?: number };
+        request.log.error({ reason: code ?? 'unknown', responseCode }, 'password change not mailed');
+      }
       const answer: NewPasswordAnswer = ok({ message: 'Password changed', token });
       return answer;
     },

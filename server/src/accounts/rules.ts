@@ -9,6 +9,14 @@ export const RESET_CODE_MINUTES = 15;
 export const RESET_PROOF_MINUTES = 15;
 /** Wrong tries after which a reset code is dead. */
 export const MAX_WRONG_CODES = 5;
+/** Code mails one account may be sent in an hour, from whatever addresses they were asked for. */
+export const CODE_MAILS_PER_ACCOUNT_HOUR = 5;
+/**
+ * Tries of the last reset step allowed in 15 minutes per client address (a try
+ * that sets the password is given back), and refused tries per account, after
+ * which a wrong proof is answered 429 (a right one still sets the password).
+ */
+export const NEW_PASSWORD_TRIES = { perAddress: 10, perAccount: 30, windowMinutes: 15 } as const;
 
 const MINUTE = 60_000;
 
@@ -118,11 +126,13 @@ export type ResetState = {
   wrongTries: number;
   /** Until when the new password may be set; null without an accepted code. */
   acceptedUntil: number | null;
+  /** Hash of the one-time proof that the code step gave the client that typed the code; null without one. */
+  proofHash: string | null;
 };
 
 /** The state right after a new code was mailed: an earlier code and an earlier proof are gone. */
 export function stateForNewCode(codeHash: string, nowMs: number): ResetState {
-  return { codeHash, codeExpiresAt: nowMs + RESET_CODE_MINUTES * MINUTE, wrongTries: 0, acceptedUntil: null };
+  return { codeHash, codeExpiresAt: nowMs + RESET_CODE_MINUTES * MINUTE, wrongTries: 0, acceptedUntil: null, proofHash: null };
 }
 
 export type CodeOutcome = 'accepted' | 'wrong' | 'used-up' | 'expired' | 'no-code';
@@ -130,13 +140,15 @@ export type CodeOutcome = 'accepted' | 'wrong' | 'used-up' | 'expired' | 'no-cod
 /**
  * Judges one try of the code. `matches` compares a well-formed code with the
  * stored hash. The fifth wrong try kills the code, so even the right code is
- * refused after it; an accepted code is used up and leaves the proof.
+ * refused after it; an accepted code is used up and leaves the proof whose
+ * hash is `proofHash` (given to this try's client only).
  */
 export function judgeCode(
   state: ResetState | undefined,
   code: string,
   nowMs: number,
   matches: (code: string, hash: string) => boolean,
+  proofHash: string,
 ): { outcome: CodeOutcome; next: ResetState | undefined } {
   if (!state || state.codeHash === null || state.codeExpiresAt === null) {
     return { outcome: state && state.wrongTries >= MAX_WRONG_CODES ? 'used-up' : 'no-code', next: state };
@@ -148,7 +160,7 @@ export function judgeCode(
   if (/^\d{6}$/.test(typed) && matches(typed, state.codeHash)) {
     return {
       outcome: 'accepted',
-      next: { codeHash: null, codeExpiresAt: null, wrongTries: 0, acceptedUntil: nowMs + RESET_PROOF_MINUTES * MINUTE },
+      next: { codeHash: null, codeExpiresAt: null, wrongTries: 0, acceptedUntil: nowMs + RESET_PROOF_MINUTES * MINUTE, proofHash },
     };
   }
   const wrongTries = state.wrongTries + 1;
@@ -158,7 +170,32 @@ export function judgeCode(
   return { outcome: 'wrong', next: { ...state, wrongTries } };
 }
 
-/** True when a code was accepted recently enough to set the new password now. */
-export function mayResetPassword(state: ResetState | undefined, nowMs: number): boolean {
-  return state !== undefined && state.acceptedUntil !== null && nowMs <= state.acceptedUntil;
+/**
+ * True when a code was accepted recently enough to set the new password now,
+ * by the client holding the proof of that acceptance (`proofHash`, the hash of the proof it sent).
+ */
+export function mayResetPassword(state: ResetState | undefined, nowMs: number, proofHash: string): boolean {
+  if (state === undefined || state.acceptedUntil === null || nowMs > state.acceptedUntil || state.proofHash === null) return false;
+  const stored = Buffer.from(state.proofHash);
+  const sent = Buffer.from(proofHash);
+  return stored.length === sent.length && crypto.timingSafeEqual(stored, sent);
+}
+
+// ---------------------------------------------------------------------------
+// Sign-in
+
+/** The longest a sign-in is held back before its password is compared. */
+export const MAX_SIGN_IN_DELAY_MS = 3000;
+
+/**
+ * How long a sign-in waits before its password is compared, given the failed
+ * sign-ins of the account in the window before it (from any address): none for
+ * the first `free` failures, then 250 ms, doubling with each further failure
+ * up to MAX_SIGN_IN_DELAY_MS. Guessing from many addresses slows down; the
+ * owner with the right password waits at most those few seconds and is never refused.
+ */
+export function signInDelayMs(failuresBefore: number, free: number): number {
+  const over = failuresBefore - free;
+  if (over <= 0) return 0;
+  return Math.min(MAX_SIGN_IN_DELAY_MS, 250 * 2 ** Math.min(over - 1, 16));
 }

@@ -3,7 +3,8 @@ import type { Migration } from '../store';
 /**
  * Golfers and the province list (other parts refer to `users(id)`), the push
  * tokens of their devices, and the password reset state: the live code (hashed)
- * with its wrong tries, and the proof of an accepted code.
+ * with its wrong tries, and the proof of an accepted code (until when, and the
+ * hash of the one-time proof given to the client that typed the code).
  *
  * E-mail addresses are compared regardless of case: SQLite's NOCASE, and on
  * PostgreSQL a case-insensitive ICU collation of the same name (created here),
@@ -80,5 +81,9 @@ export const accountMigrations: readonly Migration[] = [
       wrong_tries INTEGER NOT NULL DEFAULT 0,
       accepted_until BIGINT
     );`,
+  },
+  {
+    id: 'accounts-3',
+    sql: 'ALTER TABLE password_resets ADD COLUMN proof_hash TEXT;',
   },
 ];

@@ -162,7 +162,13 @@ export async function deviceTokensOf(store: Queries, userId: number): Promise<st
 // ---------------------------------------------------------------------------
 // Password reset state
 
-type ResetRow = { code_hash: string | null; code_expires_at: number | null; wrong_tries: number; accepted_until: number | null };
+type ResetRow = {
+  code_hash: string | null;
+  code_expires_at: number | null;
+  wrong_tries: number;
+  accepted_until: number | null;
+  proof_hash: string | null;
+};
 
 /**
  * The golfer's reset state. With `lock` (inside a transaction) the row stays
@@ -170,7 +176,7 @@ type ResetRow = { code_hash: string | null; code_expires_at: number | null; wron
  */
 export async function loadResetState(store: Queries, userId: number, lock = false): Promise<ResetState | undefined> {
   const row = await store.get<ResetRow>(
-    `SELECT code_hash, code_expires_at, wrong_tries, accepted_until FROM password_resets
+    `SELECT code_hash, code_expires_at, wrong_tries, accepted_until, proof_hash FROM password_resets
       WHERE user_id = ?${lock ? store.dialect.forUpdate : ''}`,
     [userId],
   );
@@ -180,6 +186,7 @@ export async function loadResetState(store: Queries, userId: number, lock = fals
     codeExpiresAt: row.code_expires_at,
     wrongTries: row.wrong_tries,
     acceptedUntil: row.accepted_until,
+    proofHash: row.proof_hash,
   };
 }
 
@@ -189,11 +196,11 @@ export async function saveResetState(store: Queries, userId: number, state: Rese
     return;
   }
   await store.run(
-    `INSERT INTO password_resets (user_id, code_hash, code_expires_at, wrong_tries, accepted_until)
-     VALUES (?, ?, ?, ?, ?)
+    `INSERT INTO password_resets (user_id, code_hash, code_expires_at, wrong_tries, accepted_until, proof_hash)
+     VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, code_expires_at = excluded.code_expires_at,
-       wrong_tries = excluded.wrong_tries, accepted_until = excluded.accepted_until`,
-    [userId, state.codeHash, state.codeExpiresAt, state.wrongTries, state.acceptedUntil],
+       wrong_tries = excluded.wrong_tries, accepted_until = excluded.accepted_until, proof_hash = excluded.proof_hash`,
+    [userId, state.codeHash, state.codeExpiresAt, state.wrongTries, state.acceptedUntil, state.proofHash],
   );
 }
 
