@@ -68,9 +68,9 @@ export function sendResetCode(email: string, code: string): Promise<ApiResult> {
   return guestApi.post(resetCodePath(email), body);
 }
 
-/** Password reset, step 3: the new password as typed. */
-export function setNewPassword(email: string, password: string): Promise<ApiResult> {
-  const body: NewPasswordRequest = { password };
+/** Password reset, step 3: the new password as typed, with the proof that step 2's answer gave. */
+export function setNewPassword(email: string, password: string, proof: string): Promise<ApiResult> {
+  const body: NewPasswordRequest = { password, proof };
   return guestApi.post(forgotPath(email), body);
 }
 

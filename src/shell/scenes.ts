@@ -25,6 +25,9 @@ export type RefreshParams = { refreshScreen?: string };
 /** The password flows hand the account's e-mail address from step to step. */
 export type EmailParams = { email: string };
 
+/** The last password step also takes the proof of the code step's answer (never part of an address). */
+export type NewPasswordParams = EmailParams & { proof: string };
+
 /** The first registration step's values, handed to the second step. */
 export type RegistrationParams = {
   username: string;
@@ -97,10 +100,10 @@ export type RootStackParamList = {
   ForgotPasswordEmail: undefined;
   Login: undefined;
   ForgotPasswordCode: EmailParams;
-  ForgotPassword: EmailParams;
+  ForgotPassword: NewPasswordParams;
   ChangePasswordEmail: EmailParams;
   ChangePasswordCode: EmailParams;
-  ChangePassword: EmailParams;
+  ChangePassword: NewPasswordParams;
   Logout: undefined;
   Tabbar: NavigatorScreenParams<TabParamList> | undefined;
 };

@@ -70,7 +70,7 @@ describe('account requests before signing in', () => {
     ['registration', () => register(registration), 'POST', 'api/auth/register', 'Bearer null', JSON.stringify(registration)],
     ['the reset code request', () => requestResetCode('a@x.co'), 'GET', 'api/auth/forgot/a%40x.co', 'Bearer undefined', undefined],
     ['the reset code check', () => sendResetCode('a@x.co', '0123'), 'POST', 'api/auth/code/a%40x.co', 'Bearer null', '{"code":"0123"}'],
-    ['the new password', () => setNewPassword('a@x.co', 'new password'), 'POST', 'api/auth/forgot/a%40x.co', 'Bearer null', '{"password":"new password"}'],
+    ['the new password', () => setNewPassword('a@x.co', 'new password', 'proof-1'), 'POST', 'api/auth/forgot/a%40x.co', 'Bearer null', '{"password":"new password","proof":"proof-1"}'],
   ] as const)('%s goes out without a token, also when a golfer is stored', async (_name, call, method, path, authorization, body) => {
     resetMemoryStore({ user_Data: '{"id":7,"token":"tok-7"}' });
     const sent = installFetch();

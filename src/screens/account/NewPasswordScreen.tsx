@@ -24,7 +24,7 @@ import {
  * turning, the success toast shows, and the flow's end scene opens 2000 ms later.
  */
 export function NewPasswordStep({ flow }: { flow: PasswordFlow }) {
-  const { email } = useRoute<SceneRoute<'ForgotPassword' | 'ChangePassword'>>().params;
+  const { email, proof } = useRoute<SceneRoute<'ForgotPassword' | 'ChangePassword'>>().params;
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
 
@@ -36,7 +36,7 @@ export function NewPasswordStep({ flow }: { flow: PasswordFlow }) {
       showToast(failure);
       return;
     }
-    const outcome = await runStep(() => setNewPassword(email, password), (answer) => newPasswordOutcome(flow, answer));
+    const outcome = await runStep(() => setNewPassword(email, password, proof), (answer) => newPasswordOutcome(flow, answer));
     if (outcome.ok) {
       // The new token replaces the old one, which the server no longer accepts; the record is
       // written only when one is stored (not in the reset from the login screen). The store

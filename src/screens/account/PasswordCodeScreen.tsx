@@ -38,7 +38,7 @@ export function PasswordCodeStep({ flow }: { flow: PasswordFlow }) {
     }
     const outcome = await runStep(() => sendResetCode(email, code), codeOutcome);
     setLoading(false);
-    if (outcome.ok) push(flow.scenes.password, { email });
+    if (outcome.ok) push(flow.scenes.password, { email, proof: outcome.proof ?? '' });
     else showToast(outcome.message, { time: outcome.time });
   };
 

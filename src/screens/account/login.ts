@@ -3,12 +3,13 @@
  * body, and what each answer of "api/auth/login" means.
  */
 import { login } from '../../api/account';
-import { asNumber, asRecord, codeOf, dataOf, isRecord, messageOf } from '../../api/decode';
+import { codeOf, dataOf, isRecord, messageOf } from '../../api/decode';
 import type { LoginRequest, StoredUserRecord } from '../../api/types';
 import { isValidEmail } from './emailPattern';
 import { TRY_AGAIN_MISSPELT } from '../../components/messages';
 import { firstFailure, MIN_PASSWORD_LENGTH, passwordTooShort, type Check } from './checks';
 import { ALL_FIELDS_MANDATORY, ENTER_PASSWORD, INVALID_EMAIL, LOGIN_TEXTS } from './messages';
+import { waitTextOf } from './tooMany';
 
 export { firstFailure, MIN_PASSWORD_LENGTH, type Check };
 
@@ -34,19 +35,6 @@ export function loginBody(form: LoginForm, pushToken: string | undefined): Login
 
 export const LOGIN_FAILED_TEXT = TRY_AGAIN_MISSPELT;
 
-/**
- * The message for a login held back after too many failed tries: the wait
- * in whole minutes, rounded up. The server gives the wait in seconds in its
- * Retry-After header and, since the app reads only the body, in `error.retryAfter`.
- */
-export function tooManyAttemptsText(retryAfterSeconds: number | undefined): string {
-  if (retryAfterSeconds === undefined || !(retryAfterSeconds > 0)) return LOGIN_TEXTS.tooManyAttempts;
-  const minutes = Math.ceil(retryAfterSeconds / 60);
-  return `Too many attempts, try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
-}
-
-const retryAfterOf = (answer: unknown) => asNumber(asRecord(isRecord(answer) ? answer.error : undefined)?.retryAfter);
-
 export type LoginOutcome =
   | { kind: 'signedIn'; record: StoredUserRecord }
   | { kind: 'refused'; message: string }
@@ -68,8 +56,8 @@ export function loginOutcome(answer: unknown): LoginOutcome {
   if (code === 401 || code === 404) {
     return { kind: 'refused', message: messageOf(answer, LOGIN_FAILED_TEXT) };
   }
-  if (code === 429) return { kind: 'refused', message: tooManyAttemptsText(retryAfterOf(answer)) };
-  return { kind: 'failed' };
+  const wait = waitTextOf(answer);
+  return wait === undefined ? { kind: 'failed' } : { kind: 'refused', message: wait };
 }
 
 /** Sends the login request; a failed request (no connection, a body that is not JSON) is a failure. Never rejects. */

@@ -17,6 +17,7 @@ import { isValidEmail } from './emailPattern';
 import { TRY_AGAIN_LATER } from '../../components/messages';
 import { firstFailure, MIN_PASSWORD_LENGTH, passwordTooShort, type Check } from './checks';
 import { ENTER_PASSWORD, INVALID_EMAIL, PASSWORD_FLOW_TEXTS, PASSWORD_TOO_SHORT } from './messages';
+import { waitTextOf } from './tooMany';
 
 export { firstFailure, MIN_PASSWORD_LENGTH, type Check };
 
@@ -114,34 +115,43 @@ export const newPasswordChecks: readonly Check<string>[] = [
 
 // Step 1 asks the server to e-mail a code to the address (and whether an
 // account uses it), step 2 checks the code as typed, step 3 sets the new
-// password as typed.
+// password as typed, with the proof of step 2's answer.
 export { requestResetCode, sendResetCode, setNewPassword };
 
 // ---------------------------------------------------------------------------
 // Answers: a step succeeds when `code` is 200, as a number or as the text "200".
+// A request the server holds back (429: a second code request within a
+// minute, too many tries of the new password) shows the wait, as the login does.
 
 /**
  * What a step does with its answer: go on, or stay and show a message. The
- * last step's answer carries the token of a new sign-in, since setting the
- * password ends every earlier one: the screen keeps it in the stored record in
- * place of the old one (`replaceToken`), so a golfer who changed the password
- * stays signed in.
+ * code step's answer carries the proof that the code was typed here, which
+ * the last step sends with the new password (`proof`). The last step's answer
+ * carries the token of a new sign-in, since setting the password ends every
+ * earlier one: the screen keeps it in the stored record in place of the old
+ * one (`replaceToken`), so a golfer who changed the password stays signed in.
  */
-export type StepOutcome = { ok: true; token?: string } | { ok: false; message: string; time?: ToastTime };
+export type StepOutcome = { ok: true; token?: string; proof?: string } | { ok: false; message: string; time?: ToastTime };
+
+/** A text of the answer's `data` record, or the empty text. */
+const dataText = (answer: unknown, name: string) => asText(asRecord(dataOf(answer))?.[name]);
 
 export function emailOutcome(answer: unknown): StepOutcome {
-  return isOkLoose(answer) ? { ok: true } : { ok: false, message: PASSWORD_FLOW_TEXTS.unknownUser };
+  if (isOkLoose(answer)) return { ok: true };
+  return { ok: false, message: waitTextOf(answer) ?? PASSWORD_FLOW_TEXTS.unknownUser };
 }
 
 export function codeOutcome(answer: unknown): StepOutcome {
-  return isOkLoose(answer) ? { ok: true } : { ok: false, message: PASSWORD_FLOW_TEXTS.wrongCode };
+  return isOkLoose(answer) ? { ok: true, proof: dataText(answer, 'proof') } : { ok: false, message: PASSWORD_FLOW_TEXTS.wrongCode };
 }
 
 export function newPasswordOutcome(flow: PasswordFlow, answer: unknown): StepOutcome {
   if (isOkLoose(answer)) {
-    const token = asText(asRecord(dataOf(answer))?.token);
+    const token = dataText(answer, 'token');
     return token === '' ? { ok: true } : { ok: true, token };
   }
+  const wait = waitTextOf(answer);
+  if (wait !== undefined) return { ok: false, message: wait };
   return flow.mismatchTime === undefined
     ? { ok: false, message: PASSWORD_FLOW_TEXTS.oldPasswordDiffers }
     : { ok: false, message: PASSWORD_FLOW_TEXTS.oldPasswordDiffers, time: flow.mismatchTime };

@@ -27,6 +27,8 @@ jest.mock('../../../platform/store', () => require('../../../testing/memoryStore
 const ODD_EMAIL = 'a/b?c@mail.example.com';
 const ODD_EMAIL_SEGMENT = 'a%2Fb%3Fc%40mail.example.com';
 const EMAIL = 'golfer@example.com';
+/** The proof of a code step's answer. */
+const PROOF = 'c0ffee'.repeat(10);
 
 const anonymousHeaders = (token: 'null' | 'undefined') => ({
   Accept: 'application/json',
@@ -185,6 +187,12 @@ describe('step 1, the e-mail address', () => {
 
     it.each([
       ['an unknown address', { json: { code: 404, data: 'No user' } }, 'User Does Not Exist!!'],
+      [
+        'a second request within a minute',
+        { status: 429, json: { code: 429, data: 'Too many attempts: please try again in 1 minute', error: { retryAfter: 42 } } },
+        'Too many attempts, try again in 1 minute',
+      ],
+      ['a request held back without a wait', { status: 429, json: { code: 429 } }, 'Too many attempts, try again later'],
       ['an answer without a code', { json: null }, 'User Does Not Exist!!'],
       ['no connection', new TypeError('Network request failed'), 'Please try Again Later'],
       ['an answer that is not JSON', { status: 502, text: '<html>' }, 'Please try Again Later'],
@@ -259,13 +267,16 @@ describe('step 2, the code', () => {
       renderScene(flow.scenes.code, screens[flow.name].code, { params: { email: EMAIL }, below });
     const typeCode = () => fireEvent.changeText(screen.getByLabelText('Code'), '123456');
 
-    it.each([[200], ['200']])('code %j opens the new-password step with the address', async (code) => {
-      fake.on('POST', /api\/auth\/code\//, { json: { code } });
+    it.each([
+      [200, { message: 'Code accepted', proof: PROOF }, PROOF],
+      ['200', 'Code accepted', ''],
+    ])('code %j opens the new-password step with the address and the answer\'s proof', async (code, data, proof) => {
+      fake.on('POST', /api\/auth\/code\//, { json: { code, data } });
       render();
       typeCode();
       await pressNext();
       expect(currentSceneKey()).toBe(flow.scenes.password);
-      expect(sceneParams()).toEqual({ email: EMAIL });
+      expect(sceneParams()).toEqual({ email: EMAIL, proof });
     });
 
     it.each([
@@ -310,7 +321,7 @@ describe('step 2, the code', () => {
 
 describe('step 3, the new password', () => {
   it('hides the characters and has no "Go Back"', () => {
-    renderScene('ForgotPassword', ForgotPasswordScreen, { params: { email: EMAIL } });
+    renderScene('ForgotPassword', ForgotPasswordScreen, { params: { email: EMAIL, proof: PROOF } });
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     expect(screen.queryByRole('button', { name: 'Go Back' })).toBeNull();
   });
@@ -319,7 +330,7 @@ describe('step 3, the new password', () => {
     ['', 'Please Enter Password'],
     ['1234567', 'Please enter atleast 8 digit password'],
   ])('%j shows %j and sends nothing', async (password, message) => {
-    renderScene('ForgotPassword', ForgotPasswordScreen, { params: { email: EMAIL } });
+    renderScene('ForgotPassword', ForgotPasswordScreen, { params: { email: EMAIL, proof: PROOF } });
     fireEvent.changeText(screen.getByLabelText('Password'), password);
     await pressNext();
     expectToast(message);
@@ -327,9 +338,9 @@ describe('step 3, the new password', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it('posts the new password with no token and the address as one path segment', async () => {
+  it('posts the new password and the proof with no token and the address as one path segment', async () => {
     fake.on('POST', /api\/auth\/forgot\//, { json: { code: 400 } });
-    renderScene('ForgotPassword', ForgotPasswordScreen, { params: { email: ODD_EMAIL } });
+    renderScene('ForgotPassword', ForgotPasswordScreen, { params: { email: ODD_EMAIL, proof: PROOF } });
     fireEvent.changeText(screen.getByLabelText('Password'), 'new secret');
     await pressNext();
     expect(fake.requests).toEqual([
@@ -337,7 +348,7 @@ describe('step 3, the new password', () => {
         method: 'POST',
         url: `${settings.apiUrl}api/auth/forgot/${ODD_EMAIL_SEGMENT}`,
         headers: anonymousHeaders('null'),
-        body: '{"password":"new secret"}',
+        body: `{"password":"new secret","proof":"${PROOF}"}`,
       },
     ]);
   });
@@ -347,7 +358,7 @@ describe('step 3, the new password', () => {
     ['change', changeFlow, 'Enter New Password', 'Password Updated Successfully!!', 'Tabbar', { screen: 'Profile' }, 1000],
   ])('in the %s', (_name, flow, prompt, success, endScene, endParams, mismatchTime) => {
     const render = () => {
-      renderScene(flow.scenes.password, screens[flow.name].password, { params: { email: EMAIL } });
+      renderScene(flow.scenes.password, screens[flow.name].password, { params: { email: EMAIL, proof: PROOF } });
       fireEvent.changeText(screen.getByLabelText('Password'), '12345678');
     };
 
@@ -403,6 +414,14 @@ describe('step 3, the new password', () => {
       expect(screen.queryByLabelText('Loading')).toBeNull();
       act(() => jest.advanceTimersByTime(5000));
       expect(currentSceneKey()).toBe(flow.scenes.password);
+    });
+
+    it('a try held back shows the wait, in the default time', async () => {
+      fake.on('POST', /api\/auth\/forgot\//, { status: 429, json: { code: 429, error: { retryAfter: 600 } } });
+      render();
+      await pressNext();
+      expectToast('Too many attempts, try again in 10 minutes');
+      expect(screen.queryByLabelText('Loading')).toBeNull();
     });
 
     it('a failed request shows "Please try Again Later"', async () => {
