@@ -7,72 +7,16 @@
  */
 import assert from 'node:assert/strict';
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { pathToFileURL } from 'node:url';
 import { MAX_WORKERS, WORKER_HEADER, aloneThreadPoolSize, threadPoolOfWorkers, workerSettings } from '../src/workers';
 import { testDatabaseUrl } from './helpers';
+import { answered, ask, scriptsUrl, until, type ServerScripts, type Started } from './processes';
 
-type Started = {
-  url: string;
-  /** The PostgreSQL store's address, when the server keeps its data there. */
-  storeUrl?: string;
-  stop: () => Promise<void>;
-  process: { child: { stdout: NodeJS.ReadableStream | null; stderr: NodeJS.ReadableStream | null }; exited: Promise<{ code: number | null; signal: string | null }> };
-};
-type ServerScripts = {
-  startReferenceServer: (options: Record<string, unknown>) => Promise<Started>;
-  freePort: () => Promise<number>;
-};
-
-const scriptsUrl = pathToFileURL(path.resolve(__dirname, '..', '..', 'scripts', 'referenceServer.mjs')).href;
 const WORKERS = 4;
-/** The server's default number of failed sign-ins allowed per account and per client address. */
+/** The server's default number of failed sign-ins allowed for one account from one client address. */
 const SIGN_IN_FAILURE_LIMIT = 10;
-
-type Answer = { status: number; worker: string; body: string; at: number } | { error: string; at: number };
-
-/** One request on a connection of its own, so that the primary hands each to the next worker. */
-function ask(port: number, method: string, urlPath: string, body?: unknown, token?: string): Promise<Answer> {
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve) => {
-    const request = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method,
-        path: urlPath,
-        agent: false,
-        timeout: 20_000,
-        headers: {
-          connection: 'close',
-          ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            worker: String(response.headers[WORKER_HEADER] ?? ''),
-            body: Buffer.concat(chunks).toString('utf8'),
-            at: performance.now(),
-          }),
-        );
-        response.on('error', (error) => resolve({ error: error.message, at: performance.now() }));
-      },
-    );
-    request.on('timeout', () => request.destroy(new Error('no answer in time')));
-    request.on('error', (error) => resolve({ error: error.message, at: performance.now() }));
-    request.end(payload);
-  });
-}
-
-const answered = (answer: Answer): answer is Extract<Answer, { status: number }> => 'status' in answer;
 
 let registered = 0;
 /** A complete registration of a new golfer with an address of its own. */
@@ -108,14 +52,6 @@ const alive = (pid: number) => {
     return false;
   }
 };
-
-async function until(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`${what}: not within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** The parent of a process, from /proc (the name in parentheses may itself hold spaces and parentheses). */
 function parentOf(pid: number): number {
