@@ -170,8 +170,15 @@ describe('account', () => {
     await (await button(page, 'Next')).click();
     await text(page, 'Password Change Successfully!!');
 
-    // After the wait the login screen opens; the new password signs in.
+    // After the wait the login screen opens. A second code request within the minute is held back,
+    // and the screen says how long to wait; then the new password signs in.
     await shown(page.getByText('LOGIN', { exact: true }), 'the login screen', 8000);
+    await (await button(page, 'Forgot Password?')).click();
+    await fill(page, 'Email', email);
+    await (await button(page, 'Next')).click();
+    await text(page, 'Too many attempts, try again in 1 minute');
+    await (await button(page, 'Go Back')).click();
+    await shown(page.getByText('LOGIN', { exact: true }), 'the login screen');
     await fill(page, 'Email', email);
     await fill(page, 'Password', 'new-password-2');
     await (await button(page, 'Login')).click();

@@ -135,7 +135,7 @@ export async function addGolfer(
     ],
   );
   if (!row) throw new Error(`the golfer ${email} was not added`);
-  return { id: row.id, token: await issueToken(ctx.store, row.id), email, password };
+  return { id: row.id, token: await issueToken(ctx.store, row.id, ctx.now()), email, password };
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });

@@ -152,7 +152,7 @@ export const adminModule: ServerModule = {
 
     app.patch<{ Body: ViewCountRequest & { id: number } }>(
       '/api/fittings_demo',
-      { schema: { body: viewCountSchema }, preHandler: requireUser(ctx.store) },
+      { schema: { body: viewCountSchema }, preHandler: requireUser(ctx.store, ctx.now) },
       async (request, reply) => {
         const { id } = request.body;
         const known = await ctx.store.get('SELECT id FROM fittings_demos WHERE id = ?', [id]);

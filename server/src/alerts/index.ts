@@ -59,7 +59,7 @@ const notFound = (reply: FastifyReply) =>
 
 function golferRoutes(scope: FastifyInstance, ctx: ServerContext) {
   lenientJson(scope);
-  const auth = { onRequest: requireUser(ctx.store) };
+  const auth = { onRequest: requireUser(ctx.store, ctx.now) };
   const nowIso = () => ctx.now().toISOString();
 
   scope.get('/api/alerts', auth, async (request) => {

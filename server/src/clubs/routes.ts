@@ -130,7 +130,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
     }
     lenientJson(scope);
     // The token is checked first, before the body is even validated.
-    const auth = { onRequest: requireUser(ctx.store) };
+    const auth = { onRequest: requireUser(ctx.store, ctx.now) };
     const searcher = (userId: number): Searcher => ({
       store: ctx.store,
       userId,
