@@ -37,7 +37,7 @@ export const newSecret = () => crypto.randomBytes(32).toString('hex');
 /** What is stored of a secret: its SHA-256 hash, as hexadecimal. */
 export const hashSecret = (secret: string) => crypto.createHash('sha256').update(secret).digest('hex');
 
-export async function issueToken(store: Queries, userId: number, now: Date = new Date()): Promise<string> {
+export async function issueToken(store: Queries, userId: number, now: Date): Promise<string> {
   const token = newSecret();
   await store.run('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)', [
     hashSecret(token),
@@ -55,7 +55,7 @@ type TokenRow = { user_id: number; created_at: string; last_used_at: number | st
  * removed and answers undefined; a used one has its last use moved on when the
  * stored one is a day old or more.
  */
-export async function userForToken(store: Queries, token: string, now: Date = new Date()): Promise<number | undefined> {
+export async function userForToken(store: Queries, token: string, now: Date): Promise<number | undefined> {
   const tokenHash = hashSecret(token);
   const row = await store.get<TokenRow>('SELECT user_id, created_at, last_used_at FROM tokens WHERE token_hash = ?', [tokenHash]);
   if (!row) return undefined;
@@ -100,7 +100,7 @@ declare module 'fastify' {
  * Pre-handler of every authorised route: answers 401 unless the bearer token
  * belongs to a golfer and was used within TOKEN_IDLE_DAYS (by the clock `now`).
  */
-export function requireUser(store: Queries, now: () => Date = () => new Date()) {
+export function requireUser(store: Queries, now: () => Date) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerOf(request);
     const userId = token ? await userForToken(store, token, now()) : undefined;

@@ -390,7 +390,7 @@ describe('accounts', () => {
       payload: { deviceToken: null, id: String(theirs.id) },
     });
     assert.equal(logoutOther.statusCode, 403);
-    assert.equal(await userForToken(server.ctx.store, mine.token), mine.id);
+    assert.equal(await userForToken(server.ctx.store, mine.token, server.ctx.now()), mine.id);
     await server.app.close();
   });
 
