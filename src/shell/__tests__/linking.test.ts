@@ -120,6 +120,7 @@ describe('what an address carries', () => {
     ['the home screen: not its entry time', tabState('Search', ['SearchButtons'], { refreshScreen: '2026-01-05T08:00:00.000Z' }), '/'],
     ['the second registration step: none of the first step\'s values', { routes: [{ name: 'CompleteRegister', params: { username: 'Ann', email: 'ann@x.test', password: 'secret123' } }] }, '/register/details'],
     ['a password step: not the e-mail address', { routes: [{ name: 'ForgotPasswordCode', params: { email: 'ann@x.test' } }] }, '/password/forgot/code'],
+    ['the new-password step: neither the address nor the code step\'s proof', { routes: [{ name: 'ForgotPassword', params: { email: 'ann@x.test', proof: 'c0ffee' } }] }, '/password/forgot/new'],
   ])('%s', (_what, state, path) => {
     expect(pathFromState(state)).toBe(path);
   });
