@@ -16,6 +16,8 @@ import { after, before, describe, test, type TestContext } from 'node:test';
 import { deviceTokensOf, rememberDeviceToken } from '../src/accounts/store';
 import { addFavorite } from '../src/clubs/actions';
 import { addClubs, plainClub } from '../src/clubs/seed';
+import { pushOutbox } from '../src/alerts/outbox';
+import { createPusher } from '../src/alerts/push';
 import { saveRule } from '../src/alerts/store';
 import type { ServerConfig } from '../src/config';
 import { openStore, type Queries } from '../src/store';
@@ -39,12 +41,15 @@ const fake = {
   taken: new Map<string, number>(),
   tickets: 0,
   onSend: (_messages: Message[]): Answer | undefined => undefined,
+  /** Held until it settles: the send requests wait for it. */
+  gate: undefined as Promise<void> | undefined,
   receipts: new Map<string, unknown>(),
   reset() {
     this.sends = 0;
     this.receiptRequests = [];
     this.taken = new Map();
     this.onSend = () => undefined;
+    this.gate = undefined;
     this.receipts = new Map();
   },
 };
@@ -53,7 +58,12 @@ const ticketOf = new Map<string, string>();
 const service = http.createServer((req, res) => {
   const chunks: Buffer[] = [];
   req.on('data', (chunk: Buffer) => chunks.push(chunk));
-  req.on('end', () => {
+  req.on('end', async () => {
+    const receipts = req.url?.endsWith('/push/getReceipts');
+    if (!receipts) {
+      fake.sends += 1;
+      await fake.gate;
+    }
     const raw = Buffer.concat(chunks);
     const body = JSON.parse((req.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(raw) : raw).toString('utf8'));
     const send = (status: number, answer: unknown) => {
@@ -61,11 +71,10 @@ const service = http.createServer((req, res) => {
       res.setHeader('content-type', 'application/json');
       res.end(JSON.stringify(answer));
     };
-    if (req.url?.endsWith('/push/getReceipts')) {
+    if (receipts) {
       fake.receiptRequests.push(body.ids);
       return send(200, { data: Object.fromEntries((body.ids as string[]).flatMap((id) => (fake.receipts.has(id) ? [[id, fake.receipts.get(id)]] : []))) });
     }
-    fake.sends += 1;
     const messages = body as Message[];
     const answer = fake.onSend(messages);
     if (answer === 'hold') return; // never answered: the sender is gone before it could hear
@@ -218,17 +227,22 @@ describe('the push outbox', () => {
 
   test('one outbox at a time sends: another on the same store leaves the messages to the holder of the lease', async (t) => {
     const w = await world(t);
-    await golfers(w.store, w.clubId, [[token('d1')]]);
-    fake.onSend = () => ({ status: 503, body: { errors: [{ code: 'INTERNAL', message: 'down' }] } });
+    await golfers(w.store, w.clubId, [[token('d1')], [token('d2')]]);
+    let open = () => {};
+    fake.gate = new Promise<void>((resolve) => (open = resolve));
     await w.post();
+    // The server's own pass, begun beside the answer, is under way: its request waits for the service.
+    for (let waited = 0; fake.sends === 0 && waited < 5000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(fake.sends, 1);
+    const other = pushOutbox(w.store, createPusher({ expoPushUrl: sendUrl, outboxDir: '/nonexistent' }), { warn: () => {} }, () => START);
+    t.after(() => other.stop());
+    assert.equal((await other.drain()).leased, false);
+    assert.equal(fake.sends, 1, 'the other sent nothing');
+    open();
     await w.drain();
-    const { pushOutbox } = await import('../src/alerts/outbox');
-    const { createPusher } = await import('../src/alerts/push');
-    const other = pushOutbox(w.store, createPusher({ expoPushUrl: sendUrl, outboxDir: '/nonexistent' }), { warn: () => {} }, () => new Date(START.getTime() + 3_600_000));
-    const report = await other.drain();
-    assert.equal(report.leased, false);
-    await other.stop();
-    assert.equal(await outboxRows(w.store), 1);
+    assert.deepEqual(Object.fromEntries(fake.taken), { [token('d1')]: 1, [token('d2')]: 1 });
+    const after = await other.drain();
+    assert.deepEqual([after.leased, after.sent, fake.sends], [true, 0, 1], 'the lease is free again, and nothing is left to send');
   });
 });
 

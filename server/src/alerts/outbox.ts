@@ -5,9 +5,9 @@
  * alert, so a special that was stored has its messages stored too, whatever
  * happens to the process afterwards. One process at a time sends them: the
  * holder of the lease row `push_lease` (every server process, and the operator
- * command, tries to take it; a lease runs out a minute after its holder last
- * renewed it, or at once when its holder was a process of this machine that
- * is no longer running).
+ * command, takes it while messages are due and gives it up when they are
+ * sent; a lease runs out a minute after its holder last renewed it, or at once
+ * when its holder was a process of this machine that is no longer running).
  *
  * A message the service does not take (429, 5xx, no connection) is tried
  * again later, each wait twice the one before (10 s up to 30 min), across
@@ -110,7 +110,7 @@ const releaseLease = (store: Queries, holder: string) =>
 
 /** What one pass did; messages by reason, never by token. */
 export type DrainReport = {
-  /** Whether this process held the lease (else another sends, and nothing was done). */
+  /** Whether this process held the lease, or needed none (else another sends, and nothing was done). */
   leased: boolean;
   sent: number;
   /** Messages to be tried again later, by reason. */
@@ -251,10 +251,14 @@ export function pushOutbox(store: Queries, pusher: Pusher, log: OutboxLog, now: 
   async function pass(): Promise<DrainReport> {
     const report: DrainReport = { leased: false, sent: 0, retrying: {}, dropped: {}, receipts: 0, receiptErrors: {}, forgotten: 0 };
     try {
+      // Nothing due: no lease taken, no write.
+      if (!(await store.get('SELECT 1 AS due FROM push_outbox WHERE due_at <= ? LIMIT 1', [now().toISOString()]))) return { ...report, leased: true };
       report.leased = await takeLease(store, holder);
       if (!report.leased) return report;
       await sendDue(report);
       await readReceipts(report);
+      // Given up at once: the process that stores the next alert sends it.
+      await releaseLease(store, holder);
     } catch (error) {
       log.warn({ push: { to: pusher.description, reason: error instanceof Error ? error.message : 'unknown' } }, 'the push outbox could not be sent');
     }
