@@ -489,10 +489,15 @@ describe('the operator path', () => {
     assert.equal((await send('post-2', special(w.clubId))).statusCode, 409);
     const cheaper = await send('put-1', { rate_per_day: 250 }, 'PUT', `/admin/specials/${first.json().data.special.id}`);
     assert.equal(cheaper.statusCode, 200, cheaper.body);
+    // Two at once with one key: one special, one answer.
+    const together = await Promise.all([1, 2].map(() => send('post-3', special(w.clubId, { special_name: 'Twice at once' }))));
+    assert.deepEqual(together.map((res) => res.statusCode), [200, 200]);
+    assert.deepEqual(together[0].json(), together[1].json());
+    assert.equal(await count(), 2);
     w.later(24 * 60 + 1);
     const reused = await send('post-1', special(w.clubId, { special_name: 'Next day' }));
     assert.equal(reused.statusCode, 200, reused.body);
-    assert.equal(await count(), 2);
+    assert.equal(await count(), 3);
   });
 
   test('specials it posts show in the course answers', async (t) => {
