@@ -60,7 +60,14 @@ export async function queuePushes(tx: Queries, messages: readonly PushMessage[],
 // ---------------------------------------------------------------------------
 // The lease
 
-const HOST = os.hostname();
+/** This machine: its name, and the kernel's boot id where there is one (two machines may share a name). */
+const HOST = (() => {
+  try {
+    return `${os.hostname()}/${fs.readFileSync('/proc/sys/kernel/random/boot_id', 'utf8').trim()}`;
+  } catch {
+    return os.hostname();
+  }
+})();
 
 /** A name for the lease's holder: this process on this machine, and which of its outboxes. */
 const holderName = () => `${process.pid}@${HOST}#${crypto.randomBytes(4).toString('hex')}`;
@@ -205,7 +212,11 @@ export function pushOutbox(store: Queries, pusher: Pusher, log: OutboxLog, now: 
   }
 
   async function readReceipts(report: DrainReport): Promise<void> {
-    if (!pusher.receipts) return;
+    if (!pusher.receipts) {
+      // Sent with a ticket through another pusher before a restart: this one reads no receipts.
+      await store.run('DELETE FROM push_outbox WHERE ticket_id IS NOT NULL AND due_at <= ?', [now().toISOString()]);
+      return;
+    }
     for (;;) {
       const rows = await store.all<OutboxRow & { ticket_id: string }>(
         `SELECT id, message, created_at, attempts, ticket_id FROM push_outbox WHERE ticket_id IS NOT NULL AND due_at <= ? ORDER BY due_at, id LIMIT ${RECEIPT_BATCH}`,
