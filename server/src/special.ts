@@ -138,9 +138,10 @@ export async function listCourses(store: Queries, filter: string): Promise<strin
   );
   if (rows.length === 0) return filter ? `No course matches ${JSON.stringify(filter)}.` : 'No courses yet.';
   const idWidth = Math.max(...rows.map((row) => String(row.id).length));
+  const place = (row: { town: string; province: string }) => [row.town, row.province].filter(Boolean).map((part) => `, ${part}`).join('');
   return [
     `${rows.length} ${rows.length === 1 ? 'course' : 'courses'}${filter ? ` matching ${JSON.stringify(filter)}` : ''} (id, name, town, province):`,
-    ...rows.map((row) => `  ${String(row.id).padStart(idWidth)}  ${row.course_name}${[row.town, row.province].filter(Boolean).map((p) => `, ${p}`).join('')}`),
+    ...rows.map((row) => `  ${String(row.id).padStart(idWidth)}  ${row.course_name}${place(row)}`),
   ].join('\n');
 }
 
@@ -173,8 +174,12 @@ export async function runSpecial(
     const outcome =
       args.id === undefined ? await postSpecial(store, args.body, options) : await changeSpecial(store, args.id, args.body, options);
     if (!outcome.ok) {
-      if ('existingId' in outcome) return { exitCode: 1, text: `${outcome.message}: nothing was posted (--id ${outcome.existingId} changes it).` };
-      if (outcome.status === 404 && args.id === undefined) return { exitCode: 1, text: `${outcome.message}: npm run special -- --courses lists the courses and their ids.` };
+      if ('existingId' in outcome) {
+        return { exitCode: 1, text: `${outcome.message}: nothing was posted (--id ${outcome.existingId} changes it).` };
+      }
+      if (outcome.status === 404 && args.id === undefined) {
+        return { exitCode: 1, text: `${outcome.message}: npm run special -- --courses lists the courses and their ids.` };
+      }
       return { exitCode: 1, text: outcome.message };
     }
     const { special, alerted, grouped, pushes } = outcome.value;
@@ -186,7 +191,8 @@ export async function runSpecial(
     const lines = [`${plural(alerted, 'golfer', 'golfers')} alerted${updated}.`];
     if (pushes > 0) {
       const warnings: string[] = [];
-      const outbox = pushOutbox(store, createPusher(config), { warn: (fields, message) => warnings.push(`${message}: ${JSON.stringify(fields)}`) }, now);
+      const log = { warn: (fields: object, message: string) => warnings.push(`${message}: ${JSON.stringify(fields)}`) };
+      const outbox = pushOutbox(store, createPusher(config), log, now);
       try {
         lines.push(...pushLines(await outbox.drain(), pushes, outbox.description, warnings));
       } finally {

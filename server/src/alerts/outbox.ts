@@ -97,10 +97,10 @@ async function takeLease(store: Queries, holder: string): Promise<boolean> {
     );
     if (!row) {
       // The first take: the row is made once, then only updated (under its row lock on PostgreSQL).
-      const made = await tx.run(`INSERT INTO push_lease (name, holder, expires_at) VALUES ('push', ?, ?) ON CONFLICT (name) DO NOTHING`, [
-        holder,
-        iso(now + LEASE_MS),
-      ]);
+      const made = await tx.run(
+        `INSERT INTO push_lease (name, holder, expires_at) VALUES ('push', ?, ?) ON CONFLICT (name) DO NOTHING`,
+        [holder, iso(now + LEASE_MS)],
+      );
       return made.changes === 1;
     }
     if (row.holder !== holder && row.expires_at > iso(now) && !holderEnded(row.holder)) return false;
@@ -155,7 +155,14 @@ async function forget(tx: Queries, tokens: readonly string[], report: DrainRepor
 }
 
 /** Records the pusher's answers to one batch: sent, to be tried again, dropped. */
-async function recordSent(tx: Queries, rows: readonly OutboxRow[], messages: readonly PushMessage[], results: readonly PushResult[], at: number, report: DrainReport) {
+async function recordSent(
+  tx: Queries,
+  rows: readonly OutboxRow[],
+  messages: readonly PushMessage[],
+  results: readonly PushResult[],
+  at: number,
+  report: DrainReport,
+): Promise<void> {
   const done: number[] = [];
   const gone: string[] = [];
   for (const [i, row] of rows.entries()) {
@@ -163,7 +170,13 @@ async function recordSent(tx: Queries, rows: readonly OutboxRow[], messages: rea
     if (result.kind === 'sent') {
       report.sent += 1;
       if (result.ticket === undefined) done.push(row.id);
-      else await tx.run('UPDATE push_outbox SET ticket_id = ?, due_at = ?, last_error = NULL WHERE id = ?', [result.ticket, iso(at + RECEIPT_DELAY_MS), row.id]);
+      else {
+        await tx.run('UPDATE push_outbox SET ticket_id = ?, due_at = ?, last_error = NULL WHERE id = ?', [
+          result.ticket,
+          iso(at + RECEIPT_DELAY_MS),
+          row.id,
+        ]);
+      }
     } else if (result.kind === 'drop') {
       done.push(row.id);
       count(report.dropped, result.reason);
@@ -197,7 +210,8 @@ export function pushOutbox(store: Queries, pusher: Pusher, log: OutboxLog, now: 
   async function sendDue(report: DrainReport): Promise<void> {
     for (;;) {
       const rows = await store.all<OutboxRow>(
-        `SELECT id, message, created_at, attempts FROM push_outbox WHERE ticket_id IS NULL AND due_at <= ? ORDER BY due_at, id LIMIT ${BATCH}`,
+        `SELECT id, message, created_at, attempts FROM push_outbox
+         WHERE ticket_id IS NULL AND due_at <= ? ORDER BY due_at, id LIMIT ${BATCH}`,
         [now().toISOString()],
       );
       if (rows.length === 0) return;
@@ -219,7 +233,8 @@ export function pushOutbox(store: Queries, pusher: Pusher, log: OutboxLog, now: 
     }
     for (;;) {
       const rows = await store.all<OutboxRow & { ticket_id: string }>(
-        `SELECT id, message, created_at, attempts, ticket_id FROM push_outbox WHERE ticket_id IS NOT NULL AND due_at <= ? ORDER BY due_at, id LIMIT ${RECEIPT_BATCH}`,
+        `SELECT id, message, created_at, attempts, ticket_id FROM push_outbox
+         WHERE ticket_id IS NOT NULL AND due_at <= ? ORDER BY due_at, id LIMIT ${RECEIPT_BATCH}`,
         [now().toISOString()],
       );
       if (rows.length === 0) return;
@@ -229,7 +244,10 @@ export function pushOutbox(store: Queries, pusher: Pusher, log: OutboxLog, now: 
         read = await pusher.receipts(rows.map((row) => row.ticket_id));
       } catch {
         count(report.receiptErrors, 'receipts could not be read');
-        await store.run(`UPDATE push_outbox SET due_at = ? WHERE ${store.dialect.inIds('id')}`, [iso(at + RECEIPT_DELAY_MS), store.dialect.idList(rows.map((r) => r.id))]);
+        await store.run(`UPDATE push_outbox SET due_at = ? WHERE ${store.dialect.inIds('id')}`, [
+          iso(at + RECEIPT_DELAY_MS),
+          store.dialect.idList(rows.map((r) => r.id)),
+        ]);
         return;
       }
       await store.transaction(async (tx) => {
@@ -251,7 +269,10 @@ export function pushOutbox(store: Queries, pusher: Pusher, log: OutboxLog, now: 
         }
         if (done.length > 0) await tx.run(`DELETE FROM push_outbox WHERE ${tx.dialect.inIds('id')}`, [tx.dialect.idList(done)]);
         if (later.length > 0) {
-          await tx.run(`UPDATE push_outbox SET due_at = ? WHERE ${tx.dialect.inIds('id')}`, [iso(at + RECEIPT_DELAY_MS), tx.dialect.idList(later)]);
+          await tx.run(`UPDATE push_outbox SET due_at = ? WHERE ${tx.dialect.inIds('id')}`, [
+            iso(at + RECEIPT_DELAY_MS),
+            tx.dialect.idList(later),
+          ]);
         }
         await forget(tx, gone, report);
       });
@@ -263,7 +284,8 @@ export function pushOutbox(store: Queries, pusher: Pusher, log: OutboxLog, now: 
     const report: DrainReport = { leased: false, sent: 0, retrying: {}, dropped: {}, receipts: 0, receiptErrors: {}, forgotten: 0 };
     try {
       // Nothing due: no lease taken, no write.
-      if (!(await store.get('SELECT 1 AS due FROM push_outbox WHERE due_at <= ? LIMIT 1', [now().toISOString()]))) return { ...report, leased: true };
+      const due = await store.get('SELECT 1 AS due FROM push_outbox WHERE due_at <= ? LIMIT 1', [now().toISOString()]);
+      if (!due) return { ...report, leased: true };
       report.leased = await takeLease(store, holder);
       if (!report.leased) return report;
       await sendDue(report);
@@ -271,7 +293,8 @@ export function pushOutbox(store: Queries, pusher: Pusher, log: OutboxLog, now: 
       // Given up at once: the process that stores the next alert sends it.
       await releaseLease(store, holder);
     } catch (error) {
-      log.warn({ push: { to: pusher.description, reason: error instanceof Error ? error.message : 'unknown' } }, 'the push outbox could not be sent');
+      const reason = error instanceof Error ? error.message : 'unknown';
+      log.warn({ push: { to: pusher.description, reason } }, 'the push outbox could not be sent');
     }
     const { sent, retrying, dropped, receiptErrors, forgotten } = report;
     if ([retrying, dropped, receiptErrors].some((counts) => Object.keys(counts).length > 0)) {
