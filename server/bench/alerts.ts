@@ -162,20 +162,21 @@ async function measure(backend: Backend, say: (line: string) => void): Promise<F
     const times: number[] = [];
     const totals = { alerted: 0, grouped: 0, pushes: 0 };
     let clock = START.getTime();
-    for (const s of posted) {
+    for (const [n, s] of posted.entries()) {
       // A second apart: all of them within the grouping window, so specials of one course group.
       clock += 1000;
       const started = performance.now();
       const outcome = await postSpecial(
         ctx.store,
-        { club_id: s.club, day_name: s.day, special_time: '07:00', end_time: '09:00', rate_per_day: s.rate, holes: s.holes },
+        // Named apart: a course posts the same special only once.
+        { club_id: s.club, day_name: s.day, special_time: '07:00', end_time: '09:00', rate_per_day: s.rate, holes: s.holes, special_name: `Bench ${n + 1}` },
         { now: new Date(clock), groupMinutes: ctx.config.alertGroupMinutes },
       );
       times.push(performance.now() - started);
       if (!outcome.ok) throw new Error(outcome.message);
       totals.alerted += outcome.value.alerted;
       totals.grouped += outcome.value.grouped;
-      totals.pushes += outcome.value.pushes.length;
+      totals.pushes += outcome.value.pushes;
     }
     const made = Number((await ctx.store.get<{ n: number }>('SELECT COUNT(*) AS n FROM notifications'))?.n ?? 0);
     const sorted = [...times].sort((a, b) => a - b);

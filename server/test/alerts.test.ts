@@ -280,7 +280,7 @@ describe('matching a new special', () => {
     const w = await world(t, { alertGroupMinutes: 10, outboxDir: outbox });
     const g = await w.golfer(anyRule, [EXPO_TOKEN]);
     const pushes = async () => {
-      await w.app.alertDelivery.settled();
+      await w.app.pushOutbox.drain();
       return fs.readdirSync(outbox).flatMap((file) => JSON.parse(fs.readFileSync(`${outbox}/${file}`, 'utf8')) as unknown[]);
     };
 
@@ -389,6 +389,10 @@ describe('the operator path', () => {
       ['the last tee time first', special(w.clubId, { special_time: '09:00', end_time: '07:00' }), 400],
       ['a rate as text', special(w.clubId, { rate_per_day: '300' }), 400],
       ['a negative rate', special(w.clubId, { rate_per_day: -1 }), 400],
+      ['a rate of 0', special(w.clubId, { rate_per_day: 0 }), 400],
+      ['a rate under a cent', special(w.clubId, { rate_per_day: 0.004 }), 400],
+      ['a date 367 days ahead', special(w.clubId, { day_name: undefined, date: '2027-12-23' }), 400],
+      ['the last date there is', special(w.clubId, { day_name: undefined, date: '9999-12-31' }), 400],
       ['27 holes', special(w.clubId, { holes: 27 }), 400],
       ['a long name', special(w.clubId, { special_name: 'x'.repeat(101) }), 400],
       ['an unknown member', special(w.clubId, { price: 3 }), 400],
@@ -406,6 +410,10 @@ describe('the operator path', () => {
       ['monday', '2026-12-28', '07:00:00', '09:00:00', '300', 18, `FW${String(w.clubId).padStart(3, '0')}-MON1`],
       'stored as the specials table keeps its specials',
     );
+    for (const [date, rate] of [['2027-12-22', 0.01]] as const) {
+      const edge = await w.operator('POST', '/admin/specials', { ...special(w.clubId), day_name: undefined, date, rate_per_day: rate, special_name: 'Edge' });
+      assert.equal(edge.statusCode, 200, `366 days ahead at a cent: ${edge.body}`);
+    }
     const unknown = await w.operator('PUT', '/admin/specials/999999', { rate_per_day: 1 });
     assert.equal(unknown.statusCode, 404);
     const moved = await w.operator('PUT', `/admin/specials/${made.id}`, { club_id: w.otherClubId });
@@ -414,6 +422,82 @@ describe('the operator path', () => {
     assert.equal(empty.statusCode, 400);
     const later = await w.operator('PUT', `/admin/specials/${made.id}`, { end_time: '06:00' });
     assert.equal(later.statusCode, 400, 'the kept first tee time counts');
+    const free = await w.operator('PUT', `/admin/specials/${made.id}`, { rate_per_day: 0.001 });
+    assert.equal(free.statusCode, 400, 'a change to under a cent');
+  });
+
+  test('posts a special once: the same one again answers 409 with its id', async (t) => {
+    const w = await world(t);
+    const g = await w.golfer();
+    const first = await w.post();
+    const cases: [name: string, fields: Record<string, unknown>, existing: boolean][] = [
+      ['the same special', {}, true],
+      ['the same by its date alone', { day_name: undefined }, true],
+      ['the same at 07:00:00', { special_time: '07:00:00' }, true],
+      ['another name', { special_name: 'Late bird' }, false],
+      ['another rate', { rate_per_day: 299 }, false],
+      ['other holes', { holes: 9 }, false],
+      ['another window', { end_time: '09:30' }, false],
+      ['another day', { day_name: 'tuesday', date: '2026-12-29' }, false],
+    ];
+    for (const [name, fields, existing] of cases) {
+      const res = await w.operator('POST', '/admin/specials', special(w.clubId, fields));
+      if (!existing) {
+        assert.equal(res.statusCode, 200, `${name}: ${res.body}`);
+        continue;
+      }
+      assert.equal(res.statusCode, 409, `${name}: ${res.body}`);
+      const message = `Special already posted as ${first.special.id}`;
+      assert.deepEqual(res.json(), { code: 409, data: message, error: { message, special_id: first.special.id } }, name);
+    }
+    assert.equal((await w.notes(g)).length, 1, 'one alert for the special posted twice (the others grouped with it)');
+    const nameless = special(w.clubId, { special_name: undefined, special_time: '15:00', end_time: '16:00' });
+    assert.equal((await w.operator('POST', '/admin/specials', nameless)).statusCode, 200);
+    assert.equal((await w.operator('POST', '/admin/specials', nameless)).statusCode, 409, 'a special without a name, posted twice');
+  });
+
+  test('takes an Idempotency-Key: the same request again gets the first answer, another request with it is refused', async (t) => {
+    const w = await world(t);
+    await w.golfer();
+    const send = (key: string | undefined, payload: unknown, method: 'POST' | 'PUT' = 'POST', url = '/admin/specials') =>
+      w.app.inject({ method, url, headers: { authorization: `Bearer ${KEY}`, ...(key === undefined ? {} : { 'idempotency-key': key }) }, payload: payload as object });
+    const first = await send('post-1', special(w.clubId));
+    assert.equal(first.statusCode, 200, first.body);
+    const reordered = Object.fromEntries(Object.entries(special(w.clubId)).reverse());
+    const again = await send('post-1', reordered);
+    assert.deepEqual([again.statusCode, again.json(), again.headers['idempotent-replayed']], [200, first.json(), 'true'], 'the first answer, alerted count and all');
+    const count = async () => Number((await w.ctx.store.get<{ n: number }>('SELECT COUNT(*) AS n FROM specials'))?.n);
+    assert.equal(await count(), 1);
+
+    const refused: [name: string, key: string, payload: unknown, method: 'POST' | 'PUT', url: string, status: number][] = [
+      ['the key with another body', 'post-1', special(w.clubId, { rate_per_day: 250 }), 'POST', '/admin/specials', 422],
+      ['the key on another path', 'post-1', { rate_per_day: 250 }, 'PUT', `/admin/specials/${first.json().data.special.id}`, 422],
+      ['an empty key', '', special(w.clubId), 'POST', '/admin/specials', 400],
+      ['a key of 201 characters', 'k'.repeat(201), special(w.clubId), 'POST', '/admin/specials', 400],
+      ['a key with a space', 'post 1', special(w.clubId), 'POST', '/admin/specials', 400],
+    ];
+    for (const [name, key, payload, method, url, status] of refused) {
+      const res = await send(key, payload, method, url);
+      assert.equal(res.statusCode, status, `${name}: ${res.body}`);
+      assert.match(res.json().data, /Idempotency-Key/, name);
+    }
+    assert.equal(await count(), 1, 'nothing posted with them');
+
+    // A refusal is the first answer too; a new key posts, and a day later a key may be used again.
+    const duplicate = await send('post-2', special(w.clubId));
+    assert.equal(duplicate.statusCode, 409);
+    assert.equal((await send('post-2', special(w.clubId))).statusCode, 409);
+    const cheaper = await send('put-1', { rate_per_day: 250 }, 'PUT', `/admin/specials/${first.json().data.special.id}`);
+    assert.equal(cheaper.statusCode, 200, cheaper.body);
+    // Two at once with one key: one special, one answer.
+    const together = await Promise.all([1, 2].map(() => send('post-3', special(w.clubId, { special_name: 'Twice at once' }))));
+    assert.deepEqual(together.map((res) => res.statusCode), [200, 200]);
+    assert.deepEqual(together[0].json(), together[1].json());
+    assert.equal(await count(), 2);
+    w.later(24 * 60 + 1);
+    const reused = await send('post-1', special(w.clubId, { special_name: 'Next day' }));
+    assert.equal(reused.statusCode, 200, reused.body);
+    assert.equal(await count(), 3);
   });
 
   test('specials it posts show in the course answers', async (t) => {
@@ -434,7 +518,7 @@ describe('push messages', () => {
     const g = await w.golfer(anyRule, [EXPO_TOKEN, 'native-fcm-token']);
     await w.golfer(anyRule, []);
     await w.post();
-    await w.app.alertDelivery.settled();
+    await w.app.pushOutbox.drain();
     const files = fs.readdirSync(outbox);
     assert.equal(files.length, 1);
     assert.match(files[0], /\.push\.json$/);
@@ -489,7 +573,7 @@ describe('push messages', () => {
     const posted = await w.post();
     assert.equal(posted.alerted, 1);
     release();
-    await w.app.alertDelivery.settled();
+    await w.app.pushOutbox.drain();
 
     assert.equal(received.length, 1);
     const [note] = await w.notes(g);
@@ -514,7 +598,7 @@ describe('push messages', () => {
     w.later(20);
     const failed = await w.post({ special_time: '12:00', end_time: '14:00' });
     assert.equal(failed.alerted, 1);
-    await w.app.alertDelivery.settled();
+    await w.app.pushOutbox.drain();
     assert.match(logged, /HTTP 503/);
     assert.match(logged, /not an Expo push token/);
     for (const secret of [EXPO_TOKEN, 'native-apns-token', 'expo-access-secret']) assert.ok(!logged.includes(secret), secret);
@@ -528,6 +612,7 @@ describe('the special command', () => {
     ]);
     assert.deepEqual(parsed, {
       ok: true,
+      kind: 'special',
       id: undefined,
       body: {
         club_id: 31,
@@ -540,10 +625,75 @@ describe('the special command', () => {
         special_name: 'Early bird',
       },
     });
-    assert.deepEqual(parseSpecialArgs(['--id', '7', '--rate', '249.5']), { ok: true, id: 7, body: { rate_per_day: 249.5 } });
-    for (const argv of [['--rate', 'R300'], ['--club', '3x'], ['--id', '0'], ['--colour', 'red'], ['--club']]) {
+    assert.deepEqual(parseSpecialArgs(['--id', '7', '--rate', '249.5']), { ok: true, kind: 'special', id: 7, body: { rate_per_day: 249.5 } });
+    assert.deepEqual(parseSpecialArgs(['--courses', 'oak vale']), { ok: true, kind: 'courses', filter: 'oak vale' });
+    assert.deepEqual(parseSpecialArgs(['--courses']), { ok: true, kind: 'courses', filter: '' });
+    for (const argv of [['--rate', 'R300'], ['--club', '3x'], ['--id', '0'], ['--colour', 'red'], ['--club'], ['31'], ['--courses', 'a', 'b'], ['--courses', '--club', '1']]) {
       assert.equal(parseSpecialArgs(argv).ok, false, argv.join(' '));
     }
+  });
+
+  test('--help prints every option; a wrong special names the option, not the field of the operator path', async (t) => {
+    const help = await runSpecial(['--help'], testConfig());
+    assert.equal(help.exitCode, 0);
+    for (const option of ['--club', '--day', '--date', '--time', '--end', '--rate', '--holes', '--name', '--id', '--courses', '--help']) {
+      assert.match(help.text, new RegExp(`^  ${option}\\b`, 'm'), option);
+    }
+    assert.equal((await runSpecial(['-h'], testConfig())).text, help.text);
+
+    const store = await freshStore();
+    t.after(() => store.remove());
+    const { app, ctx } = await startTestServer({ config: store.config });
+    const [clubId] = await addClubs(ctx.store, [plainClub({ course_name: 'Ironwell Links', lat: -26.2, long_val: 28.05 })]);
+    await app.close();
+    const settings = testConfig({ ...store.config });
+    const base = { club: String(clubId), day: 'monday', time: '07:00', end: '09:00', rate: '300' };
+    const argsOf = (fields: Record<string, string | undefined>) =>
+      Object.entries({ ...base, ...fields }).flatMap(([option, value]) => (value === undefined ? [] : [`--${option}`, value]));
+    const cases: [fields: Record<string, string | undefined>, message: string][] = [
+      [{ end: '06:00' }, 'The last tee time must come after the first'],
+      [{ end: '9 am' }, '--end must be a time as HH:MM'],
+      [{ time: undefined, rate: undefined }, 'Missing --time, --rate'],
+      [{ day: undefined }, 'Missing --day or --date'],
+      [{ day: 'someday' }, '--day must be one of sunday ... saturday'],
+      [{ rate: '0' }, '--rate must be a number from 0.01 to 1000000'],
+      [{ holes: '27' }, '--holes must be 9 or 18'],
+      [{ date: '9999-12-31', day: undefined }, '--date must be at most 366 days ahead (until 2027-12-22)'],
+      [{ club: '999999' }, 'Course not found: npm run special -- --courses lists the courses and their ids.'],
+    ];
+    for (const [fields, message] of cases) {
+      const result = await runSpecial(argsOf(fields), settings, () => START);
+      assert.deepEqual([result.exitCode, result.text], [1, message], JSON.stringify(fields));
+    }
+  });
+
+  test('--courses lists the courses with their ids, filtered by a text of the name, town or province', async (t) => {
+    const store = await freshStore();
+    t.after(() => store.remove());
+    const { app, ctx } = await startTestServer({ config: store.config });
+    const ids = await addClubs(ctx.store, [
+      plainClub({ course_name: 'Oak Vale', town: 'Ironwell', province: 'Copperveld', lat: -26.2, long_val: 28.05 }),
+      plainClub({ course_name: 'Pine Hollow', town: 'Saltmarsh', province: 'Copperveld', lat: -26.25, long_val: 28.1 }),
+      plainClub({ course_name: '100% Links_', town: 'Oakridge', province: 'Eastvale', lat: -26.3, long_val: 28.2 }),
+    ]);
+    await app.close();
+    const settings = testConfig({ ...store.config });
+    const listed = async (...argv: string[]) => {
+      const result = await runSpecial(['--courses', ...argv], settings);
+      assert.equal(result.exitCode, 0, result.text);
+      return result.text.split('\n');
+    };
+    const line = (i: number, rest: string) => new RegExp(`^ +${ids[i]}  ${rest}$`);
+    const all = await listed();
+    assert.equal(all[0], '3 courses (id, name, town, province):');
+    assert.deepEqual(all.length, 4);
+    [line(2, '100% Links_, Oakridge, Eastvale'), line(0, 'Oak Vale, Ironwell, Copperveld'), line(1, 'Pine Hollow, Saltmarsh, Copperveld')].forEach((pattern, n) =>
+      assert.match(all[n + 1], pattern),
+    );
+    assert.deepEqual((await listed('OAK')).slice(1).map((l) => l.trim().split('  ')[0]), [String(ids[2]), String(ids[0])], 'name or town, any case');
+    assert.equal((await listed('copperveld')).length, 3, 'by province');
+    assert.deepEqual(await listed('%'), ['1 course matching "%" (id, name, town, province):', all[1]], 'the text as it is');
+    assert.deepEqual(await listed('nowhere'), ['No course matches "nowhere".']);
   });
 
   test("posts and changes specials on the server's store, printing the id and the golfers alerted", async (t) => {
@@ -562,21 +712,29 @@ describe('the special command', () => {
     await app.close();
 
     const args = ['--club', String(clubId), '--day', 'monday', '--date', '2026-12-28', '--time', '07:00', '--end', '09:00', '--rate', '300', '--holes', '18', '--name', 'Early bird'];
-    const posted = await runSpecial(args, settings, () => START);
+    // The id is printed as soon as the special is stored, before any push message goes out.
+    const said: { line: string; files: number }[] = [];
+    const say = (line: string) => said.push({ line, files: fs.readdirSync(outbox).length });
+    const posted = await runSpecial(args, settings, () => START, say);
     assert.equal(posted.exitCode, 0, posted.text);
-    const id = Number(/^Special (\d+) posted at course/.exec(posted.text)?.[1]);
-    assert.ok(id > 0, posted.text);
-    assert.match(posted.text, /Monday 28 December 2026 07:00-09:00, 18 holes, 300\./);
-    assert.match(posted.text, /1 golfer alerted, 1 push message to the outbox folder/);
+    assert.equal(said.length, 1);
+    const id = Number(/^Special (\d+) posted at course/.exec(said[0].line)?.[1]);
+    assert.ok(id > 0, said[0].line);
+    assert.match(said[0].line, /Monday 28 December 2026 07:00-09:00, 18 holes, 300\.$/);
+    assert.equal(said[0].files, 0, 'said before the push message was written');
+    assert.match(posted.text, /^1 golfer alerted\.\n1 push message sent to the outbox folder/);
     assert.equal(fs.readdirSync(outbox).length, 1);
 
-    const cheaper = await runSpecial(['--id', String(id), '--rate', '250'], settings, () => START);
+    const again = await runSpecial(args, settings, () => START, say);
+    assert.deepEqual([again.exitCode, again.text], [1, `Special already posted as ${id}: nothing was posted (--id ${id} changes it).`]);
+
+    const cheaper = await runSpecial(['--id', String(id), '--rate', '250'], settings, () => START, say);
     assert.equal(cheaper.exitCode, 0, cheaper.text);
-    assert.match(cheaper.text, new RegExp(`^Special ${id} changed`));
+    assert.match(said[1].line, new RegExp(`^Special ${id} changed`));
     assert.match(cheaper.text, /0 golfers alerted/, 'already alerted of this special');
 
     const refused = await runSpecial(['--club', String(clubId), '--day', 'monday', '--time', '07:00', '--end', '09:00', '--rate', '300', '--holes', '27'], settings, () => START);
-    assert.deepEqual([refused.exitCode, refused.text], [1, 'holes must be 9 or 18']);
+    assert.deepEqual([refused.exitCode, refused.text], [1, '--holes must be 9 or 18']);
 
     const reopened = await startTestServer({ config: store.config });
     t.after(() => reopened.app.close());

@@ -3,7 +3,8 @@
  * the operator's path that posts and changes specials (admin/specials, the
  * operator key of OPERATOR_KEY; off, answering 404, without one). A new
  * special, or a lower price, alerts the golfers whose rules it meets: a
- * notification naming the course, and a push message on their devices.
+ * notification naming the course, and a push message on their devices, sent
+ * from the outbox in the store by one server process at a time.
  */
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -20,17 +21,20 @@ import { fail, ok } from '../answers';
 import type { Outcome } from '../clubs/actions';
 import { lenientJson } from '../clubs/routes';
 import type { ServerContext, ServerModule } from '../context';
+import type { Queries } from '../store';
 import { addressOf, limiter, registerRateLimit, tooMany } from '../limits';
 import { bearerOf, requireUser } from '../tokens';
-import { alertDelivery, createPusher, type AlertDelivery } from './push';
+import { keyProblem, onceByKey, type StoredAnswer } from './idempotency';
+import { pushOutbox, type PushOutbox } from './outbox';
+import { createPusher } from './push';
 import { alertMigrations } from './schema';
-import { changeSpecial, postSpecial, type SpecialResult } from './specials';
+import { changeSpecial, postSpecial, type AlreadyPosted, type SpecialResult } from './specials';
 import { removeRule, rulesOf, saveRule, saveSettings, settingsOf } from './store';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The alerts' push messages under way (`settled` waits for them). */
-    alertDelivery: AlertDelivery;
+    /** The outbox of the alerts' push messages (`drain` sends what is due now). */
+    pushOutbox: PushOutbox;
   }
 }
 
@@ -114,35 +118,67 @@ function operatorRoutes(scope: FastifyInstance, ctx: ServerContext) {
   });
 
   const options = () => ({ now: ctx.now(), groupMinutes: ctx.config.alertGroupMinutes });
-  const answer = (reply: FastifyReply, outcome: Outcome<SpecialResult>) => {
-    if (!outcome.ok) return fail(reply, outcome.status, outcome.message);
-    const { pushes, ...result } = outcome.value;
-    // Committed: the push messages go out beside the answer, which does not wait for them.
-    scope.alertDelivery.deliver(pushes);
+  const answerOf = (outcome: Outcome<SpecialResult> | AlreadyPosted): StoredAnswer => {
+    if (!outcome.ok) {
+      const { status, message } = outcome;
+      const existing = 'existingId' in outcome ? { special_id: outcome.existingId } : {};
+      return { status, body: { code: status, data: message, error: { message, ...existing } } };
+    }
+    const { pushes: _queued, ...result } = outcome.value;
     const body: ApiAnswer<Omit<SpecialResult, 'pushes'>> = ok(result);
-    return body;
+    return { status: 200, body };
+  };
+  /**
+   * Runs the operator's request, once per Idempotency-Key when one is sent.
+   * Once committed, the push messages wait in the outbox: this process sends
+   * them beside the answer, which does not wait for them.
+   */
+  const handle = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    work: (store: Queries) => Promise<Outcome<SpecialResult> | AlreadyPosted>,
+  ) => {
+    const key = request.headers['idempotency-key'];
+    let answer: StoredAnswer;
+    if (key === undefined) {
+      answer = answerOf(await work(ctx.store));
+    } else {
+      const problem = typeof key === 'string' ? keyProblem(key) : 'Send one Idempotency-Key';
+      if (problem !== undefined) return fail(reply, 400, problem);
+      const path = request.url.split('?')[0];
+      answer = await onceByKey(ctx.store, key as string, { method: request.method, path, body: request.body }, ctx.now(), async (tx) =>
+        answerOf(await work(tx)),
+      );
+      if (answer.replayed) reply.header('idempotent-replayed', 'true');
+    }
+    if (answer.status === 200 && !answer.replayed) void scope.pushOutbox.drain();
+    return reply.code(answer.status).send(answer.body);
   };
 
-  scope.post('/admin/specials', { bodyLimit: SPECIAL_BODY_LIMIT }, async (request, reply) =>
-    answer(reply, await postSpecial(ctx.store, request.body, options())),
+  scope.post('/admin/specials', { bodyLimit: SPECIAL_BODY_LIMIT }, (request, reply) =>
+    handle(request, reply, (store) => postSpecial(store, request.body, options())),
   );
 
   scope.put<{ Params: { id: number } }>(
     '/admin/specials/:id',
     { bodyLimit: SPECIAL_BODY_LIMIT, schema: { params: specialParams } },
-    async (request, reply) => answer(reply, await changeSpecial(ctx.store, request.params.id, request.body, options())),
+    (request, reply) => handle(request, reply, (store) => changeSpecial(store, request.params.id, request.body, options())),
   );
 }
 
 async function alertRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.decorate('alertDelivery', alertDelivery(createPusher(ctx.config), ctx.store, app.log));
+  app.decorate('pushOutbox', pushOutbox(ctx.store, createPusher(ctx.config), app.log, ctx.now));
   await registerRateLimit(app, ctx.store, ctx.now);
   if (ctx.config.operatorKey !== undefined && ctx.config.operatorKey.length < 16) {
     app.log.warn('OPERATOR_KEY is shorter than 16 characters: choose a long random key');
   }
-  // Before the store closes: the messages under way finish (and forget the devices the service no longer knows).
+  // Every process sends from the outbox when it holds the lease: at the start (what an ended process left), then every few seconds.
+  app.addHook('onReady', async () => {
+    app.pushOutbox.start();
+  });
+  // Before the store closes: the pass under way finishes, and the lease is given up.
   app.addHook('preClose', async () => {
-    await app.alertDelivery.settled();
+    await app.pushOutbox.stop();
   });
   await app.register(async (scope) => golferRoutes(scope, ctx));
   await app.register(async (scope) => operatorRoutes(scope, ctx));

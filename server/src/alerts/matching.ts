@@ -11,11 +11,13 @@
  *    grouping window has that notification updated ("3 new specials at ...")
  *    and gets no second push message;
  * 3. every other alerted golfer gets a new notification naming the course,
- *    and a push message on each of their devices, sent after the commit.
+ *    and a push message on each of their devices, written to the outbox in
+ *    the same transaction and sent from there.
  */
 import { ALERT_WEEKDAYS, type AlertWeekday } from '../../../contract/alerts';
 import type { Dialect, Queries } from '../store';
 import type { SpecialRow } from '../clubs/store';
+import { queuePushes } from './outbox';
 import type { PushMessage } from './push';
 import { NO_LIMIT, NO_LIMIT_SQL, alertTexts, groupTexts, rateOf, weekdayBit, type AlertedSpecial } from './rules';
 
@@ -46,8 +48,8 @@ export type AlertOutcome = {
   alerted: number;
   /** Of those, golfers whose unread alert of the course was updated instead. */
   grouped: number;
-  /** The push messages to send once the transaction has committed. */
-  pushes: PushMessage[];
+  /** The push messages written to the outbox. */
+  pushes: number;
 };
 
 export type AlertEvent = {
@@ -97,7 +99,7 @@ export async function alertGolfers(
     special.holes,
   ]);
   const golfers = matched.map((row) => row.user_id);
-  if (golfers.length === 0) return { alerted: 0, grouped: 0, pushes: [] };
+  if (golfers.length === 0) return { alerted: 0, grouped: 0, pushes: 0 };
 
   const { dialect } = tx;
   const told: AlertedSpecial = { ...special, special_name: event.name, date: event.date, previous_rate: event.previousRate };
@@ -156,5 +158,6 @@ export async function alertGolfers(
       });
     }
   }
-  return { alerted: golfers.length, grouped: groupedIds.size, pushes };
+  await queuePushes(tx, pushes, options.now);
+  return { alerted: golfers.length, grouped: groupedIds.size, pushes: pushes.length };
 }

@@ -50,8 +50,11 @@ export function isPriceDrop(before: string, after: string): boolean {
 // ---------------------------------------------------------------------------
 // The operator's special
 
-/** The highest rate a special may be posted with. */
+/** The lowest and highest rates a special may be posted with (under a cent, the alert would say "for 0 per player"). */
+export const SPECIAL_MIN_RATE = 0.01;
 export const SPECIAL_MAX_RATE = 1_000_000;
+/** How many days ahead a special's date may be. */
+export const SPECIAL_DAYS_AHEAD = 366;
 
 const TEXT_LIMITS = { special_name: 100, tea_off_time_apart: 50, carts: 200, addition_info: 1000 } as const;
 type TextMember = keyof typeof TEXT_LIMITS;
@@ -78,37 +81,46 @@ const MEMBERS = ['club_id', 'day_name', 'date', 'special_time', 'end_time', 'rat
 
 const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
+/** How a member is named in the messages (the operator command names its options instead). */
+export type MemberLabel = (member: string) => string;
+const asMember: MemberLabel = (member) => member;
+
 /**
  * The operator's special, checked: a new one (`mode` "create": course, day or
  * date, both tee times and the rate needed; 18 holes when not given) or the
  * members of a change (any of them). A date must be a real date from `today`
- * on, on the weekday named when both are given; the last tee time must follow
- * the first (for a change, `current` holds the times it keeps).
+ * on, at most SPECIAL_DAYS_AHEAD days ahead, on the weekday named when both
+ * are given; the last tee time must follow the first (for a change, `current`
+ * holds the times it keeps). `label` names the members in the messages.
  */
 export function checkSpecial(
   body: unknown,
   mode: 'create',
   today: string,
+  current?: undefined,
+  label?: MemberLabel,
 ): Checked<NewSpecialInput>;
 export function checkSpecial(
   body: unknown,
   mode: 'change',
   today: string,
   current: { special_time: string; end_time: string },
+  label?: MemberLabel,
 ): Checked<SpecialChange>;
 export function checkSpecial(
   body: unknown,
   mode: 'create' | 'change',
   today: string,
   current?: { special_time: string; end_time: string },
+  label: MemberLabel = asMember,
 ): Checked<NewSpecialInput | SpecialChange> {
   if (!isRecord(body)) return refuse('The special must be a JSON object');
   const unknown = Object.keys(body).find((name) => !MEMBERS.includes(name));
   if (unknown !== undefined) return refuse(`Unknown member ${JSON.stringify(unknown.slice(0, 40))}`);
   const has = (name: string) => body[name] !== undefined;
   if (mode === 'create') {
-    const missing = ['club_id', 'special_time', 'end_time', 'rate_per_day'].filter((name) => !has(name));
-    if (!has('day_name') && !has('date')) missing.push('day_name or date');
+    const missing = ['club_id', 'special_time', 'end_time', 'rate_per_day'].filter((name) => !has(name)).map(label);
+    if (!has('day_name') && !has('date')) missing.push(`${label('day_name')} or ${label('date')}`);
     if (missing.length > 0) return refuse(`Missing ${missing.join(', ')}`);
   } else if (!MEMBERS.some(has)) {
     return refuse('Nothing to change');
@@ -116,18 +128,20 @@ export function checkSpecial(
 
   const out: Record<string, unknown> = {};
   if (has('club_id')) {
-    if (!Number.isSafeInteger(body.club_id) || (body.club_id as number) < 1) return refuse('club_id must be a course id');
+    if (!Number.isSafeInteger(body.club_id) || (body.club_id as number) < 1) return refuse(`${label('club_id')} must be a course id`);
     out.club_id = body.club_id;
   }
   if (has('day_name')) {
-    if (!isWeekday(body.day_name)) return refuse('day_name must be one of sunday ... saturday');
+    if (!isWeekday(body.day_name)) return refuse(`${label('day_name')} must be one of sunday ... saturday`);
     out.day_name = body.day_name;
   }
   out.date = undefined;
   if (has('date')) {
     const day = typeof body.date === 'string' ? parseCalendarDate(body.date) : undefined;
-    if (!day) return refuse('date must be a real date as YYYY-MM-DD');
+    if (!day) return refuse(`${label('date')} must be a real date as YYYY-MM-DD`);
     if (calendarDate(day) < today) return refuse('The date has passed');
+    const last = calendarDate(addDays(parseCalendarDate(today) ?? day, SPECIAL_DAYS_AHEAD));
+    if (calendarDate(day) > last) return refuse(`${label('date')} must be at most ${SPECIAL_DAYS_AHEAD} days ahead (until ${last})`);
     const name = weekdayName(day);
     if (out.day_name !== undefined && out.day_name !== name) return refuse(`${String(body.date)} is a ${name}, not a ${String(out.day_name)}`);
     out.day_name = name;
@@ -136,7 +150,7 @@ export function checkSpecial(
   for (const name of ['special_time', 'end_time'] as const) {
     if (!has(name)) continue;
     const time = typeof body[name] === 'string' ? normaliseTime(body[name]) : undefined;
-    if (!time) return refuse(`${name} must be a time as HH:MM`);
+    if (!time) return refuse(`${label(name)} must be a time as HH:MM`);
     out[name] = time;
   }
   const first = (out.special_time as string | undefined) ?? current?.special_time;
@@ -144,13 +158,13 @@ export function checkSpecial(
   if (first !== undefined && last !== undefined && last <= first) return refuse('The last tee time must come after the first');
   if (has('rate_per_day')) {
     const rate = body.rate_per_day;
-    if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0 || rate > SPECIAL_MAX_RATE) {
-      return refuse(`rate_per_day must be a number from 0 to ${SPECIAL_MAX_RATE}`);
+    if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < SPECIAL_MIN_RATE || rate > SPECIAL_MAX_RATE) {
+      return refuse(`${label('rate_per_day')} must be a number from ${SPECIAL_MIN_RATE} to ${SPECIAL_MAX_RATE}`);
     }
     out.rate_per_day = rateText(rate);
   }
   if (has('holes')) {
-    if (body.holes !== 9 && body.holes !== 18) return refuse('holes must be 9 or 18');
+    if (body.holes !== 9 && body.holes !== 18) return refuse(`${label('holes')} must be 9 or 18`);
     out.holes = body.holes;
   } else if (mode === 'create') {
     out.holes = 18;
@@ -161,7 +175,9 @@ export function checkSpecial(
       continue;
     }
     const text = body[name];
-    if (typeof text !== 'string' || text.length > TEXT_LIMITS[name]) return refuse(`${name} must be a text of at most ${TEXT_LIMITS[name]} characters`);
+    if (typeof text !== 'string' || text.length > TEXT_LIMITS[name]) {
+      return refuse(`${label(name)} must be a text of at most ${TEXT_LIMITS[name]} characters`);
+    }
     out[name] = text.trim();
   }
   return { ok: true, value: out as NewSpecialInput | SpecialChange };

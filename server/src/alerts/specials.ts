@@ -1,17 +1,17 @@
 /**
  * The operator's specials: posting a new one and changing one, each in one
- * transaction with the alerts it sets off (a new special, or a lower price).
- * The push messages are handed back to be sent once the transaction has
- * committed.
+ * transaction with the alerts it sets off (a new special, or a lower price)
+ * and their push messages, which wait in the outbox. A special the same as
+ * one the course has (day, tee times, holes, rate, name) is not posted again.
  */
 import type { Outcome } from '../clubs/actions';
 import { calendarDate } from '../clubs/rules';
 import type { SpecialRow } from '../clubs/store';
 import type { Queries } from '../store';
 import { alertGolfers, lockCourse, type AlertOutcome } from './matching';
-import { checkSpecial, isPriceDrop, nextDateOf, type SpecialFields } from './rules';
+import { checkSpecial, isPriceDrop, nextDateOf, type MemberLabel, type NewSpecialInput, type SpecialFields } from './rules';
 
-export type OperatorOptions = { now: Date; groupMinutes: number };
+export type OperatorOptions = { now: Date; groupMinutes: number; label?: MemberLabel };
 
 /** A special as the operator's answers carry it: its stored fields and the date its alert named. */
 export type PostedSpecial = SpecialRow & { date: string };
@@ -32,7 +32,26 @@ const FIELDS = [
   'holes',
 ] as const satisfies readonly (keyof SpecialFields)[];
 
-const nothingAlerted = { alerted: 0, grouped: 0, pushes: [] };
+/** A special refused because the course has it already: its id. */
+export type AlreadyPosted = { ok: false; status: 409; message: string; existingId: number };
+
+const nothingAlerted = { alerted: 0, grouped: 0, pushes: 0 };
+
+/**
+ * The course's special that a new one repeats: the same day, tee times, holes
+ * and rate, and the same name when one is given (a special posted without a
+ * name gets a reference of its own, so any name matches).
+ */
+async function sameSpecial(tx: Queries, input: NewSpecialInput): Promise<number | undefined> {
+  const named = input.special_name !== '';
+  const row = await tx.get<{ id: number }>(
+    `SELECT id FROM specials
+     WHERE club_id = ? AND day_name = ? AND special_time = ? AND end_time = ? AND holes = ? AND rate_per_day = ?${named ? ' AND special_name = ?' : ''}
+     ORDER BY id LIMIT 1`,
+    [input.club_id, input.day_name, input.special_time, input.end_time, input.holes, input.rate_per_day, ...(named ? [input.special_name] : [])],
+  );
+  return row?.id;
+}
 
 /**
  * The reference of a special posted without a name, as the sample specials
@@ -44,14 +63,21 @@ async function referenceFor(tx: Queries, clubId: number, day: string): Promise<s
 }
 
 /** Posts a new special at a course and alerts the golfers whose rules it meets. */
-export async function postSpecial(store: Queries, body: unknown, options: OperatorOptions): Promise<Outcome<SpecialResult>> {
+export async function postSpecial(
+  store: Queries,
+  body: unknown,
+  options: OperatorOptions,
+): Promise<Outcome<SpecialResult> | AlreadyPosted> {
   const today = calendarDate(options.now);
-  const checked = checkSpecial(body, 'create', today);
+  const checked = checkSpecial(body, 'create', today, undefined, options.label);
   if (!checked.ok) return refuse(400, checked.message);
   const input = checked.value;
-  return store.transaction(async (tx) => {
+  return store.transaction(async (tx): Promise<Outcome<SpecialResult> | AlreadyPosted> => {
     const courseName = await lockCourse(tx, input.club_id);
     if (courseName === undefined) return refuse(404, 'Course not found');
+    // After the course's lock: two of the same special at once find each other.
+    const existingId = await sameSpecial(tx, input);
+    if (existingId !== undefined) return { ok: false, status: 409, message: `Special already posted as ${existingId}`, existingId };
     const name = input.special_name || (await referenceFor(tx, input.club_id, input.day_name));
     const special = await tx.get<SpecialRow>(
       `INSERT INTO specials (club_id, ${FIELDS.join(', ')}) VALUES (?, ${FIELDS.map(() => '?').join(', ')}) RETURNING *`,
@@ -79,7 +105,7 @@ export async function changeSpecial(
   return store.transaction(async (tx) => {
     const current = await tx.get<SpecialRow>(`SELECT * FROM specials WHERE id = ?${tx.dialect.forUpdate}`, [id]);
     if (!current) return refuse(404, 'Special not found');
-    const checked = checkSpecial(body, 'change', today, current);
+    const checked = checkSpecial(body, 'change', today, current, options.label);
     if (!checked.ok) return refuse(400, checked.message);
     const change = checked.value;
     if (change.club_id !== undefined && change.club_id !== current.club_id) {
