@@ -139,30 +139,63 @@ describe('the tiles', () => {
   });
   afterEach(() => sizes.forEach((size) => size.mockRestore()));
 
-  const tileSources = () => Array.from(host.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).map((img) => img.src);
+  const tileImages = () => Array.from(host.querySelectorAll<HTMLImageElement>('img.leaflet-tile'));
+  const tileSources = () => tileImages().map((img) => img.src);
+  /** The browser's answer for some of the tiles asked for: each loads or fails. */
+  const answerTiles = (outcome: 'load' | 'error', images = tileImages()) =>
+    act(() => {
+      for (const img of images) img.dispatchEvent(new Event(outcome));
+    });
+  const attributionText = () => host.querySelector<HTMLElement>('.leaflet-control-attribution')?.textContent ?? null;
+  const notice = () => host.querySelector<HTMLElement>('[role="status"]')?.textContent ?? null;
 
-  it('draws the tiles of the template around the region, with the attribution linked in a corner', () => {
+  it('draws the tiles of the template around the region, with the attribution linked in a corner once one is drawn', () => {
     draw({ tiles: OSM });
     const sources = tileSources();
     expect(sources.length).toBeGreaterThan(0);
     for (const src of sources) expect(src).toMatch(/^https:\/\/tile\.openstreetmap\.org\/1[0-9]\/\d+\/\d+\.png$/);
+    expect(attributionText()).toBeNull();
+    answerTiles('load', tileImages().slice(0, 1));
     const attribution = host.querySelector<HTMLElement>('.leaflet-control-attribution');
     expect(attribution?.textContent).toBe('© OpenStreetMap contributors');
     expect(attribution?.closest('.leaflet-top.leaflet-right')).not.toBeNull();
     expect(attribution?.querySelector('a')?.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright');
+    expect(notice()).toBeNull();
+  });
+
+  it('says so on the map, with no credit, when the tiles fail to load; a tile drawn later brings the credit back', () => {
+    draw({ tiles: OSM });
+    const [first, ...others] = tileImages();
+    answerTiles('error', others);
+    expect(notice()).toBe('Map background unavailable');
+    expect(attributionText()).toBeNull();
+    answerTiles('load', [first]);
+    expect(notice()).toBeNull();
+    expect(attributionText()).toBe('© OpenStreetMap contributors');
+  });
+
+  it('keeps the credit when some tiles fail beside drawn ones', () => {
+    draw({ tiles: OSM });
+    const [first, ...others] = tileImages();
+    answerTiles('load', [first]);
+    answerTiles('error', others);
+    expect(notice()).toBeNull();
+    expect(attributionText()).toBe('© OpenStreetMap contributors');
   });
 
   it('shows an attribution as text, never as markup', () => {
     draw({ tiles: { urlTemplate: 'https://tiles.example.test/{z}/{x}/{y}.png', attribution: '<b>Example</b> maps', attributionUrl: undefined } });
+    answerTiles('load');
     const attribution = host.querySelector<HTMLElement>('.leaflet-control-attribution');
     expect(attribution?.textContent).toBe('<b>Example</b> maps');
     expect(attribution?.querySelector('b, a')).toBeNull();
   });
 
-  it('without tiles draws none and no attribution', () => {
+  it('without tiles draws none, no attribution and no notice', () => {
     draw({ tiles: null });
     expect(tileSources()).toEqual([]);
-    expect(host.querySelector('.leaflet-control-attribution')).toBeNull();
+    expect(attributionText()).toBeNull();
+    expect(notice()).toBeNull();
   });
 });
 
