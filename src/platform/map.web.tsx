@@ -13,11 +13,11 @@
  */
 import React, { useEffect, useRef, useState } from 'react';
 import * as L from 'leaflet';
-import { OWN_POSITION_LABEL, type MapLabelBox, type MapLabelLook, type MapMarkerItem, type MapPosition, type MapRegion, type MarkerMapProps } from './map.types';
+import { MAP_LABEL, OWN_POSITION_LABEL, type MapLabelBox, type MapLabelLook, type MapMarkerItem, type MapPosition, type MapRegion, type MarkerMapProps } from './map.types';
 import { mapTiles, type MapTiles } from './mapTiles';
 
 export type { MapLabelBox, MapLabelLook, MapMarkerItem, MapPosition, MapRegion, MapTiles, MarkerMapProps } from './map.types';
-export { OWN_POSITION_LABEL } from './map.types';
+export { MAP_LABEL, OWN_POSITION_LABEL } from './map.types';
 
 /** The diameter of the dot drawn for a marker without labels. */
 export const DOT_SIZE = 14;
@@ -114,7 +114,8 @@ export function markerHtml(labels: readonly string[], look: MapLabelLook, box: M
   const style =
     `width:${box.width}px;height:${box.height}px;border-radius:${box.radius}px;` +
     `font-size:${box.fontSize}px;background:${background};color:${colour}`;
-  const boxes = labels.map((text) => `<div class="fw-map-label" style="${style}">${escapeHtml(text)}</div>`).join('');
+  // A blank between the boxes, which the column's layout drops, keeps their texts apart when the marker's text is read as one.
+  const boxes = labels.map((text) => `<div class="fw-map-label" style="${style}">${escapeHtml(text)}</div>`).join(' ');
   return `<div class="fw-map-pin">${boxes}</div>`;
 }
 
@@ -290,6 +291,9 @@ export function MarkerMap({ region, markers, labelBox, onMarkerPress, ownPositio
     if (element === null) return undefined;
     injectMapStyles(element.ownerDocument);
     const map = L.map(element, { attributionControl: false, zoomControl: true, keyboard: true });
+    // Leaflet makes the map a keyboard stop (the arrow keys pan it): a named region.
+    element.setAttribute('role', 'region');
+    element.setAttribute('aria-label', MAP_LABEL);
     mapRef.current = map;
     shownRegion.current = region;
     showRegion(map, region);

@@ -51,6 +51,10 @@ describe('the browser map', () => {
   it('is a Leaflet map with zoom buttons, no tiles and no attribution, on the region', () => {
     draw();
     expect(host.querySelector('[data-testid="map"]')?.classList.contains('leaflet-container')).toBe(true);
+    // Leaflet makes the map a keyboard stop (the arrow keys pan it): it says what it is.
+    expect(host.querySelector('[data-testid="map"]')?.getAttribute('tabindex')).toBe('0');
+    expect(host.querySelector('[data-testid="map"]')?.getAttribute('role')).toBe('region');
+    expect(host.querySelector('[data-testid="map"]')?.getAttribute('aria-label')).toBe('Map');
     expect(host.querySelector('.leaflet-control-zoom-in')).not.toBeNull();
     expect(host.querySelector('.leaflet-tile, .leaflet-control-attribution')).toBeNull();
     expect(setView).toHaveBeenCalledTimes(1);
@@ -66,6 +70,8 @@ describe('the browser map', () => {
     expect(priced?.style.marginLeft).toBe('');
     const labels = Array.from(priced?.querySelectorAll<HTMLElement>('.fw-map-label') ?? []);
     expect(labels.map((l) => l.textContent)).toEqual(['R250', 'R300']);
+    // Read as one, as a check of its name against what it shows does, the texts stay apart.
+    expect(priced?.textContent).toBe('R250 R300');
     expect(labels[0].style).toMatchObject({ width: '50px', height: '30px', borderRadius: '10px', fontSize: '14px', color: 'rgb(255, 255, 255)' });
     expect(icon('Bare Acres')?.querySelector('.fw-map-dot')).not.toBeNull();
   });
