@@ -3,13 +3,14 @@
  * (`EXPO_PUBLIC_MAP_TILES_URL`, see ./mapTiles) and its attribution in the
  * map's corner while its tiles are drawn ("Map background unavailable" there
  * instead when they fail to load), or without tiles when the setting is
- * empty, so it works offline and needs no map service. Markers are HTML labels (`divIcon` with
- * no fixed size, so the labels size themselves), kept by key and updated in
- * place, so a marker keeps the keyboard focus when its look changes. The
- * region is applied by `setView` whenever its centre changes, a click on a
- * marker (or Enter or the space bar on a focused one) hands its key back, and
- * the golfer's own position is a dot beneath the price labels. The few Leaflet
- * styles the map needs are added to the page once.
+ * empty, so it works offline and needs no map service. Markers are HTML
+ * labels (`divIcon` with no fixed size, so the labels size themselves), kept
+ * by key and updated in place, so a marker keeps the keyboard focus when its
+ * look changes. The region is applied by `setView` whenever its centre
+ * changes, a click on a marker (or Enter or the space bar on a focused one)
+ * hands its key back, and the golfer's own position is a dot beneath the
+ * price labels. The few Leaflet styles the map needs are added to the page
+ * once.
  */
 import React, { useEffect, useRef, useState } from 'react';
 import * as L from 'leaflet';
