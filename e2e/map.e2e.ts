@@ -4,6 +4,7 @@
 // markers (Tab) and opens a course's card (Enter). The browser tests build
 // without map tiles, so the page asks no tile server for anything.
 import type { BrowserContext } from 'playwright-core';
+import { expectNoSeriousFindings } from './axe';
 import { baseUrl, browserPerFile, shown } from './browser';
 import { demoRecord, locatedAt, morningZone, todaysCourses, signedInAs } from './sample';
 
@@ -37,6 +38,7 @@ describe('map search', () => {
     await shown(page.getByRole('button', { name: markerName, exact: true }), `the marker ${markerName}`, 15_000);
     expect(await page.getByRole('img', { name: 'Your position', exact: true }).count()).toBe(1);
     expect(await page.locator('img.leaflet-tile').count()).toBe(0);
+    await expectNoSeriousFindings(page, 'the map');
 
     // From the map's header the keyboard reaches the markers, each a button named with its prices.
     let focused = '';
@@ -50,11 +52,14 @@ describe('map search', () => {
     expect(focused).toMatch(/^.+, \d+( \/ \d+)* per person$/);
     await page.keyboard.press('Enter');
     const course = focused.slice(0, focused.lastIndexOf(', '));
-    await shown(page.getByRole('button', { name: `Open ${course}`, exact: true }), `the card of ${course}`);
+    // The card is named with what it shows: "Open", the course, its distance and prices.
+    const card = page.getByRole('button', { name: new RegExp(`^Open ${course.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `) });
+    await shown(card, `the card of ${course}`);
+    await expectNoSeriousFindings(page, "the map with a course's card");
     // The marker keeps the focus: Enter again hides the card.
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(focused);
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: `Open ${course}`, exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+    await card.waitFor({ state: 'detached', timeout: 5000 });
 
     expect(outside).toEqual([]);
     expect(pages.current()?.pageErrors).toEqual([]);

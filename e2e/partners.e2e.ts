@@ -30,6 +30,7 @@ describe('partners', () => {
     await expectNoSeriousFindings(page, 'the partners hub');
     await tile.click();
     await shown(page.getByRole('button', { name: 'Preferred Retailers', exact: true }), 'the partner bar');
+    await expectNoSeriousFindings(page, "a partner's page");
 
     await (await shown(page.getByRole('button', { name: 'Preferred Retailers', exact: true }), 'the retailers button')).click();
     await shown(page.getByText(firstRetailer, { exact: true }), `the retailer ${firstRetailer}`);

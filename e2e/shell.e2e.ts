@@ -213,6 +213,26 @@ describe('tab bar', () => {
     }
   });
 
+  it("links each tab to its own address, and a tab's link leads there", async () => {
+    const page = await openSignedIn();
+    const addresses: [string, string][] = [
+      ['Home', '/'],
+      ['Favorites', '/favourites'],
+      ['Partners', '/partners'],
+      ['Notifications', '/notifications'],
+      ['My Profile', '/profile'],
+    ];
+    const hrefs: [string, string | null][] = [];
+    for (const [title] of addresses) hrefs.push([title, await tabButton(page, title).getAttribute('href')]);
+    expect(hrefs).toEqual(addresses);
+
+    await tabButton(page, 'Notifications').click();
+    await page.waitForURL((url) => url.pathname === '/notifications');
+    // The other tabs still link to their own addresses, the one left too.
+    expect(await tabButton(page, 'Home').getAttribute('href')).toBe('/');
+    expect(await tabButton(page, 'Favorites').getAttribute('href')).toBe('/favourites');
+  });
+
   it('draws labels under the tab icons except for Partners', async () => {
     const page = await openSignedIn();
 

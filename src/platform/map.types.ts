@@ -51,3 +51,6 @@ export type MarkerMapProps = {
 
 /** The accessible name of the golfer's own position on the map. */
 export const OWN_POSITION_LABEL = 'Your position';
+
+/** The accessible name of the browser map, a keyboard stop of its own. */
+export const MAP_LABEL = 'Map';

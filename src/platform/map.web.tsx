@@ -1,22 +1,24 @@
 /**
  * The map in a browser: Leaflet, with the tile layer of the build's setting
  * (`EXPO_PUBLIC_MAP_TILES_URL`, see ./mapTiles) and its attribution in the
- * map's corner, or without tiles when the setting is empty, so it works
- * offline and needs no map service. Markers are HTML labels (`divIcon` with
- * no fixed size, so the labels size themselves), kept by key and updated in
- * place, so a marker keeps the keyboard focus when its look changes. The
- * region is applied by `setView` whenever its centre changes, a click on a
- * marker (or Enter or the space bar on a focused one) hands its key back, and
- * the golfer's own position is a dot beneath the price labels. The few Leaflet
- * styles the map needs are added to the page once.
+ * map's corner while its tiles are drawn ("Map background unavailable" there
+ * instead when they fail to load), or without tiles when the setting is
+ * empty, so it works offline and needs no map service. Markers are HTML
+ * labels (`divIcon` with no fixed size, so the labels size themselves), kept
+ * by key and updated in place, so a marker keeps the keyboard focus when its
+ * look changes. The region is applied by `setView` whenever its centre
+ * changes, a click on a marker (or Enter or the space bar on a focused one)
+ * hands its key back, and the golfer's own position is a dot beneath the
+ * price labels. The few Leaflet styles the map needs are added to the page
+ * once.
  */
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import * as L from 'leaflet';
-import { OWN_POSITION_LABEL, type MapLabelBox, type MapLabelLook, type MapMarkerItem, type MapPosition, type MapRegion, type MarkerMapProps } from './map.types';
+import { MAP_LABEL, OWN_POSITION_LABEL, type MapLabelBox, type MapLabelLook, type MapMarkerItem, type MapPosition, type MapRegion, type MarkerMapProps } from './map.types';
 import { mapTiles, type MapTiles } from './mapTiles';
 
 export type { MapLabelBox, MapLabelLook, MapMarkerItem, MapPosition, MapRegion, MapTiles, MarkerMapProps } from './map.types';
-export { OWN_POSITION_LABEL } from './map.types';
+export { MAP_LABEL, OWN_POSITION_LABEL } from './map.types';
 
 /** The diameter of the dot drawn for a marker without labels. */
 export const DOT_SIZE = 14;
@@ -69,6 +71,8 @@ export const MAP_STYLES = `
 .leaflet-container .leaflet-control-attribution { background: rgba(255,255,255,0.8); margin: 0; padding: 0 5px; color: #333; line-height: 1.4; font-size: 11px; }
 .leaflet-control-attribution a { color: #0078a8; text-decoration: none; }
 .leaflet-control-attribution a:hover, .leaflet-control-attribution a:focus { text-decoration: underline; }
+.fw-map-notice { position: absolute; top: 10px; right: 10px; z-index: 1000; pointer-events: none; padding: 2px 6px; border-radius: 4px;
+  background: rgba(255,255,255,0.9); color: #333; font-family: "Helvetica Neue", Arial, Helvetica, sans-serif; font-size: 12px; line-height: 1.4; }
 .fw-map-marker { background: none; border: none; }
 .fw-map-marker:focus-visible { outline: none; }
 .fw-map-marker:focus-visible > .fw-map-pin { outline: 2px solid #38f; outline-offset: 2px; }
@@ -111,7 +115,8 @@ export function markerHtml(labels: readonly string[], look: MapLabelLook, box: M
   const style =
     `width:${box.width}px;height:${box.height}px;border-radius:${box.radius}px;` +
     `font-size:${box.fontSize}px;background:${background};color:${colour}`;
-  const boxes = labels.map((text) => `<div class="fw-map-label" style="${style}">${escapeHtml(text)}</div>`).join('');
+  // A blank between the boxes, which the column's layout drops, keeps their texts apart when the marker's text is read as one.
+  const boxes = labels.map((text) => `<div class="fw-map-label" style="${style}">${escapeHtml(text)}</div>`).join(' ');
   return `<div class="fw-map-pin">${boxes}</div>`;
 }
 
@@ -150,13 +155,49 @@ export function attributionHtml(tiles: MapTiles): string {
   return `<a href="${escapeHtml(tiles.attributionUrl)}" target="_blank" rel="noopener noreferrer">${text}</a>`;
 }
 
-/** The tile layer of the settings; its attribution goes to the map's corner. */
+/** The tile layer of the settings. Its attribution is shown by the map itself, only while tiles are drawn. */
 export function tileLayerOf(tiles: MapTiles): L.TileLayer {
-  return L.tileLayer(tiles.urlTemplate, {
-    // Beyond this the public tile servers have no tiles.
-    maxZoom: 19,
-    attribution: tiles.attribution === '' ? undefined : attributionHtml(tiles),
-  });
+  // Beyond zoom 19 the public tile servers have no tiles.
+  return L.tileLayer(tiles.urlTemplate, { maxZoom: 19 });
+}
+
+/** The map's background of tiles: none asked for yet or under way, some drawn, or every one asked for failed. */
+export type TileBackground = 'loading' | 'drawn' | 'failed';
+
+/** What the map says when its tiles cannot be loaded (no connection, or the tile server is down). */
+export const BACKGROUND_UNAVAILABLE = 'Map background unavailable';
+
+/**
+ * Follows a tile layer's tiles and tells what its background is whenever
+ * that changes: drawn once a tile is shown, failed when a tile fails while
+ * none is shown (and drawn again when one loads later). Returns the function
+ * that stops following.
+ */
+export function watchTiles(layer: L.TileLayer, onChange: (background: TileBackground) => void): () => void {
+  const shownTiles = new Set<HTMLElement>();
+  let last: TileBackground = 'loading';
+  const tell = (background: TileBackground) => {
+    if (background === last) return;
+    last = background;
+    onChange(background);
+  };
+  const handlers: L.LeafletEventHandlerFnMap = {
+    tileload: (event) => {
+      shownTiles.add((event as L.TileEvent).tile);
+      tell('drawn');
+    },
+    tileunload: (event) => {
+      shownTiles.delete((event as L.TileEvent).tile);
+    },
+    tileerror: (event) => {
+      shownTiles.delete((event as L.TileErrorEvent).tile);
+      if (shownTiles.size === 0) tell('failed');
+    },
+  };
+  layer.on(handlers);
+  return () => {
+    layer.off(handlers);
+  };
 }
 
 function markerIcon(item: MapMarkerItem, box: MapLabelBox): L.DivIcon {
@@ -251,6 +292,9 @@ export function MarkerMap({ region, markers, labelBox, onMarkerPress, ownPositio
     if (element === null) return undefined;
     injectMapStyles(element.ownerDocument);
     const map = L.map(element, { attributionControl: false, zoomControl: true, keyboard: true });
+    // Leaflet makes the map a keyboard stop (the arrow keys pan it): a named region.
+    element.setAttribute('role', 'region');
+    element.setAttribute('aria-label', MAP_LABEL);
     mapRef.current = map;
     shownRegion.current = region;
     showRegion(map, region);
@@ -281,17 +325,32 @@ export function MarkerMap({ region, markers, labelBox, onMarkerPress, ownPositio
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The tiles and their attribution; at the top right, clear of the tab bar and the course card below.
+  // The tiles, and whether any is drawn.
+  const [background, setBackground] = useState<TileBackground>('loading');
   useEffect(() => {
     const map = mapRef.current;
     if (map === null || tiles === null || tiles === undefined) return undefined;
-    const attribution = tiles.attribution === '' ? undefined : L.control.attribution({ position: 'topright', prefix: false }).addTo(map);
-    const layer = tileLayerOf(tiles).addTo(map);
+    const layer = tileLayerOf(tiles);
+    const stop = watchTiles(layer, setBackground);
+    layer.addTo(map);
     return () => {
+      stop();
       layer.remove();
-      attribution?.remove();
+      setBackground('loading');
     };
   }, [tiles]);
+
+  // The attribution, only while the tiles it credits are drawn; at the top right, clear of the tab bar and the course card below.
+  const credited = background === 'drawn' && tiles !== null && tiles !== undefined && tiles.attribution !== '';
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map === null || !credited || tiles === null || tiles === undefined) return undefined;
+    const attribution = L.control.attribution({ position: 'topright', prefix: false }).addTo(map);
+    attribution.addAttribution(attributionHtml(tiles));
+    return () => {
+      attribution.remove();
+    };
+  }, [credited, tiles]);
 
   // The golfer's own position.
   const ownLatitude = ownPosition?.latitude;
@@ -338,10 +397,15 @@ export function MarkerMap({ region, markers, labelBox, onMarkerPress, ownPositio
 
   // A stacking context of its own keeps Leaflet's panes and buttons below what the screen draws over the map.
   return (
-    <div
-      ref={container}
-      data-testid={testID}
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0, isolation: 'isolate' }}
-    />
+    <div style={fill}>
+      <div ref={container} data-testid={testID} style={fill} />
+      {background === 'failed' && tiles !== null && tiles !== undefined ? (
+        <div role="status" className="fw-map-notice">
+          {BACKGROUND_UNAVAILABLE}
+        </div>
+      ) : null}
+    </div>
   );
 }
+
+const fill: React.CSSProperties = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0, isolation: 'isolate' };

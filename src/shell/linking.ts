@@ -272,6 +272,16 @@ function childScreens(node: ConfigNode | undefined): Record<string, ConfigNode> 
   return typeof node === 'object' ? node.screens : undefined;
 }
 
+/**
+ * The state of a navigator that has not drawn its screens yet: its initial
+ * screen (a tab not yet opened is at its first scene, so its link in the tab
+ * bar is that scene's address).
+ */
+function initialState(node: ConfigNode | undefined): LinkState | undefined {
+  const first = typeof node === 'object' ? node.initialRouteName : undefined;
+  return first === undefined ? undefined : { routes: [{ name: first }] };
+}
+
 const rootConfig = linkingScreens;
 
 function addressOf(name: string): SceneAddress | undefined {
@@ -361,7 +371,7 @@ export function pathFromState(state: AnyState): string {
       const children = childScreens(config[route.name]);
       const onPath = focused && i === at;
       if (children !== undefined) {
-        const child = route.state ?? nestedFromParams(route.params);
+        const child = route.state ?? nestedFromParams(route.params) ?? initialState(config[route.name]);
         return child === undefined ? { name: route.name } : { name: route.name, state: write(child, children, onPath) };
       }
       const address = addressOf(route.name);

@@ -15,6 +15,7 @@ import {
   heartFilled,
   pictureUrl,
   PER_PERSON_TEXT,
+  priceRowName,
   priceText,
   ratingText,
   starFills,
@@ -64,9 +65,18 @@ export type CourseCardProps = {
 const PRICE_BESIDE_BUTTON = Platform.OS === 'web';
 
 function Price({ price, focusable }: { price: string; focusable: boolean }) {
+  // A keyboard stop says what it is: a group named by the prices it scrolls.
+  const stop = focusable && price !== '';
   return (
     <>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.priceScroll} focusable={focusable}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.priceScroll}
+        focusable={stop}
+        role={stop ? 'group' : undefined}
+        aria-label={stop ? priceRowName(price) : undefined}
+      >
         <Text style={styles.priceText} numberOfLines={1}>
           {price}
         </Text>
@@ -132,8 +142,9 @@ function CourseCardView({ club, mode, price, onOpen, onHeart, alerted = false }:
         </View>
       </Pressable>
       {PRICE_BESIDE_BUTTON ? (
-        // A press on the price opens the course, as one anywhere else on the card does.
-        <Pressable onPress={open} accessible={false} focusable={false} style={[styles.price, styles.priceOver]}>
+        // A press on the price opens the course, as one anywhere else on the card does; the keyboard
+        // opens it from the card's button and stops only at the row of prices inside.
+        <Pressable onPress={open} accessible={false} focusable={false} tabIndex={-1} style={[styles.price, styles.priceOver]}>
           <Price price={shownPrice} focusable />
         </Pressable>
       ) : null}

@@ -21,6 +21,8 @@ export const NO_DATA_TEXT = NO_DATA_FOUND_LOWER_CASE;
 export const CARD_DISTANCE_SUFFIX = ' Km to Course';
 export { PER_PERSON_TEXT };
 export const STAR_COUNT = 5;
+/** What a row of prices is called when it is named alone. */
+export const PRICE_WORD = 'Price';
 
 export const REMOVED_TEXT = COURSE_REMOVED;
 export const ADDED_TEXT = CARD_ADDED;
@@ -69,6 +71,15 @@ export function cardName(club: ClubRecord, price: string): string {
     price,
     price !== '' && PER_PERSON_TEXT,
   ]);
+}
+
+/**
+ * The name of a card's row of prices, which in a browser is a keyboard stop
+ * of its own (it scrolls sideways): the word that says what the numbers are,
+ * then the prices it shows ("Price, 250 / 300").
+ */
+export function priceRowName(price: string): string {
+  return accessibleName([PRICE_WORD, price]);
 }
 
 /** "4  out of 5 / 12 reviews". */

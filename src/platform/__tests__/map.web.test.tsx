@@ -51,6 +51,10 @@ describe('the browser map', () => {
   it('is a Leaflet map with zoom buttons, no tiles and no attribution, on the region', () => {
     draw();
     expect(host.querySelector('[data-testid="map"]')?.classList.contains('leaflet-container')).toBe(true);
+    // Leaflet makes the map a keyboard stop (the arrow keys pan it): it says what it is.
+    expect(host.querySelector('[data-testid="map"]')?.getAttribute('tabindex')).toBe('0');
+    expect(host.querySelector('[data-testid="map"]')?.getAttribute('role')).toBe('region');
+    expect(host.querySelector('[data-testid="map"]')?.getAttribute('aria-label')).toBe('Map');
     expect(host.querySelector('.leaflet-control-zoom-in')).not.toBeNull();
     expect(host.querySelector('.leaflet-tile, .leaflet-control-attribution')).toBeNull();
     expect(setView).toHaveBeenCalledTimes(1);
@@ -66,6 +70,8 @@ describe('the browser map', () => {
     expect(priced?.style.marginLeft).toBe('');
     const labels = Array.from(priced?.querySelectorAll<HTMLElement>('.fw-map-label') ?? []);
     expect(labels.map((l) => l.textContent)).toEqual(['R250', 'R300']);
+    // Read as one, as a check of its name against what it shows does, the texts stay apart.
+    expect(priced?.textContent).toBe('R250 R300');
     expect(labels[0].style).toMatchObject({ width: '50px', height: '30px', borderRadius: '10px', fontSize: '14px', color: 'rgb(255, 255, 255)' });
     expect(icon('Bare Acres')?.querySelector('.fw-map-dot')).not.toBeNull();
   });
@@ -139,30 +145,63 @@ describe('the tiles', () => {
   });
   afterEach(() => sizes.forEach((size) => size.mockRestore()));
 
-  const tileSources = () => Array.from(host.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).map((img) => img.src);
+  const tileImages = () => Array.from(host.querySelectorAll<HTMLImageElement>('img.leaflet-tile'));
+  const tileSources = () => tileImages().map((img) => img.src);
+  /** The browser's answer for some of the tiles asked for: each loads or fails. */
+  const answerTiles = (outcome: 'load' | 'error', images = tileImages()) =>
+    act(() => {
+      for (const img of images) img.dispatchEvent(new Event(outcome));
+    });
+  const attributionText = () => host.querySelector<HTMLElement>('.leaflet-control-attribution')?.textContent ?? null;
+  const notice = () => host.querySelector<HTMLElement>('[role="status"]')?.textContent ?? null;
 
-  it('draws the tiles of the template around the region, with the attribution linked in a corner', () => {
+  it('draws the tiles of the template around the region, with the attribution linked in a corner once one is drawn', () => {
     draw({ tiles: OSM });
     const sources = tileSources();
     expect(sources.length).toBeGreaterThan(0);
     for (const src of sources) expect(src).toMatch(/^https:\/\/tile\.openstreetmap\.org\/1[0-9]\/\d+\/\d+\.png$/);
+    expect(attributionText()).toBeNull();
+    answerTiles('load', tileImages().slice(0, 1));
     const attribution = host.querySelector<HTMLElement>('.leaflet-control-attribution');
     expect(attribution?.textContent).toBe('© OpenStreetMap contributors');
     expect(attribution?.closest('.leaflet-top.leaflet-right')).not.toBeNull();
     expect(attribution?.querySelector('a')?.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright');
+    expect(notice()).toBeNull();
+  });
+
+  it('says so on the map, with no credit, when the tiles fail to load; a tile drawn later brings the credit back', () => {
+    draw({ tiles: OSM });
+    const [first, ...others] = tileImages();
+    answerTiles('error', others);
+    expect(notice()).toBe('Map background unavailable');
+    expect(attributionText()).toBeNull();
+    answerTiles('load', [first]);
+    expect(notice()).toBeNull();
+    expect(attributionText()).toBe('© OpenStreetMap contributors');
+  });
+
+  it('keeps the credit when some tiles fail beside drawn ones', () => {
+    draw({ tiles: OSM });
+    const [first, ...others] = tileImages();
+    answerTiles('load', [first]);
+    answerTiles('error', others);
+    expect(notice()).toBeNull();
+    expect(attributionText()).toBe('© OpenStreetMap contributors');
   });
 
   it('shows an attribution as text, never as markup', () => {
     draw({ tiles: { urlTemplate: 'https://tiles.example.test/{z}/{x}/{y}.png', attribution: '<b>Example</b> maps', attributionUrl: undefined } });
+    answerTiles('load');
     const attribution = host.querySelector<HTMLElement>('.leaflet-control-attribution');
     expect(attribution?.textContent).toBe('<b>Example</b> maps');
     expect(attribution?.querySelector('b, a')).toBeNull();
   });
 
-  it('without tiles draws none and no attribution', () => {
+  it('without tiles draws none, no attribution and no notice', () => {
     draw({ tiles: null });
     expect(tileSources()).toEqual([]);
-    expect(host.querySelector('.leaflet-control-attribution')).toBeNull();
+    expect(attributionText()).toBeNull();
+    expect(notice()).toBeNull();
   });
 });
 

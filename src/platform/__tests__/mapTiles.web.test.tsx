@@ -35,6 +35,7 @@ it("the build's tile template and attribution reach the browser map", () => {
   const sources = Array.from(host.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).map((img) => img.src);
   expect(sources.length).toBeGreaterThan(0);
   expect(sources.every((src) => /^https:\/\/tiles\.example\.test\/\d+\/\d+\/\d+\.png$/.test(src))).toBe(true);
+  act(() => host.querySelector('img.leaflet-tile')?.dispatchEvent(new Event('load')));
   expect(host.querySelector('.leaflet-control-attribution')?.textContent).toBe('© Example Maps');
   act(() => root.unmount());
   host.remove();

@@ -155,6 +155,9 @@ export function PhotoViewer({ photos, start, shown, onClose, onClosed }: PhotoVi
             testID="photo-viewer-list"
             // In a browser the row of photos takes the focus first: the arrow keys move through it.
             focusable={STEP_BUTTONS}
+            // A keyboard stop says what it is: the group of the course's photos.
+            role={STEP_BUTTONS ? 'group' : undefined}
+            aria-label={STEP_BUTTONS ? VIEWER_LABEL : undefined}
             data={photos as string[]}
             keyExtractor={(item, at) => `${at}-${item}`}
             renderItem={renderItem}

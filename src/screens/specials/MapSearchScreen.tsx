@@ -4,10 +4,11 @@ import { useRoute } from '@react-navigation/native';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { Icon } from '../../components/icons';
 import { UNNAMED_COURSE } from '../../components/messages';
+import { WordBreak } from '../../components/WordBreak';
 import { MarkerMap } from '../../platform/map';
 import type { SceneRoute } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
-import { LABEL_BOX, PER_PERSON_TEXT, type MapCard } from './mapSearch';
+import { LABEL_BOX, mapCardName, PER_PERSON_TEXT, type MapCard } from './mapSearch';
 import { useMapSearch } from './useMapSearch';
 
 /** The map search: today's courses near the golfer on a map, with a card for the tapped one. */
@@ -52,7 +53,7 @@ function CourseMapCard({ card, favourite, onOpen, onHeart }: CourseMapCardProps)
   const name = card.name === '' ? UNNAMED_COURSE : card.name;
   return (
     <View style={styles.card} testID="map-card">
-      <Pressable accessibilityRole="button" accessibilityLabel={`Open ${name}`} onPress={onOpen} style={styles.cardBody}>
+      <Pressable accessibilityRole="button" accessibilityLabel={mapCardName(card)} onPress={onOpen} style={styles.cardBody}>
         {card.picture !== undefined ? (
           <Image source={{ uri: card.picture }} style={styles.picture} resizeMode="cover" testID="map-card-picture" />
         ) : (
@@ -62,12 +63,15 @@ function CourseMapCard({ card, favourite, onOpen, onHeart }: CourseMapCardProps)
           <Text style={styles.name} numberOfLines={1}>
             {card.name}
           </Text>
+          <WordBreak />
           <Text style={styles.distance} numberOfLines={1}>
             {card.distance}
           </Text>
         </View>
+        <WordBreak />
         <View style={styles.priceRow}>
           <Text style={styles.prices}>{card.prices}</Text>
+          <WordBreak />
           <Text style={styles.perPerson}>{PER_PERSON_TEXT}</Text>
         </View>
       </Pressable>

@@ -17,7 +17,7 @@ import { asText } from '../../api/decode';
 import type { AdvertisementRecord, ClubRecord } from '../../api/types';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlot';
-import { UNNAMED_COURSE } from '../../components/messages';
+import { WordBreak } from '../../components/WordBreak';
 import type { SceneRoute } from '../../shell/scenes';
 import { clearOfTabBar } from '../../shell/tabBarInset';
 import { Color, Matrics } from '../../theme';
@@ -31,6 +31,7 @@ import {
   NO_DATA_TEXT,
   NO_SPECIALS_TEXT,
   profilePictureUrl,
+  weeklyCardName,
   weeklyDistanceText,
   weeklyRate,
   type WeeklyCard,
@@ -50,7 +51,7 @@ function WeeklyCardView({ card, day, onOpen }: CardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name === '' ? UNNAMED_COURSE : name} on ${day}`}
+      accessibilityLabel={weeklyCardName(club, special, day)}
       onPress={() => onOpen(club, day)}
       style={styles.card}
     >
@@ -63,9 +64,11 @@ function WeeklyCardView({ card, day, onOpen }: CardProps) {
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
+        <WordBreak />
         <Text style={styles.distance} numberOfLines={1}>
           {weeklyDistanceText(club.distance)}
         </Text>
+        <WordBreak />
         <Text style={styles.rate} numberOfLines={1}>
           {weeklyRate(special)}
         </Text>

@@ -7,6 +7,7 @@
 import { asNumber, asRecordList, asText, isRecord } from '../../api/decode';
 import type { ClubRecord, FavoriteRecord } from '../../api/types';
 import { distanceText, pictureUrl } from '../../components/courseCards/courseCards';
+import { accessibleName } from '../../components/accessibleName';
 import type { FavouriteRule, HeartTap } from '../../components/favourite';
 import { MAP_ADDED, REMOVED_FROM_THE_FAVORITE } from '../../components/favourite/messages';
 import { NO_DATA_FOUND, PER_PERSON_TEXT, TRY_AGAIN, UNNAMED_COURSE } from '../../components/messages';
@@ -123,6 +124,15 @@ export function mapCard(club: ClubRecord, weekday: WeekdayName): MapCard {
     distance: cardDistance(club),
     prices: priceLine(club, weekday),
   };
+}
+
+/**
+ * The card's accessible name: "Open" and what the card shows, in reading
+ * order ("Open Ironwell Links, 3.2 km, R250 / R300, /per person").
+ */
+export function mapCardName(card: MapCard): string {
+  const name = card.name === '' ? UNNAMED_COURSE : card.name;
+  return accessibleName([`Open ${name}`, card.distance, card.prices, card.prices !== '' && PER_PERSON_TEXT]);
 }
 
 /** The course screen's parameters for a tap on the card: the club's, with `specials_days` once more. */

@@ -8,7 +8,8 @@ import { clubUserPictureUrl } from '../../api/clubs';
 import { asNumber, asRecordList, asText, dataOf, isRecord } from '../../api/decode';
 import type { AdvertisementPlacement, ClubRecord, DaySpecial } from '../../api/types';
 import { distanceText } from '../../components/courseCards/courseCards';
-import { NO_DATA_FOUND, NO_SPECIALS_THIS_DAY, TRY_AGAIN } from '../../components/messages';
+import { accessibleName } from '../../components/accessibleName';
+import { NO_DATA_FOUND, NO_SPECIALS_THIS_DAY, TRY_AGAIN, UNNAMED_COURSE } from '../../components/messages';
 import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
 import { weekdayName, weekdayNames, type WeekdayName } from './dates';
 import { specialsOn } from './home';
@@ -132,6 +133,16 @@ export function weeklyDistanceText(distance: unknown): string {
 /** The card's price: its entry's rate, unchanged. */
 export function weeklyRate(special: DaySpecial): string {
   return asText(special.rate_per_day);
+}
+
+/**
+ * A card's accessible name: what it shows, in reading order (the course's
+ * name, the distance, the rate), then the day it is listed under, which
+ * tells the cards of one course on different days apart.
+ */
+export function weeklyCardName(club: ClubRecord, special: DaySpecial, day: WeekdayName): string {
+  const name = asText(club.course_name);
+  return accessibleName([name === '' ? UNNAMED_COURSE : name, weeklyDistanceText(club.distance), weeklyRate(special), `on ${day}`]);
 }
 
 /**

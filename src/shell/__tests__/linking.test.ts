@@ -125,6 +125,17 @@ describe('what an address carries', () => {
     expect(pathFromState(state)).toBe(path);
   });
 
+  // A tab's link in the tab bar names the tab alone: a tab whose stack is not drawn yet is at its first screen.
+  it.each([
+    ['Search', '/'],
+    ['Favourite', '/favourites'],
+    ['Partners', '/partners'],
+    ['Notifications', '/notifications'],
+    ['Profile', '/profile'],
+  ])('the tab %s alone is at %s', (tab, path) => {
+    expect(pathFromState({ routes: [{ name: 'Tabbar', state: { routes: [{ name: tab }] } }] })).toBe(path);
+  });
+
   it('reads a tab bar the navigator has not drawn yet from its parameters', () => {
     const state = { routes: [{ name: 'Tabbar', params: { screen: 'Favourite', params: { screen: 'Favourite' } } }] };
     expect(pathFromState(state)).toBe('/favourites');

@@ -90,7 +90,7 @@ async function open(params: object = PARAMS) {
   await settle();
 }
 
-const press = async (name: string) => {
+const press = async (name: string | RegExp) => {
   await userEvent.setup().press(screen.getByRole('button', { name }));
   await settle();
 };
@@ -308,7 +308,7 @@ describe('map search', () => {
   it('the card opens the course with its details', async () => {
     await open();
     await pressMarker(IRONWELL);
-    await press('Open Ironwell Links');
+    await press(/^Open Ironwell Links, /);
     expect(visits()).toHaveLength(1);
     expect(scenePath()).toEqual(['Tabbar', 'Search', 'CurrentSpecials']);
     const params = sceneParams();

@@ -192,8 +192,8 @@ describe('seven-day specials', () => {
 
   it('a card opens the course at the first entry of its day, from either card of a club', async () => {
     await open();
-    const cards = screen.getAllByRole('button', { name: 'Ironwell Links on friday' });
-    expect(cards).toHaveLength(2);
+    // Each card is named with the rate it shows.
+    const cards = ['R250', 'R300'].map((rate) => screen.getByRole('button', { name: `Ironwell Links, Reached, ${rate}, on friday` }));
     const back = () => act(() => navigationRef.goBack());
     await userEvent.setup().press(cards[1]);
     expect(scenePath()).toEqual(['Tabbar', 'Search', 'CurrentSpecials']);
@@ -213,7 +213,7 @@ describe('seven-day specials', () => {
         specials_days: ironwell.specials_days,
       });
     }
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Ironwell Links on monday' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Ironwell Links, Reached, R50, on monday' }));
     expect(visits()).toHaveLength(3);
     expect(visits()[2].params).toMatchObject({ dname: { day_name: 'monday', rate_per_day: 'R50' } });
   });

@@ -7,6 +7,7 @@ import {
   initialMapState,
   MAP_HEART,
   mapCard,
+  mapCardName,
   mapDetailParams,
   mapMarkers,
   mapReducer,
@@ -206,6 +207,13 @@ describe('the card', () => {
       prices: 'R250 / R300',
     });
     expect(mapCard(bare, 'monday')).toMatchObject({ picture: undefined, prices: '' });
+  });
+
+  it.each<[string, ClubRecord, string]>([
+    ['its name, distance, prices and "/per person"', ironwell, 'Open Ironwell Links, 3.2 km, R250 / R300, /per person'],
+    ['"Course" and no "/per person" without a name or prices', { id: 9, distance: 0 } as ClubRecord, 'Open Course, Reached'],
+  ])('is named with what it shows: %s', (_, club, name) => {
+    expect(mapCardName(mapCard(club, 'monday'))).toBe(name);
   });
 
   it.each([

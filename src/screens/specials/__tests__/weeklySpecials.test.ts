@@ -7,6 +7,7 @@ import {
   profilePictureUrl,
   readWeeklyAnswer,
   weeklyCity,
+  weeklyCardName,
   weeklyDayNames,
   weeklyDetailParams,
   weeklyDistanceText,
@@ -134,6 +135,14 @@ describe('card texts', () => {
     [{}, ''],
   ])('distance %j reads %j', (distance, text) => {
     expect(weeklyDistanceText(distance)).toBe(text);
+  });
+
+  it.each<[string, ClubRecord, string]>([
+    ['the name, distance and rate it shows, then its day', { course_name: 'Oak Vale', distance: 12.4 } as ClubRecord, 'Oak Vale, 12.4 KM Away, 450, on monday'],
+    ['"Reached" at the course', { course_name: 'Oak Vale', distance: 0 } as ClubRecord, 'Oak Vale, Reached, 450, on monday'],
+    ['"Course" for a course without a name, nothing for a missing distance', { course_name: '' } as ClubRecord, 'Course, 450, on monday'],
+  ])("a card's name holds %s", (_, card, name) => {
+    expect(weeklyCardName(card, { day_name: 'monday', rate_per_day: '450' }, 'monday')).toBe(name);
   });
 
   it.each([
