@@ -35,6 +35,17 @@ export function loggerOptions(config: Pick<ServerConfig, 'logLevel'>, stream?: W
   };
 }
 
+/**
+ * Fastify's `trustProxy` for the setting. A number of hops is given as a
+ * function: Fastify takes a bare number as trusting no proxy at all. The
+ * nearest `hops` addresses (the socket's peer, then the header's entries from
+ * its end) are proxies; the next one is the client.
+ */
+export function trustProxyOption(trust: ServerConfig['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
 /** Every schema step of the server, in order. */
 function allMigrations(all: readonly ServerModule[]): Migration[] {
   const accountsIndex = all.findIndex((m) => m.name === 'accounts');
@@ -88,7 +99,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     // 100 characters would turn a long address (up to 320 characters, each encoded up to three) into a 404.
     routerOptions: { maxParamLength: 1024 },
     logger: options.logger || options.logStream ? loggerOptions(config, options.logStream) : false,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
   });
 
