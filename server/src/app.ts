@@ -5,6 +5,7 @@ import { getMeta, metaMigration, migrate, openStore, setMeta, type Migration, ty
 import type { ServerContext, ServerModule } from './context';
 import { rateLimitMigration, registerRateLimit } from './limits';
 import { redactedLogPaths, requestForLog } from './logging';
+import { registerTextCheck } from './input';
 import { createMailer, type Mailer } from './mailer';
 import { tokenMigration } from './tokens';
 import { modules } from './modules';
@@ -121,6 +122,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   await registerSecurityHeaders(app, config);
   await registerCors(app, config);
   await registerRateLimit(app, store, ctx.now);
+  registerTextCheck(app);
   for (const m of all) await m.routes(app, ctx);
   app.addHook('onClose', async () => {
     if (!options.store) await store.close();
