@@ -12,13 +12,14 @@ import { browserAddress, startupLines } from '../src/main';
 import { readConfig, testConfig, type ServerConfig } from '../src/config';
 
 const allowed = 'http://localhost:8081';
+const OPERATOR_KEY = 'an-operator-key-for-the-cors-tests-0123456789';
 
 const startServer = (config: Partial<ServerConfig>) => buildApp({ config: testConfig(config), seed: false });
 
 describe('health and CORS', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer({ corsOrigins: [allowed], webDist: path.join(os.tmpdir(), 'no-such-web-build') });
+    server = await startServer({ corsOrigins: [allowed], webDist: path.join(os.tmpdir(), 'no-such-web-build'), operatorKey: OPERATOR_KEY });
   });
   after(() => server.app.close());
 
@@ -61,6 +62,31 @@ describe('health and CORS', () => {
     });
     assert.equal(refused.headers['access-control-allow-origin'], undefined);
     assert.equal(refused.headers['access-control-allow-methods'], undefined);
+  });
+
+  test("the operator's paths answer no CORS to any origin, preflight or not; the admin server's paths still do", async () => {
+    for (const url of ['/admin/specials', '/admin/specials/12', '/ADMIN/Specials?x=1']) {
+      const preflight = await server.app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: { origin: allowed, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      });
+      assert.equal(preflight.statusCode, 404, url);
+      assert.equal(preflight.headers['access-control-allow-origin'], undefined, url);
+      assert.equal(preflight.headers['access-control-allow-methods'], undefined, url);
+    }
+    const post = await server.app.inject({
+      method: 'POST',
+      url: '/admin/specials',
+      headers: { origin: allowed, authorization: `Bearer ${OPERATOR_KEY}` },
+      payload: {},
+    });
+    assert.notEqual(post.statusCode, 404, post.body);
+    assert.equal(post.headers['access-control-allow-origin'], undefined);
+    for (const url of ['/admin/API/get_partners.php', '/admin/specialsx']) {
+      const preflight = await server.app.inject({ method: 'OPTIONS', url, headers: { origin: allowed, 'access-control-request-method': 'GET' } });
+      assert.equal(preflight.headers['access-control-allow-origin'], allowed, url);
+    }
   });
 
   test('registering CORS a second time adds no second hook', async () => {

@@ -17,23 +17,41 @@ export const corsAllowedHeaders = 'Authorization,Content-Type,dataType,X-Goog-Ap
 const corsRegistered = Symbol('fairwick cors');
 
 /**
+ * The operator's paths (posting and changing specials): called by the
+ * operator's command, never by a page, so no browser origin may call them.
+ */
+const operatorPaths = ['/admin/specials'];
+
+/** Whether a request address is one of the operator's paths (whatever its case, with or without a query). */
+export function isOperatorPath(url: string): boolean {
+  const pathPart = url.split('?')[0].toLowerCase();
+  return operatorPaths.some((prefix) => pathPart === prefix || pathPart.startsWith(`${prefix}/`));
+}
+
+/**
  * Lets the browser origins of `config.corsOrigins` (the Expo development
- * server) call every route, and answers their preflight OPTIONS of any path.
- * Another origin gets no CORS header at all, not even on a preflight. On the
- * root instance, so it covers the routes of every part and the not-found
- * answer; registering it twice has no effect.
+ * server) call every route but the operator's, and answers their preflight
+ * OPTIONS of any other path. Another origin, or an operator's path, gets no
+ * CORS header at all, not even on a preflight. On the root instance, so it
+ * covers the routes of every part and the not-found answer; registering it
+ * twice has no effect.
  */
 export function registerCors(app: FastifyInstance, config: Pick<ServerConfig, 'corsOrigins'>): PromiseLike<unknown> {
   const marked = app as FastifyInstance & { [corsRegistered]?: PromiseLike<unknown> };
   const earlier = marked[corsRegistered];
   if (earlier) return earlier;
   const allowed = new Set(config.corsOrigins);
-  const registered = app.register(cors, {
+  const options = {
     // A function, so that an origin not on the list turns CORS off for the request.
-    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    origin: (origin: string | undefined, callback: (error: Error | null, allow: boolean) => void) =>
+      callback(null, origin !== undefined && allowed.has(origin)),
     methods: corsAllowedMethods,
     allowedHeaders: corsAllowedHeaders,
     maxAge: 600,
+  };
+  const registered = app.register(cors, {
+    // Per request: an operator's path turns CORS off, so that its preflight is answered 404.
+    delegator: (request, callback) => callback(null, isOperatorPath(request.url) ? { ...options, origin: false } : options),
   });
   marked[corsRegistered] = registered;
   return registered;
