@@ -1,5 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { buildApp } from '../src/app';
 import { readConfig, testConfig } from '../src/config';
 import { addGeneratedClubs } from '../src/clubs/seed';
@@ -163,6 +166,27 @@ describe(`bulk courses (${backend})`, () => {
     } finally {
       await app.close();
       await fresh.remove();
+    }
+  });
+});
+
+describe('the SQLite file', () => {
+  test('is created readable and writable by its owner only, and so are its -wal and -shm files', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fairwick-mode-'));
+    const before = process.umask(0o022);
+    try {
+      const file = path.join(dir, 'store.sqlite');
+      const store = openStore({ databasePath: file, databaseUrl: undefined, databasePoolSize: 1 });
+      await store.exec('CREATE TABLE t (x TEXT)');
+      await store.run('INSERT INTO t (x) VALUES (?)', ['written']);
+      const modes = Object.fromEntries(
+        ['', '-wal', '-shm'].map((suffix) => [`store.sqlite${suffix}`, (fs.statSync(file + suffix).mode & 0o777).toString(8)]),
+      );
+      await store.close();
+      assert.deepEqual(modes, { 'store.sqlite': '600', 'store.sqlite-wal': '600', 'store.sqlite-shm': '600' });
+    } finally {
+      process.umask(before);
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });
