@@ -1,7 +1,7 @@
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
-import { getMeta, metaMigration, migrate, openStore, setMeta, type Migration, type Store } from './store';
+import { getMeta, metaMigration, migrate, openStore, setMeta, StoreUnavailableError, type Migration, type Store } from './store';
 import type { ServerContext, ServerModule } from './context';
 import { rateLimitMigration, registerRateLimit } from './limits';
 import { redactedLogPaths, requestForLog } from './logging';
@@ -104,8 +104,17 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
   });
 
+  // A store that did not answer in time: 503, and when to ask again, whichever part's error handler answers.
+  app.addHook('onError', async (_request, reply, error) => {
+    if (error instanceof StoreUnavailableError) void reply.header('retry-after', String(error.retryAfterSeconds));
+  });
   // Errors answer JSON without a stack trace.
   app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message: string }, request, reply) => {
+    if (error instanceof StoreUnavailableError) {
+      request.log.warn({ err: error }, 'the store did not answer in time');
+      const message = 'The server is busy: please try again in a few seconds';
+      return reply.code(503).send({ code: 503, data: message, error: { message }, status: 503 });
+    }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     const message = error.validation ? `Invalid request: ${error.message}` : status >= 500 ? 'Server error' : error.message;

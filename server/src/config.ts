@@ -12,6 +12,10 @@ export type ServerConfig = {
   databaseUrl: string | undefined;
   /** Connections to PostgreSQL that one server process keeps at most. */
   databasePoolSize: number;
+  /** How long a request waits for a PostgreSQL connection (a free one of the pool, or a new one) before it is answered 503. */
+  databaseConnectTimeoutMs: number;
+  /** How long one PostgreSQL statement may take before it is given up and its request answered 503. */
+  databaseStatementTimeoutMs: number;
   /** Folder of mail files when no SMTP server is set. */
   outboxDir: string;
   smtpUrl: string | undefined;
@@ -65,6 +69,8 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     databasePath: env.DATABASE_PATH ?? path.join(dataDir, 'fairwick.sqlite'),
     databaseUrl: databaseUrlOf(env.DATABASE_URL),
     databasePoolSize: poolSizeOf(env.DATABASE_POOL_SIZE),
+    databaseConnectTimeoutMs: millisecondsOf(env.DATABASE_CONNECT_TIMEOUT_MS, 'DATABASE_CONNECT_TIMEOUT_MS'),
+    databaseStatementTimeoutMs: millisecondsOf(env.DATABASE_STATEMENT_TIMEOUT_MS, 'DATABASE_STATEMENT_TIMEOUT_MS'),
     outboxDir: env.OUTBOX_DIR ?? path.join(dataDir, 'outbox'),
     smtpUrl: env.SMTP_URL || undefined,
     searchRadiusKm: Number(env.SEARCH_RADIUS_KM ?? 100),
@@ -137,6 +143,20 @@ function databaseUrlOf(value: string | undefined): string | undefined {
 function poolSizeOf(value: string | undefined): number {
   const size = Number(value);
   return Number.isInteger(size) && size >= 1 && size <= 1000 ? size : 5;
+}
+
+/** The default of the PostgreSQL time limits: a frozen database is told in seconds, a slow statement has room. */
+const DATABASE_TIMEOUT_MS = 5000;
+
+/** A time limit in milliseconds: a whole number from 100 to 600000 (ten minutes), else the start fails saying so. */
+function millisecondsOf(value: string | undefined, name: string): number {
+  const text = value?.trim();
+  if (text === undefined || text === '') return DATABASE_TIMEOUT_MS;
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms < 100 || ms > 600_000) {
+    throw new Error(`${name} must be a whole number of milliseconds from 100 to 600000, not "${text}"`);
+  }
+  return ms;
 }
 
 /** The names of address ranges that Fastify's proxy check knows besides addresses and CIDR ranges. */

@@ -32,6 +32,17 @@ describe('settings of the store', () => {
     }
   });
 
+  test('the PostgreSQL time limits are whole milliseconds from 100 to 600000, 5 s when unset; anything else stops the start', () => {
+    for (const name of ['DATABASE_CONNECT_TIMEOUT_MS', 'DATABASE_STATEMENT_TIMEOUT_MS'] as const) {
+      const field = name === 'DATABASE_CONNECT_TIMEOUT_MS' ? 'databaseConnectTimeoutMs' : 'databaseStatementTimeoutMs';
+      const cases: [string | undefined, number][] = [[undefined, 5000], ['', 5000], ['2500', 2500], ['100', 100], ['600000', 600_000]];
+      for (const [value, ms] of cases) assert.equal(readConfig({ [name]: value })[field], ms, `${name}=${value}`);
+      for (const wrong of ['0', '99', '2.5', '600001', 'soon']) {
+        assert.throws(() => readConfig({ [name]: wrong }), new RegExp(`${name} must be a whole number of milliseconds`), `${name}=${wrong}`);
+      }
+    }
+  });
+
   test('the start-up line names the SQLite file, or the PostgreSQL address without its password', () => {
     const path = '/srv/fairwick/store.sqlite';
     assert.equal(describeStore({ databasePath: path, databaseUrl: undefined }), path);

@@ -23,10 +23,13 @@ describe('health and CORS', () => {
   });
   after(() => server.app.close());
 
-  test('the health check answers ok', async () => {
+  test('the health check answers ok; the readiness check answers ready while the store answers', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/health' });
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json(), { status: 'ok' });
+    const ready = await server.app.inject({ method: 'GET', url: '/ready' });
+    assert.equal(ready.statusCode, 200);
+    assert.deepEqual(ready.json(), { status: 'ready' });
   });
 
   test('an allowed origin is named in the answer of any part; another origin is not', async () => {

@@ -243,9 +243,41 @@ export function sendAppPage(request: FastifyRequest, reply: FastifyReply, webDis
   return true;
 }
 
-/** The health check and the web build; CORS and the security headers are registered for the whole app in app.ts. */
+/** How long the readiness check waits for the store. */
+export const READY_TIMEOUT_MS = 2000;
+
+/** Whether `call` settles well within `limitMs`; a failure counts as no answer. */
+async function answersWithin(call: Promise<unknown>, limitMs: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), limitMs);
+  });
+  try {
+    return await Promise.race([call.then(() => true), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The health check (the process answers: liveness), the readiness check (the
+ * store answers a query within READY_TIMEOUT_MS, else 503) and the web build;
+ * CORS and the security headers are registered for the whole app in app.ts.
+ */
 async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get('/health', async () => ({ status: 'ok' }));
+  app.get('/ready', async (request, reply) => {
+    const query = ctx.store.get('SELECT 1 AS ready');
+    const ready = await answersWithin(
+      query.catch((error: unknown) => {
+        request.log.warn({ err: error }, 'readiness: the store failed');
+        throw error;
+      }),
+      READY_TIMEOUT_MS,
+    ).catch(() => false);
+    if (ready) return { status: 'ready' };
+    return reply.code(503).header('retry-after', '5').send({ status: 'unavailable' });
+  });
   const root = path.resolve(ctx.config.webDist);
   // Registered last: every more specific route of the other parts comes first. A path
   // without a file goes to the not-found answer, which serves the index page for app routes.
