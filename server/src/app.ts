@@ -1,5 +1,5 @@
 import type { Writable } from 'node:stream';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import { getMeta, metaMigration, migrate, openStore, setMeta, StoreUnavailableError, type Migration, type Store } from './store';
 import type { ServerContext, ServerModule } from './context';
@@ -25,6 +25,17 @@ export type BuildOptions = {
   logger?: boolean;
   logStream?: Writable;
 };
+
+/**
+ * Fastify's own log lines, with its "Server listening at …" lines (one per
+ * address, in every worker) at the debug level: the start-up summary says
+ * where the server is, once.
+ */
+class ServerLogLines extends LogController {
+  serverListening(logger: FastifyBaseLogger, _server: FastifyInstance, address: string, text: (address: string) => string): void {
+    logger.debug(text(address));
+  }
+}
 
 /** The request log: secrets redacted, and request addresses without e-mail addresses or secret query values. */
 export function loggerOptions(config: Pick<ServerConfig, 'logLevel'>, stream?: Writable): FastifyServerOptions['logger'] {
@@ -101,6 +112,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     routerOptions: { maxParamLength: 1024 },
     logger: options.logger || options.logStream ? loggerOptions(config, options.logStream) : false,
     trustProxy: trustProxyOption(config.trustProxy),
+    logController: new ServerLogLines(),
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
   });
 

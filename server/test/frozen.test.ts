@@ -78,7 +78,7 @@ describe('a frozen PostgreSQL', { skip }, () => {
   ];
 
   test('answers every request before the freeze', async () => {
-    for (const request of requests) assert.equal((await app.inject(request)).statusCode < 500, true, request.url);
+    for (const request of requests) assert.equal((await app.inject(request)).statusCode < 500, true, String(request.url));
     assert.equal((await app.inject({ method: 'GET', url: '/ready' })).statusCode, 200);
   });
 
@@ -112,6 +112,6 @@ describe('a frozen PostgreSQL', { skip }, () => {
       if (ready !== 200) await new Promise((resolve) => setTimeout(resolve, 200));
     }
     assert.equal(ready, 200);
-    for (const request of requests) assert.equal((await app.inject(request)).statusCode < 500, true, request.url);
+    for (const request of requests) assert.equal((await app.inject(request)).statusCode < 500, true, String(request.url));
   });
 });

@@ -343,4 +343,17 @@ describe('start-up', () => {
     assert.equal(text.includes('s3cret'), false);
     assert.match(startupLines(config, false).join('\n'), /no web build/);
   });
+
+  test('the summary is at most 8 lines with the address to open on the last, for one process and for several', () => {
+    const config = testConfig({ host: '0.0.0.0', port: 8080 });
+    for (const processes of [undefined, { workers: 15, hashingSlots: 8, threadPoolSize: 10 }]) {
+      for (const webBuild of [true, false]) {
+        const lines = startupLines(config, webBuild, processes);
+        assert.ok(lines.length <= 8, lines.join('\n'));
+        assert.match(lines[lines.length - 1], /http:\/\/localhost:8080 /);
+      }
+    }
+    assert.match(startupLines(config, true, { workers: 15, hashingSlots: 8, threadPoolSize: 10 })[0], /15 workers/);
+    assert.match(startupLines(testConfig({ host: '127.0.0.1', port: 8080 }), true)[0], /on 127\.0\.0\.1 port 8080/);
+  });
 });

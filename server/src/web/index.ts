@@ -265,8 +265,10 @@ async function answersWithin(call: Promise<unknown>, limitMs: number): Promise<b
  * CORS and the security headers are registered for the whole app in app.ts.
  */
 async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/health', async () => ({ status: 'ok' }));
-  app.get('/ready', async (request, reply) => {
+  // Asked every few seconds by balancers and by the start script: logged only when something is wrong.
+  const quiet = { logLevel: 'warn' } as const;
+  app.get('/health', quiet, async () => ({ status: 'ok' }));
+  app.get('/ready', quiet, async (request, reply) => {
     const query = ctx.store.get('SELECT 1 AS ready');
     const ready = await answersWithin(
       query.catch((error: unknown) => {
@@ -286,6 +288,8 @@ async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void
     wildcard: true,
     index: ['index.html'],
     dotfiles: 'ignore',
+    // A missing build is said once, in the start-up summary, not by every worker.
+    suppressWarning: true,
     cacheControl: false,
     etag: true,
     lastModified: true,
