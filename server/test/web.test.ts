@@ -23,6 +23,14 @@ describe('health and CORS', () => {
   });
   after(() => server.app.close());
 
+  /** A browser's preflight of a POST with the app's headers. */
+  const preflight = (url: string, origin = allowed) =>
+    server.app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+
   test('the health check answers ok; the readiness check answers ready while the store answers', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/health' });
     assert.equal(res.statusCode, 200);
@@ -44,11 +52,7 @@ describe('health and CORS', () => {
 
   test('a preflight of any path is answered with the methods and headers the app uses', async () => {
     for (const url of ['/api/auth/login', '/v1/places:autocomplete', '/anything/at/all']) {
-      const res = await server.app.inject({
-        method: 'OPTIONS',
-        url,
-        headers: { origin: allowed, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
-      });
+      const res = await preflight(url);
       assert.equal(res.statusCode, 204, url);
       assert.equal(res.headers['access-control-allow-origin'], allowed);
       const methods = String(res.headers['access-control-allow-methods']);
@@ -58,25 +62,17 @@ describe('health and CORS', () => {
         assert.ok(headers.includes(header), header);
       }
     }
-    const refused = await server.app.inject({
-      method: 'OPTIONS',
-      url: '/api/auth/login',
-      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
-    });
+    const refused = await preflight('/api/auth/login', 'https://evil.example');
     assert.equal(refused.headers['access-control-allow-origin'], undefined);
     assert.equal(refused.headers['access-control-allow-methods'], undefined);
   });
 
   test("the operator's paths answer no CORS to any origin, preflight or not; the admin server's paths still do", async () => {
     for (const url of ['/admin/specials', '/admin/specials/12', '/ADMIN/Specials?x=1']) {
-      const preflight = await server.app.inject({
-        method: 'OPTIONS',
-        url,
-        headers: { origin: allowed, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
-      });
-      assert.equal(preflight.statusCode, 404, url);
-      assert.equal(preflight.headers['access-control-allow-origin'], undefined, url);
-      assert.equal(preflight.headers['access-control-allow-methods'], undefined, url);
+      const res = await preflight(url);
+      assert.equal(res.statusCode, 404, url);
+      assert.equal(res.headers['access-control-allow-origin'], undefined, url);
+      assert.equal(res.headers['access-control-allow-methods'], undefined, url);
     }
     const post = await server.app.inject({
       method: 'POST',
@@ -87,8 +83,7 @@ describe('health and CORS', () => {
     assert.notEqual(post.statusCode, 404, post.body);
     assert.equal(post.headers['access-control-allow-origin'], undefined);
     for (const url of ['/admin/API/get_partners.php', '/admin/specialsx']) {
-      const preflight = await server.app.inject({ method: 'OPTIONS', url, headers: { origin: allowed, 'access-control-request-method': 'GET' } });
-      assert.equal(preflight.headers['access-control-allow-origin'], allowed, url);
+      assert.equal((await preflight(url)).headers['access-control-allow-origin'], allowed, url);
     }
   });
 
