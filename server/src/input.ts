@@ -17,20 +17,33 @@ const severalLines: Readonly<Record<string, readonly string[]>> = {
   '/admin/API/contactus.php': ['message'],
 };
 
-/** Where `value` (a request's body, query or params) holds a control character: the member's path, or undefined. */
-export function controlCharacterAt(value: unknown, where: string, lines: readonly string[] = [], depth = 0): string | undefined {
-  if (typeof value === 'string') return CONTROL.test(value) ? where : undefined;
-  if (value === null || typeof value !== 'object') return undefined;
-  const entries: [string, unknown][] = Array.isArray(value) ? value.map((item, i) => [String(i), item]) : Object.entries(value);
-  for (const [name, member] of entries) {
-    const at = `${where}.${name}`;
-    if (CONTROL.test(name)) return where;
-    if (depth === 0 && typeof member === 'string' && lines.includes(name)) {
-      if (CONTROL_BUT_LINES.test(member)) return at;
+/**
+ * Where `value` (a request's body, query or params) holds a control
+ * character: the member's path, or undefined. The members named in `lines`,
+ * at the top level only, may hold newlines and tabs. Walked without
+ * recursion, so a deeply nested body cannot exhaust the stack.
+ */
+export function controlCharacterAt(value: unknown, where: string, lines: readonly string[] = []): string | undefined {
+  const pending: { value: unknown; at: string; top: boolean }[] = [{ value, at: where, top: true }];
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    if (typeof next.value === 'string') {
+      if (CONTROL.test(next.value)) return next.at;
       continue;
     }
-    const found = controlCharacterAt(member, at, [], depth + 1);
-    if (found) return found;
+    if (next.value === null || typeof next.value !== 'object' || ArrayBuffer.isView(next.value)) continue;
+    const entries: [string, unknown][] = Array.isArray(next.value)
+      ? next.value.map((item, i): [string, unknown] => [String(i), item])
+      : Object.entries(next.value);
+    for (const [name, member] of entries) {
+      if (CONTROL.test(name)) return next.at;
+      const at = `${next.at}.${name}`;
+      if (next.top && typeof member === 'string' && lines.includes(name)) {
+        if (CONTROL_BUT_LINES.test(member)) return at;
+      } else {
+        pending.push({ value: member, at, top: false });
+      }
+    }
   }
   return undefined;
 }

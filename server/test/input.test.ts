@@ -46,6 +46,13 @@ function special(clubId: number, fields: Record<string, unknown> = {}): InjectOp
   };
 }
 
+/** The request with a member `extra` of lists nested `depth` deep around a NUL, sent as JSON text. */
+function deeplyNested(request: InjectOptions, depth: number): InjectOptions {
+  const nested = `${'['.repeat(depth)}"\\u0000"${']'.repeat(depth)}`;
+  const payload = JSON.stringify(request.payload).replace(/}$/, `,"extra":${nested}}`);
+  return { ...request, headers: { ...request.headers, 'content-type': 'application/json' }, payload };
+}
+
 describe(`control characters in requests (${backend})`, () => {
   let server: TestServer;
   let clubId: number;
@@ -75,6 +82,7 @@ describe(`control characters in requests (${backend})`, () => {
     ['a C1 control in a rating comment', () => rating('Good\u0085greens')],
     ['a newline in a special\'s name', () => special(clubId, { special_name: 'Early\nbird' })],
     ['a NUL in a special\'s notes', () => special(clubId, { addition_info: 'Carts\u0000included' })],
+    ['a NUL 7,000 lists deep in a body', () => deeplyNested(special(clubId), 7_000)],
     ['a tab in the contact form\'s name', () => contact({ full_name: 'Jo\tFairweather' })],
     ['a NUL in the contact form\'s message', () => contact({ message: 'Hello\u0000there' })],
   ];
