@@ -306,7 +306,7 @@ describe(`the server as ${WORKERS} worker processes on one port`, { skip: proces
 });
 
 describe('the start-up output of several workers', { skip: process.platform !== 'linux' && 'reads /proc' }, () => {
-  test('is one short summary at the request log level, the address to open near its end; no worker says where it listens', async () => {
+  test('is one short summary at the request log level, the address to open near its end; no worker says where it listens, nor that it closes', async () => {
     const scripts = (await import(scriptsUrl)) as ServerScripts;
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fairwick-summary-'));
     const port = await scripts.freePort();
@@ -336,6 +336,11 @@ describe('the start-up output of several workers', { skip: process.platform !== 
       assert.ok(output.includes(path.join(dataDir, 'fairwick.sqlite')), output);
       assert.ok(output.includes(path.join(dataDir, 'outbox')), output);
       assert.match(output, /every IPv4 address \(HOST sets one\)/);
+
+      // The stop, too, is said once, by the primary.
+      await server.stop();
+      const closing = output.split('\n').filter((line) => /closing/.test(line));
+      assert.deepEqual(closing, ['[server] SIGTERM: closing 3 workers'], output);
     } finally {
       await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
