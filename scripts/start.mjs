@@ -36,7 +36,8 @@ const env = { ...process.env, ...settings };
 function serverCommand() {
   try {
     const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-    if (typeof pkg.scripts?.server === 'string') return [npm, ['run', 'server']];
+    // --silent: npm's own lines would only push the server's start-up summary up.
+    if (typeof pkg.scripts?.server === 'string') return [npm, ['run', '--silent', 'server']];
   } catch {
     // no readable package.json: no server script
   }
@@ -143,9 +144,6 @@ if (server) {
   console.log('[start] no reference server in this project yet: starting only the app');
 }
 
-if (!stopping && !dev) {
-  console.log(`[start] open ${local} in the browser (Ctrl+C stops the server)`);
-}
 
 if (!stopping && dev) {
   console.log(`[start] starting the app at http://localhost:${appPort} (API ${env.EXPO_PUBLIC_API_URL})`);

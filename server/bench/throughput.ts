@@ -104,7 +104,7 @@ async function startServer(workers: number): Promise<Server> {
     printed += chunk.toString('utf8');
   });
   const deadline = Date.now() + 120_000;
-  while (!printed.includes('Fairwick reference server at')) {
+  while (!printed.includes('Fairwick reference server on')) {
     if (Date.now() > deadline) throw new Error(`the server with ${workers} workers printed no start-up lines`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

@@ -1,10 +1,11 @@
 import type { Writable } from 'node:stream';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
-import { getMeta, metaMigration, migrate, openStore, setMeta, type Migration, type Store } from './store';
+import { getMeta, metaMigration, migrate, openStore, setMeta, StoreUnavailableError, type Migration, type Store } from './store';
 import type { ServerContext, ServerModule } from './context';
 import { rateLimitMigration, registerRateLimit } from './limits';
 import { redactedLogPaths, requestForLog } from './logging';
+import { registerTextCheck } from './input';
 import { createMailer, type Mailer } from './mailer';
 import { tokenMigrations } from './tokens';
 import { modules } from './modules';
@@ -25,6 +26,17 @@ export type BuildOptions = {
   logStream?: Writable;
 };
 
+/**
+ * Fastify's own log lines, with its "Server listening at …" lines (one per
+ * address, in every worker) at the debug level: the start-up summary says
+ * where the server is, once.
+ */
+class ServerLogLines extends LogController {
+  serverListening(logger: FastifyBaseLogger, _server: FastifyInstance, address: string, text: (address: string) => string): void {
+    logger.debug(text(address));
+  }
+}
+
 /** The request log: secrets redacted, and request addresses without e-mail addresses or secret query values. */
 export function loggerOptions(config: Pick<ServerConfig, 'logLevel'>, stream?: Writable): FastifyServerOptions['logger'] {
   return {
@@ -33,6 +45,17 @@ export function loggerOptions(config: Pick<ServerConfig, 'logLevel'>, stream?: W
     serializers: { req: requestForLog },
     ...(stream ? { stream } : {}),
   };
+}
+
+/**
+ * Fastify's `trustProxy` for the setting. A number of hops is given as a
+ * function: Fastify takes a bare number as trusting no proxy at all. The
+ * nearest `hops` addresses (the socket's peer, then the header's entries from
+ * its end) are proxies; the next one is the client.
+ */
+export function trustProxyOption(trust: ServerConfig['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
 }
 
 /** Every schema step of the server, in order. */
@@ -88,12 +111,22 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     // 100 characters would turn a long address (up to 320 characters, each encoded up to three) into a 404.
     routerOptions: { maxParamLength: 1024 },
     logger: options.logger || options.logStream ? loggerOptions(config, options.logStream) : false,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
+    logController: new ServerLogLines(),
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
   });
 
+  // A store that did not answer in time: 503, and when to ask again, whichever part's error handler answers.
+  app.addHook('onError', async (_request, reply, error) => {
+    if (error instanceof StoreUnavailableError) void reply.header('retry-after', String(error.retryAfterSeconds));
+  });
   // Errors answer JSON without a stack trace.
   app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message: string }, request, reply) => {
+    if (error instanceof StoreUnavailableError) {
+      request.log.warn({ err: error }, 'the store did not answer in time');
+      const message = 'The server is busy: please try again in a few seconds';
+      return reply.code(503).send({ code: 503, data: message, error: { message }, status: 503 });
+    }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     const message = error.validation ? `Invalid request: ${error.message}` : status >= 500 ? 'Server error' : error.message;
@@ -110,6 +143,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   await registerSecurityHeaders(app, config);
   await registerCors(app, config);
   await registerRateLimit(app, store, ctx.now);
+  registerTextCheck(app);
   for (const m of all) await m.routes(app, ctx);
   app.addHook('onClose', async () => {
     if (!options.store) await store.close();

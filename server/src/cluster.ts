@@ -53,7 +53,9 @@ function closeOnce(app: FastifyInstance, reason: () => string, limitMs?: number)
   return () => {
     if (closing) return;
     closing = true;
-    app.log.info(`${reason()}: closing`);
+    // A worker's line is at the debug level: the primary says once that it closes them all.
+    if (cluster.isWorker) app.log.debug(`${reason()}: closing`);
+    else app.log.info(`${reason()}: closing`);
     if (limitMs !== undefined) setTimeout(() => process.exit(1), limitMs).unref();
     app.close().then(
       () => process.exit(0),

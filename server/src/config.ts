@@ -1,3 +1,4 @@
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +12,10 @@ export type ServerConfig = {
   databaseUrl: string | undefined;
   /** Connections to PostgreSQL that one server process keeps at most. */
   databasePoolSize: number;
+  /** How long a request waits for a PostgreSQL connection (a free one of the pool, or a new one) before it is answered 503. */
+  databaseConnectTimeoutMs: number;
+  /** How long one PostgreSQL statement may take before it is given up and its request answered 503. */
+  databaseStatementTimeoutMs: number;
   /** Folder of mail files when no SMTP server is set. */
   outboxDir: string;
   smtpUrl: string | undefined;
@@ -35,10 +40,10 @@ export type ServerConfig = {
   codeRequestsPerMinute: number;
   codeRequestsPerHour: number;
   /**
-   * Fastify's `trustProxy`: behind a reverse proxy, the client address is read from
-   * X-Forwarded-For (TRUST_PROXY=true, or the proxies' addresses, comma-separated); off by default.
+   * Fastify's `trustProxy`: behind reverse proxies, the client address is read from
+   * X-Forwarded-For, trusting only the proxies' addresses (or ranges) or that many hops; off by default.
    */
-  trustProxy: boolean | string;
+  trustProxy: false | string[] | number;
   /** Origins the web page may reach besides the server's own (the app's services and map tiles). */
   webOrigins: string[];
   /** The sender of the password code mails. */
@@ -64,6 +69,8 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     databasePath: env.DATABASE_PATH ?? path.join(dataDir, 'fairwick.sqlite'),
     databaseUrl: databaseUrlOf(env.DATABASE_URL),
     databasePoolSize: poolSizeOf(env.DATABASE_POOL_SIZE),
+    databaseConnectTimeoutMs: millisecondsOf(env.DATABASE_CONNECT_TIMEOUT_MS, 'DATABASE_CONNECT_TIMEOUT_MS'),
+    databaseStatementTimeoutMs: millisecondsOf(env.DATABASE_STATEMENT_TIMEOUT_MS, 'DATABASE_STATEMENT_TIMEOUT_MS'),
     outboxDir: env.OUTBOX_DIR ?? path.join(dataDir, 'outbox'),
     smtpUrl: env.SMTP_URL || undefined,
     searchRadiusKm: Number(env.SEARCH_RADIUS_KM ?? 100),
@@ -138,9 +145,60 @@ function poolSizeOf(value: string | undefined): number {
   return Number.isInteger(size) && size >= 1 && size <= 1000 ? size : 5;
 }
 
-function trustProxyOf(value: string | undefined): boolean | string {
-  if (value === undefined || value === '' || value === 'false') return false;
-  return value === 'true' ? true : value;
+/** The default of the PostgreSQL time limits: a frozen database is told in seconds, a slow statement has room. */
+const DATABASE_TIMEOUT_MS = 5000;
+
+/** A time limit in milliseconds: a whole number from 100 to 600000 (ten minutes), else the start fails saying so. */
+function millisecondsOf(value: string | undefined, name: string): number {
+  const text = value?.trim();
+  if (text === undefined || text === '') return DATABASE_TIMEOUT_MS;
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms < 100 || ms > 600_000) {
+    throw new Error(`${name} must be a whole number of milliseconds from 100 to 600000, not "${text}"`);
+  }
+  return ms;
+}
+
+/** The names of address ranges that Fastify's proxy check knows besides addresses and CIDR ranges. */
+const namedRanges = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An address, a CIDR range (`10.0.0.0/8`, `fd00::/8`) or a named range. */
+function isProxyAddress(entry: string): boolean {
+  if (namedRanges.has(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const prefix = Number(bits);
+  return /^\d+$/.test(bits) && prefix <= (family === 4 ? 32 : 128);
+}
+
+const TRUST_PROXY_HINT =
+  'set TRUST_PROXY to the addresses of the reverse proxies in front of the server ' +
+  '(comma-separated addresses or CIDR ranges, such as 10.0.0.2,192.168.1.0/24) or to the number of proxies in front of it (such as 1)';
+
+/**
+ * TRUST_PROXY: the reverse proxies whose X-Forwarded-For is believed, as
+ * addresses or ranges, or as a count of hops. `true` is refused: it believes
+ * whatever address any client writes in the header, and every limit counted
+ * per address would be escaped by changing it.
+ */
+function trustProxyOf(value: string | undefined): false | string[] | number {
+  const text = value?.trim() ?? '';
+  if (text === '' || text === 'false' || text === '0') return false;
+  if (text.toLowerCase() === 'true') {
+    throw new Error(`TRUST_PROXY=true would believe any client's X-Forwarded-For and let it escape every limit: ${TRUST_PROXY_HINT}`);
+  }
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops <= 100) return hops;
+  }
+  const entries = text.split(',').map((entry) => entry.trim()).filter(Boolean);
+  const wrong = entries.filter((entry) => !isProxyAddress(entry));
+  if (entries.length === 0 || wrong.length > 0) {
+    throw new Error(`TRUST_PROXY "${wrong.join(',') || text}" is not an address, a CIDR range or a number of proxies: ${TRUST_PROXY_HINT}`);
+  }
+  return entries;
 }
 
 /** The origin of an address, or undefined for anything that is not an http(s) address. */

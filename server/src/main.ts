@@ -19,27 +19,33 @@ export type Processes = { workers: number; hashingSlots: number; threadPoolSize:
 
 const thisProcess: Processes = { workers: 1, hashingSlots, threadPoolSize };
 
+/** Where the server listens, for the summary: every IPv4 address unless HOST names one. */
+function listensOn(config: Pick<ServerConfig, 'host' | 'port'>): string {
+  const every = config.host === '0.0.0.0' || config.host === '';
+  return every ? `port ${config.port} of every IPv4 address (HOST sets one)` : `${config.host} port ${config.port}`;
+}
+
 /**
- * What the start-up prints: the address, the demo account (its password is in
- * the README, not in every start's output), the web build, where mail goes
- * and how many processes answer.
+ * The summary printed once the server answers: the processes and their
+ * password hashing, the store, where mail goes, the demo account (its
+ * password is in the README, not in every start's output), the web build,
+ * and last the address to open. Six lines, the address on the last one.
  */
 export function startupLines(config: ServerConfig, webBuild: boolean, processes: Processes = thisProcess): string[] {
   const address = browserAddress(config);
   const mail = config.smtpUrl ? `SMTP ${describeSmtp(parseSmtpUrl(config.smtpUrl))}` : `files in ${config.outboxDir}`;
-  const hashing = `${processes.hashingSlots} at once on ${processes.threadPoolSize} threads`;
+  const hashing = `${processes.hashingSlots} passwords at once on ${processes.threadPoolSize} threads`;
+  const answering =
+    processes.workers === 1
+      ? `one process${processes.note ? ` (${processes.note})` : ' (SERVER_WORKERS sets how many)'} hashing ${hashing}`
+      : `${processes.workers} workers (SERVER_WORKERS), each hashing ${hashing}`;
   return [
-    `Fairwick reference server at ${address}`,
-    `  demo golfer: ${config.demoEmail} (a local sample account, its password in the README; set DEMO_EMAIL and DEMO_PASSWORD to change it)`,
-    webBuild
-      ? `  the app's web build from ${config.webDist} at ${address}/`
-      : `  no web build in ${config.webDist}: run "npm run export:web" to serve the app here`,
+    `Fairwick reference server on ${listensOn(config)}: ${answering}`,
     `  store: ${describeStore(config)}`,
     `  mail: ${mail}`,
-    processes.workers === 1
-      ? `  processes: one${processes.note ? ` (${processes.note})` : ''}; SERVER_WORKERS sets how many answer on the port`
-      : `  processes: ${processes.workers} workers on the port (SERVER_WORKERS)`,
-    `  password hashing: ${hashing}${processes.workers === 1 ? '' : ' in each worker'}`,
+    `  demo golfer: ${config.demoEmail} (a local sample account, its password in the README; DEMO_EMAIL and DEMO_PASSWORD change it)`,
+    webBuild ? `  the app's web build from ${config.webDist}` : `  no web build in ${config.webDist}: run "npm run export:web" to serve the app here`,
+    webBuild ? `Open ${address} in the browser (Ctrl+C stops the server)` : `The server answers at ${address} (Ctrl+C stops it)`,
   ];
 }
 

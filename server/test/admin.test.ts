@@ -244,7 +244,6 @@ describe('picture folders', () => {
     '/admin/public/images/club/.hidden.png',
     '/admin/public/images/club/course-99.png',
     '/admin/public/images/club/course-1.svg',
-    '/admin/public/images/club/course-1.png%00.txt',
   ];
   for (const url of refused) {
     test(`${url} answers JSON 404`, async () => {
@@ -254,4 +253,10 @@ describe('picture folders', () => {
       assert.equal(res.json().status, 404);
     });
   }
+
+  test('a picture path with a NUL byte is refused as a bad request', async () => {
+    const res = await get('/admin/public/images/club/course-1.png%00.txt');
+    assert.equal(res.statusCode, 400);
+    assert.match(String(res.headers['content-type']), /application\/json/);
+  });
 });

@@ -124,7 +124,7 @@ describe(`the server as ${WORKERS} worker processes on one port`, { skip: proces
       stderr += chunk.toString('utf8');
     });
     // The first worker to listen already answers /health; the primary prints the start-up lines once all of them do.
-    await until('the start-up lines', () => stdout.includes(`processes: ${WORKERS} workers`));
+    await until('the start-up lines', () => stdout.includes(`${WORKERS} workers (SERVER_WORKERS)`));
   });
 
   after(async () => {
@@ -133,7 +133,7 @@ describe(`the server as ${WORKERS} worker processes on one port`, { skip: proces
   });
 
   test('the start-up lines are printed once, by the primary, naming the store', () => {
-    assert.equal(stdout.split('Fairwick reference server at').length - 1, 1, stdout);
+    assert.equal(stdout.split('Fairwick reference server on').length - 1, 1, stdout);
     assert.match(stdout, testDatabaseUrl ? /store: PostgreSQL postgres:/ : /store: .*fairwick\.sqlite/);
   });
 
@@ -237,6 +237,49 @@ describe(`the server as ${WORKERS} worker processes on one port`, { skip: proces
       for (const email of acknowledged) assert.equal(await accountExists(port, email), true, email);
     } finally {
       await again.stop();
+    }
+  });
+});
+
+describe('the start-up output of several workers', { skip: process.platform !== 'linux' && 'reads /proc' }, () => {
+  test('is one short summary at the request log level, the address to open near its end; no worker says where it listens, nor that it closes', async () => {
+    const scripts = (await import(scriptsUrl)) as ServerScripts;
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fairwick-summary-'));
+    const port = await scripts.freePort();
+    let output = '';
+    const server = await scripts.startReferenceServer({
+      port,
+      logLevel: 'info',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { SERVER_WORKERS: '3', DATABASE_PATH: path.join(dataDir, 'fairwick.sqlite'), OUTBOX_DIR: path.join(dataDir, 'outbox') },
+    });
+    try {
+      for (const stream of [server.process.child.stdout, server.process.child.stderr]) {
+        stream?.on('data', (chunk: Buffer) => {
+          output += chunk.toString('utf8');
+        });
+      }
+      const address = `http://localhost:${port}`;
+      await until('the summary', () => output.includes(address));
+      // Anything a worker would still print comes now.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const lines = output.split('\n').filter((line) => line.trim() !== '');
+      assert.equal(/Server listening/.test(output), false, output);
+      assert.ok(lines.length <= 8, `${lines.length} lines:\n${output}`);
+      const last = lines.slice(-5).join('\n');
+      assert.ok(last.includes(address), output);
+      assert.match(output, /3 workers/);
+      assert.ok(output.includes(path.join(dataDir, 'fairwick.sqlite')), output);
+      assert.ok(output.includes(path.join(dataDir, 'outbox')), output);
+      assert.match(output, /every IPv4 address \(HOST sets one\)/);
+
+      // The stop, too, is said once, by the primary.
+      await server.stop();
+      const closing = output.split('\n').filter((line) => /closing/.test(line));
+      assert.deepEqual(closing, ['[server] SIGTERM: closing 3 workers'], output);
+    } finally {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -1,5 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { buildApp } from '../src/app';
 import { readConfig, testConfig } from '../src/config';
 import { addGeneratedClubs } from '../src/clubs/seed';
@@ -26,6 +29,17 @@ describe('settings of the store', () => {
     const cases: [string | undefined, number][] = [[undefined, 5], ['4', 4], ['1', 1], ['0', 5], ['-3', 5], ['2.5', 5], ['lots', 5], ['1000', 1000], ['1001', 5]];
     for (const [value, size] of cases) {
       assert.equal(readConfig(value === undefined ? {} : { DATABASE_POOL_SIZE: value }).databasePoolSize, size, String(value));
+    }
+  });
+
+  test('the PostgreSQL time limits are whole milliseconds from 100 to 600000, 5 s when unset; anything else stops the start', () => {
+    for (const name of ['DATABASE_CONNECT_TIMEOUT_MS', 'DATABASE_STATEMENT_TIMEOUT_MS'] as const) {
+      const field = name === 'DATABASE_CONNECT_TIMEOUT_MS' ? 'databaseConnectTimeoutMs' : 'databaseStatementTimeoutMs';
+      const cases: [string | undefined, number][] = [[undefined, 5000], ['', 5000], ['2500', 2500], ['100', 100], ['600000', 600_000]];
+      for (const [value, ms] of cases) assert.equal(readConfig({ [name]: value })[field], ms, `${name}=${value}`);
+      for (const wrong of ['0', '99', '2.5', '600001', 'soon']) {
+        assert.throws(() => readConfig({ [name]: wrong }), new RegExp(`${name} must be a whole number of milliseconds`), `${name}=${wrong}`);
+      }
     }
   });
 
@@ -163,6 +177,27 @@ describe(`bulk courses (${backend})`, () => {
     } finally {
       await app.close();
       await fresh.remove();
+    }
+  });
+});
+
+describe('the SQLite file', () => {
+  test('is created readable and writable by its owner only, and so are its -wal and -shm files', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fairwick-mode-'));
+    const before = process.umask(0o022);
+    try {
+      const file = path.join(dir, 'store.sqlite');
+      const store = openStore({ databasePath: file, databaseUrl: undefined, databasePoolSize: 1 });
+      await store.exec('CREATE TABLE t (x TEXT)');
+      await store.run('INSERT INTO t (x) VALUES (?)', ['written']);
+      const modes = Object.fromEntries(
+        ['', '-wal', '-shm'].map((suffix) => [`store.sqlite${suffix}`, (fs.statSync(file + suffix).mode & 0o777).toString(8)]),
+      );
+      await store.close();
+      assert.deepEqual(modes, { 'store.sqlite': '600', 'store.sqlite-wal': '600', 'store.sqlite-shm': '600' });
+    } finally {
+      process.umask(before);
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -12,20 +12,32 @@ import { browserAddress, startupLines } from '../src/main';
 import { readConfig, testConfig, type ServerConfig } from '../src/config';
 
 const allowed = 'http://localhost:8081';
+const OPERATOR_KEY = 'an-operator-key-for-the-cors-tests-0123456789';
 
 const startServer = (config: Partial<ServerConfig>) => buildApp({ config: testConfig(config), seed: false });
 
 describe('health and CORS', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer({ corsOrigins: [allowed], webDist: path.join(os.tmpdir(), 'no-such-web-build') });
+    server = await startServer({ corsOrigins: [allowed], webDist: path.join(os.tmpdir(), 'no-such-web-build'), operatorKey: OPERATOR_KEY });
   });
   after(() => server.app.close());
 
-  test('the health check answers ok', async () => {
+  /** A browser's preflight of a POST with the app's headers. */
+  const preflight = (url: string, origin = allowed) =>
+    server.app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+
+  test('the health check answers ok; the readiness check answers ready while the store answers', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/health' });
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json(), { status: 'ok' });
+    const ready = await server.app.inject({ method: 'GET', url: '/ready' });
+    assert.equal(ready.statusCode, 200);
+    assert.deepEqual(ready.json(), { status: 'ready' });
   });
 
   test('an allowed origin is named in the answer of any part; another origin is not', async () => {
@@ -40,11 +52,7 @@ describe('health and CORS', () => {
 
   test('a preflight of any path is answered with the methods and headers the app uses', async () => {
     for (const url of ['/api/auth/login', '/v1/places:autocomplete', '/anything/at/all']) {
-      const res = await server.app.inject({
-        method: 'OPTIONS',
-        url,
-        headers: { origin: allowed, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
-      });
+      const res = await preflight(url);
       assert.equal(res.statusCode, 204, url);
       assert.equal(res.headers['access-control-allow-origin'], allowed);
       const methods = String(res.headers['access-control-allow-methods']);
@@ -54,13 +62,29 @@ describe('health and CORS', () => {
         assert.ok(headers.includes(header), header);
       }
     }
-    const refused = await server.app.inject({
-      method: 'OPTIONS',
-      url: '/api/auth/login',
-      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
-    });
+    const refused = await preflight('/api/auth/login', 'https://evil.example');
     assert.equal(refused.headers['access-control-allow-origin'], undefined);
     assert.equal(refused.headers['access-control-allow-methods'], undefined);
+  });
+
+  test("the operator's paths answer no CORS to any origin, preflight or not; the admin server's paths still do", async () => {
+    for (const url of ['/admin/specials', '/admin/specials/12', '/ADMIN/Specials?x=1']) {
+      const res = await preflight(url);
+      assert.equal(res.statusCode, 404, url);
+      assert.equal(res.headers['access-control-allow-origin'], undefined, url);
+      assert.equal(res.headers['access-control-allow-methods'], undefined, url);
+    }
+    const post = await server.app.inject({
+      method: 'POST',
+      url: '/admin/specials',
+      headers: { origin: allowed, authorization: `Bearer ${OPERATOR_KEY}` },
+      payload: {},
+    });
+    assert.notEqual(post.statusCode, 404, post.body);
+    assert.equal(post.headers['access-control-allow-origin'], undefined);
+    for (const url of ['/admin/API/get_partners.php', '/admin/specialsx']) {
+      assert.equal((await preflight(url)).headers['access-control-allow-origin'], allowed, url);
+    }
   });
 
   test('registering CORS a second time adds no second hook', async () => {
@@ -313,5 +337,18 @@ describe('start-up', () => {
     assert.match(text, /mail\.fairwick\.test:587/);
     assert.equal(text.includes('s3cret'), false);
     assert.match(startupLines(config, false).join('\n'), /no web build/);
+  });
+
+  test('the summary is at most 8 lines with the address to open on the last, for one process and for several', () => {
+    const config = testConfig({ host: '0.0.0.0', port: 8080 });
+    for (const processes of [undefined, { workers: 15, hashingSlots: 8, threadPoolSize: 10 }]) {
+      for (const webBuild of [true, false]) {
+        const lines = startupLines(config, webBuild, processes);
+        assert.ok(lines.length <= 8, lines.join('\n'));
+        assert.match(lines[lines.length - 1], /http:\/\/localhost:8080 /);
+      }
+    }
+    assert.match(startupLines(config, true, { workers: 15, hashingSlots: 8, threadPoolSize: 10 })[0], /15 workers/);
+    assert.match(startupLines(testConfig({ host: '127.0.0.1', port: 8080 }), true)[0], /on 127\.0\.0\.1 port 8080/);
   });
 });

@@ -4,10 +4,20 @@ import { openSqliteStore } from './sqlite';
 import type { DialectName, Migration, Params, Queries, Store } from './types';
 
 export type { Dialect, DialectName, Migration, Params, Queries, Store } from './types';
+export { StoreUnavailableError } from './types';
 
 /** The store the settings name: PostgreSQL when DATABASE_URL gives a database, else the SQLite file at DATABASE_PATH. */
-export function openStore(config: Pick<ServerConfig, 'databasePath' | 'databaseUrl' | 'databasePoolSize'>): Store {
-  if (config.databaseUrl) return openPostgresStore(config.databaseUrl, { poolSize: config.databasePoolSize });
+export function openStore(
+  config: Pick<ServerConfig, 'databasePath' | 'databaseUrl' | 'databasePoolSize'> &
+    Partial<Pick<ServerConfig, 'databaseConnectTimeoutMs' | 'databaseStatementTimeoutMs'>>,
+): Store {
+  if (config.databaseUrl) {
+    return openPostgresStore(config.databaseUrl, {
+      poolSize: config.databasePoolSize,
+      connectTimeoutMs: config.databaseConnectTimeoutMs,
+      statementTimeoutMs: config.databaseStatementTimeoutMs,
+    });
+  }
   return openSqliteStore(config.databasePath);
 }
 

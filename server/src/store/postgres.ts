@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Dialect, Params, Queries, Store } from './types';
+import { StoreUnavailableError, type Dialect, type Params, type Queries, type Store } from './types';
 
 export const postgresDialect: Dialect = {
   name: 'postgres',
@@ -61,10 +61,40 @@ const types = {
  */
 const SETUP_LOCK_CLASS = 0x46_57_4b_31; // "FWK1"
 
-type Runner = Pick<pg.Pool, 'query'> | pg.PoolClient;
+/** SQLSTATEs of a statement given up (statement_timeout) or of a server that is going away or cannot take connections. */
+const UNAVAILABLE_STATES = new Set(['57014', '57P01', '57P02', '57P03', '08000', '08001', '08003', '08004', '08006']);
+/** Network errors of a server that cannot be reached. */
+const UNAVAILABLE_NETWORK = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE']);
+/** pg's own errors for a connection or a statement past its time limit, and for a connection that broke. */
+const UNAVAILABLE_MESSAGES = /timeout exceeded when trying to connect|connection timeout|Query read timeout|Connection terminated/i;
 
-async function rowsOf<T>(runner: Runner, sql: string, params: Params): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
-  return runner.query<T & pg.QueryResultRow>(numbered(sql), params as unknown[]);
+/** The error as the store's "did not answer", when it is one; otherwise the error itself. */
+function judged(error: unknown): unknown {
+  if (!(error instanceof Error) || error instanceof StoreUnavailableError) return error;
+  const code = (error as { code?: unknown }).code;
+  const nested = error instanceof AggregateError ? error.errors.map((e: { code?: unknown }) => e?.code) : [];
+  if (typeof code === 'string' && (UNAVAILABLE_STATES.has(code) || UNAVAILABLE_NETWORK.has(code))) {
+    return new StoreUnavailableError(error.message, { cause: error });
+  }
+  if (nested.some((c) => typeof c === 'string' && UNAVAILABLE_NETWORK.has(c)) || UNAVAILABLE_MESSAGES.test(error.message)) {
+    return new StoreUnavailableError(error.message || 'the connection failed', { cause: error });
+  }
+  return error;
+}
+
+/** A call to PostgreSQL whose failure to answer in time becomes a StoreUnavailableError. */
+async function answered<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    throw judged(error);
+  }
+}
+
+type Runner = Pick<pg.Pool, 'query'> | pg.ClientBase;
+
+function rowsOf<T>(runner: Runner, sql: string, params: Params): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
+  return answered(runner.query<T & pg.QueryResultRow>(numbered(sql), params as unknown[]));
 }
 
 /** The calls on one connection: the set-up connection, or one transaction (or savepoint) on it. */
@@ -74,7 +104,7 @@ class ClientQueries implements Queries {
 
   /** `depth` 0 is the connection outside any transaction, 1 a transaction, more a savepoint in one. */
   constructor(
-    private readonly client: pg.PoolClient,
+    private readonly client: pg.ClientBase,
     private readonly depth: number,
   ) {}
 
@@ -82,7 +112,7 @@ class ClientQueries implements Queries {
     this.open = false;
   }
 
-  private check(): pg.PoolClient {
+  private check(): pg.ClientBase {
     if (!this.open) throw new Error('A statement was run on a transaction that has ended');
     return this.client;
   }
@@ -100,21 +130,25 @@ class ClientQueries implements Queries {
   }
 
   async exec(sql: string): Promise<void> {
-    await this.check().query(sql);
+    await answered(this.check().query(sql));
   }
 
   async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
     const client = this.check();
     const savepoint = this.depth > 0 ? `sp${this.depth}` : undefined;
-    await client.query(savepoint ? `SAVEPOINT ${savepoint}` : 'BEGIN');
+    await answered(client.query(savepoint ? `SAVEPOINT ${savepoint}` : 'BEGIN'));
     const inner = new ClientQueries(client, this.depth + 1);
     try {
       const result = await work(inner);
-      await client.query(savepoint ? `RELEASE ${savepoint}` : 'COMMIT');
+      await answered(client.query(savepoint ? `RELEASE ${savepoint}` : 'COMMIT'));
       return result;
     } catch (error) {
-      // A rollback that fails too (the connection is gone) must not hide why the work failed.
-      await client.query(savepoint ? `ROLLBACK TO ${savepoint}` : 'ROLLBACK').catch(() => undefined);
+      // A rollback that fails too (the connection is gone) must not hide why the work failed. When the
+      // database did not answer, none is sent: it would wait as long again, and the connection is
+      // closed instead (the database rolls back a transaction whose connection ends).
+      if (!(error instanceof StoreUnavailableError)) {
+        await client.query(savepoint ? `ROLLBACK TO ${savepoint}` : 'ROLLBACK').catch(() => undefined);
+      }
       throw error;
     } finally {
       inner.end();
@@ -124,7 +158,7 @@ class ClientQueries implements Queries {
 
 /** A connection of the pool for one piece of work; a connection that failed is closed, not reused. */
 async function withClient<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-  const client = await pool.connect();
+  const client = await answered(pool.connect());
   try {
     const result = await work(client);
     client.release();
@@ -139,7 +173,11 @@ async function withClient<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Pro
 class PostgresStore implements Store {
   readonly dialect = postgresDialect;
 
-  constructor(private readonly pool: pg.Pool) {}
+  constructor(
+    private readonly pool: pg.Pool,
+    /** A connection of its own for setting the store up, without the statement limit. */
+    private readonly setUpConnection: () => pg.Client,
+  ) {}
 
   async all<T>(sql: string, params: Params = []): Promise<T[]> {
     return (await rowsOf<T>(this.pool, sql, params)).rows;
@@ -154,7 +192,7 @@ class PostgresStore implements Store {
   }
 
   async exec(sql: string): Promise<void> {
-    await this.pool.query(sql);
+    await answered(this.pool.query(sql));
   }
 
   transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
@@ -165,20 +203,28 @@ class PostgresStore implements Store {
   }
 
   /**
-   * Holds a session advisory lock on one connection while `work` runs there:
-   * several processes starting at once set the store up one after another.
+   * Holds a session advisory lock on a connection of its own while `work`
+   * runs there: several processes starting at once set the store up one after
+   * another. Neither the wait for the lock nor the set-up's statements (the
+   * sample data) have the requests' statement limit.
    */
-  exclusive<T>(work: (store: Queries) => Promise<T>): Promise<T> {
-    return withClient(this.pool, async (client) => {
-      await client.query('SELECT pg_advisory_lock($1, hashtext(current_schema()))', [SETUP_LOCK_CLASS]);
+  async exclusive<T>(work: (store: Queries) => Promise<T>): Promise<T> {
+    const client = this.setUpConnection();
+    // A connection that fails while the work is under way rejects the work's statement; nothing else to do here.
+    client.on('error', () => undefined);
+    await answered(client.connect());
+    try {
+      await rowsOf(client, 'SELECT pg_advisory_lock(?, hashtext(current_schema()))', [SETUP_LOCK_CLASS]);
       const queries = new ClientQueries(client, 0);
       try {
         return await work(queries);
       } finally {
         queries.end();
-        await client.query('SELECT pg_advisory_unlock($1, hashtext(current_schema()))', [SETUP_LOCK_CLASS]);
+        await rowsOf(client, 'SELECT pg_advisory_unlock(?, hashtext(current_schema()))', [SETUP_LOCK_CLASS]);
       }
-    });
+    } finally {
+      await client.end().catch(() => undefined);
+    }
   }
 
   close(): Promise<void> {
@@ -189,22 +235,36 @@ class PostgresStore implements Store {
 export type PostgresOptions = {
   /** Connections kept at most. */
   poolSize: number;
+  /** How long a statement waits for a connection (a free one of the pool, or a new one); default 5 s. */
+  connectTimeoutMs?: number;
+  /** How long one statement may take; default 5 s. */
+  statementTimeoutMs?: number;
   /** Told about a connection that failed while idle in the pool (the pool drops it and opens another when needed). */
   onIdleError?: (error: Error) => void;
 };
 
+const DEFAULT_TIMEOUT_MS = 5000;
+/** How much longer than the database's statement limit the client waits for an answer before it gives up itself. */
+const CLIENT_GRACE_MS = 200;
+
 /** Opens a pool on the database the address names; nothing connects until the first statement. */
 export function openPostgresStore(url: string, options: PostgresOptions): Store {
+  const connection = { connectionString: url, types, application_name: 'fairwick' };
+  const connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const statementTimeoutMs = options.statementTimeoutMs ?? DEFAULT_TIMEOUT_MS;
   const pool = new pg.Pool({
-    connectionString: url,
+    ...connection,
     max: options.poolSize,
-    types,
-    application_name: 'fairwick',
+    connectionTimeoutMillis: connectTimeoutMs,
+    // The database gives up a statement after the limit; a database that is frozen, or a network that
+    // holds the answer, never says so: then the client gives up a moment later.
+    statement_timeout: statementTimeoutMs,
+    query_timeout: statementTimeoutMs + CLIENT_GRACE_MS,
     // A process with nothing else to do (a command, a test) may end while connections idle.
     allowExitOnIdle: true,
   });
   pool.on('error', (error) => {
     (options.onIdleError ?? ((e: Error) => console.error(`PostgreSQL store: an idle connection failed: ${e.message}`)))(error);
   });
-  return new PostgresStore(pool);
+  return new PostgresStore(pool, () => new pg.Client({ ...connection, connectionTimeoutMillis: connectTimeoutMs }));
 }

@@ -162,9 +162,23 @@ class SqliteTransaction implements Queries {
   }
 }
 
+/**
+ * The file created empty, readable and writable by its owner only, when it is
+ * not there yet. SQLite gives its -wal and -shm files the database file's
+ * permissions, so they are the owner's only too; a file already there keeps its own.
+ */
+function createPrivately(file: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  try {
+    fs.closeSync(fs.openSync(file, fs.constants.O_RDWR | fs.constants.O_CREAT | fs.constants.O_EXCL, 0o600));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+}
+
 /** Opens (and creates) the SQLite file, or a store in memory for ":memory:", in WAL mode with foreign keys on. */
 export function openSqliteStore(file: string): Store {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:' && file !== '') createPrivately(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

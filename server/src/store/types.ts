@@ -60,3 +60,19 @@ export interface Store extends Queries {
 
 /** One schema step, applied once, in the order of the list, and recorded by its id; the same SQL for both back ends or one text for each. */
 export type Migration = { id: string } & ({ sql: string } | { sqlite: string; postgres: string });
+
+/**
+ * The store did not answer in time (a connection or a statement ran past its
+ * limit) or could not be reached: the request is answered 503 with
+ * Retry-After, and may be sent again shortly.
+ */
+export class StoreUnavailableError extends Error {
+  readonly statusCode = 503;
+  /** Seconds after which the request may be sent again. */
+  readonly retryAfterSeconds = 5;
+
+  constructor(reason: string, options?: { cause?: unknown }) {
+    super(`The store did not answer: ${reason}`, options);
+    this.name = 'StoreUnavailableError';
+  }
+}

@@ -17,23 +17,41 @@ export const corsAllowedHeaders = 'Authorization,Content-Type,dataType,X-Goog-Ap
 const corsRegistered = Symbol('fairwick cors');
 
 /**
+ * The operator's paths (posting and changing specials): called by the
+ * operator's command, never by a page, so no browser origin may call them.
+ */
+const operatorPaths = ['/admin/specials'];
+
+/** Whether a request address is one of the operator's paths (whatever its case, with or without a query). */
+export function isOperatorPath(url: string): boolean {
+  const pathPart = url.split('?')[0].toLowerCase();
+  return operatorPaths.some((prefix) => pathPart === prefix || pathPart.startsWith(`${prefix}/`));
+}
+
+/**
  * Lets the browser origins of `config.corsOrigins` (the Expo development
- * server) call every route, and answers their preflight OPTIONS of any path.
- * Another origin gets no CORS header at all, not even on a preflight. On the
- * root instance, so it covers the routes of every part and the not-found
- * answer; registering it twice has no effect.
+ * server) call every route but the operator's, and answers their preflight
+ * OPTIONS of any other path. Another origin, or an operator's path, gets no
+ * CORS header at all, not even on a preflight. On the root instance, so it
+ * covers the routes of every part and the not-found answer; registering it
+ * twice has no effect.
  */
 export function registerCors(app: FastifyInstance, config: Pick<ServerConfig, 'corsOrigins'>): PromiseLike<unknown> {
   const marked = app as FastifyInstance & { [corsRegistered]?: PromiseLike<unknown> };
   const earlier = marked[corsRegistered];
   if (earlier) return earlier;
   const allowed = new Set(config.corsOrigins);
-  const registered = app.register(cors, {
+  const options = {
     // A function, so that an origin not on the list turns CORS off for the request.
-    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    origin: (origin: string | undefined, callback: (error: Error | null, allow: boolean) => void) =>
+      callback(null, origin !== undefined && allowed.has(origin)),
     methods: corsAllowedMethods,
     allowedHeaders: corsAllowedHeaders,
     maxAge: 600,
+  };
+  const registered = app.register(cors, {
+    // Per request: an operator's path turns CORS off, so that its preflight is answered 404.
+    delegator: (request, callback) => callback(null, isOperatorPath(request.url) ? { ...options, origin: false } : options),
   });
   marked[corsRegistered] = registered;
   return registered;
@@ -225,9 +243,43 @@ export function sendAppPage(request: FastifyRequest, reply: FastifyReply, webDis
   return true;
 }
 
-/** The health check and the web build; CORS and the security headers are registered for the whole app in app.ts. */
+/** How long the readiness check waits for the store. */
+export const READY_TIMEOUT_MS = 2000;
+
+/** Whether `call` settles well within `limitMs`; a failure counts as no answer. */
+async function answersWithin(call: Promise<unknown>, limitMs: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), limitMs);
+  });
+  try {
+    return await Promise.race([call.then(() => true), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The health check (the process answers: liveness), the readiness check (the
+ * store answers a query within READY_TIMEOUT_MS, else 503) and the web build;
+ * CORS and the security headers are registered for the whole app in app.ts.
+ */
 async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/health', async () => ({ status: 'ok' }));
+  // Asked every few seconds by balancers and by the start script: logged only when something is wrong.
+  const quiet = { logLevel: 'warn' } as const;
+  app.get('/health', quiet, async () => ({ status: 'ok' }));
+  app.get('/ready', quiet, async (request, reply) => {
+    const query = ctx.store.get('SELECT 1 AS ready');
+    const ready = await answersWithin(
+      query.catch((error: unknown) => {
+        request.log.warn({ err: error }, 'readiness: the store failed');
+        throw error;
+      }),
+      READY_TIMEOUT_MS,
+    ).catch(() => false);
+    if (ready) return { status: 'ready' };
+    return reply.code(503).header('retry-after', '5').send({ status: 'unavailable' });
+  });
   const root = path.resolve(ctx.config.webDist);
   // Registered last: every more specific route of the other parts comes first. A path
   // without a file goes to the not-found answer, which serves the index page for app routes.
@@ -236,6 +288,8 @@ async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void
     wildcard: true,
     index: ['index.html'],
     dotfiles: 'ignore',
+    // A missing build is said once, in the start-up summary, not by every worker.
+    suppressWarning: true,
     cacheControl: false,
     etag: true,
     lastModified: true,
