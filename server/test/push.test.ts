@@ -105,7 +105,7 @@ after(async () => {
 async function golfers(store: Queries, clubId: number, devices: string[][]) {
   const made = [];
   for (const tokens of devices) {
-    const g = await addGolfer({ store } as Parameters<typeof addGolfer>[0]);
+    const g = await addGolfer({ store, now: () => START } as Parameters<typeof addGolfer>[0]);
     await addFavorite(store, g.id, clubId, START.toISOString());
     await saveRule(store, g.id, clubId, { max_rate: null, weekdays: [], holes: null }, START.toISOString());
     for (const device of tokens) await rememberDeviceToken(store, g.id, device, START);
