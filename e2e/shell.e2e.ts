@@ -118,8 +118,8 @@ describe('start-up', () => {
     const page = await open({ beforeLoad: (context) => context.addInitScript(recordSplashTimes) });
 
     await waitInViewport(logo(page), 'the Fairwick logo');
-    expect(await isInViewport(welcomeText(page))).toBe(false);
-
+    // Whether the welcome text was already there with the logo is judged from the times the page
+    // recorded itself (below): a look from here can come late on a busy machine.
     await openWelcome(page, 5000);
     await expectNoSeriousFindings(page, 'the welcome screen');
     const times = await page.evaluate(() => window.shellTimes);
