@@ -244,6 +244,29 @@ describe('the SQLite file', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  test('a request that waits longer than the busy limit for the write of another process is answered 503 with Retry-After', { timeout: 20_000 }, async () => {
+    const fresh = await freshStore('sqlite');
+    const { app } = await buildApp({ config: testConfig(fresh.config), seed: false });
+    // Another server process on the file, stuck in the middle of a write.
+    const other = openStore(testConfig(fresh.config));
+    let resume = () => {};
+    const stuck = other.transaction(async (tx) => {
+      await tx.run('INSERT INTO rate_limits (key, hits, window_started_at, window_ends_at) VALUES (?, 1, 0, 1)', ['held']);
+      await new Promise<void>((resolve) => (resume = resolve));
+    });
+    try {
+      const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'nobody@fairwick.test', password: 'whatever1' } });
+      assert.equal(res.statusCode, 503, res.body);
+      assert.ok(Number(res.headers['retry-after']) > 0);
+    } finally {
+      resume();
+      await stuck;
+      await other.close();
+      await app.close();
+      await fresh.remove();
+    }
+  });
 });
 
 describe(`setting up the store (${backend})`, () => {
