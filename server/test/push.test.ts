@@ -244,6 +244,26 @@ describe('the push outbox', () => {
     const after = await other.drain();
     assert.deepEqual([after.leased, after.sent, fake.sends], [true, 0, 1], 'the lease is free again, and nothing is left to send');
   });
+
+  test('a lease that runs out while its holder is still sending does not let another send the same messages again', async (t) => {
+    const w = await world(t);
+    await golfers(w.store, w.clubId, [[token('s1')], [token('s2')]]);
+    let open = () => {};
+    fake.gate = new Promise<void>((resolve) => (open = resolve));
+    await w.post();
+    for (let waited = 0; fake.sends === 0 && waited < 5000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(fake.sends, 1);
+    // The holder's send takes longer than its lease (a slow service, a process that stood still): the lease runs out.
+    await w.store.run(`UPDATE push_lease SET expires_at = '' WHERE name = 'push'`);
+    const other = pushOutbox(w.store, createPusher({ expoPushUrl: sendUrl, outboxDir: '/nonexistent' }), { warn: () => {} }, () => START);
+    t.after(() => other.stop());
+    const taken = await other.drain();
+    assert.deepEqual([taken.leased, taken.sent, fake.sends], [true, 0, 1], 'the other took the lease but sent nothing already on its way');
+    open();
+    await w.drain();
+    assert.deepEqual(Object.fromEntries(fake.taken), { [token('s1')]: 1, [token('s2')]: 1 });
+    assert.equal(await outboxRows(w.store), 0);
+  });
 });
 
 type Started = {
