@@ -44,6 +44,8 @@ const fake = {
   /** Held until it settles: the send requests wait for it. */
   gate: undefined as Promise<void> | undefined,
   receipts: new Map<string, unknown>(),
+  /** The status of the receipt requests' answers. */
+  receiptStatus: 200,
   reset() {
     this.sends = 0;
     this.receiptRequests = [];
@@ -51,6 +53,7 @@ const fake = {
     this.onSend = () => undefined;
     this.gate = undefined;
     this.receipts = new Map();
+    this.receiptStatus = 200;
   },
 };
 const ticketOf = new Map<string, string>();
@@ -73,6 +76,7 @@ const service = http.createServer((req, res) => {
     };
     if (receipts) {
       fake.receiptRequests.push(body.ids);
+      if (fake.receiptStatus !== 200) return send(fake.receiptStatus, { errors: [{ code: 'INTERNAL', message: 'down' }] });
       return send(200, { data: Object.fromEntries((body.ids as string[]).flatMap((id) => (fake.receipts.has(id) ? [[id, fake.receipts.get(id)]] : []))) });
     }
     const messages = body as Message[];
@@ -223,6 +227,23 @@ describe('the push outbox', () => {
     const left = await w.store.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_outbox');
     assert.equal(Number(left?.n), 0, 'a message is done once its receipt is read');
     assert.ok(!w.logged().includes(gone));
+  });
+
+  test('receipts that cannot be read for 24 hours are given up, so their messages do not stay in the store', async (t) => {
+    const w = await world(t);
+    await golfers(w.store, w.clubId, [[token('r1')], [token('r2')]]);
+    await w.post();
+    await w.drain();
+    fake.receiptStatus = 503;
+    const waiting = async () => Number((await w.store.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_outbox'))?.n ?? 0);
+    w.later(15 * 60_000);
+    await w.drain();
+    assert.equal(fake.receiptRequests.length, 1);
+    assert.equal(await waiting(), 2, 'kept while the receipts may still be read');
+    w.later(24 * 60 * 60_000);
+    await w.drain();
+    assert.equal(await waiting(), 0);
+    assert.match(w.logged(), /receipts could not be read/);
   });
 
   test('one outbox at a time sends: another on the same store leaves the messages to the holder of the lease', async (t) => {

@@ -270,10 +270,13 @@ export function pushOutbox(store: Queries, pusher: Pusher, log: OutboxLog, now: 
         read = await pusher.receipts(rows.map((row) => row.ticket_id));
       } catch {
         count(report.receiptErrors, 'receipts could not be read');
-        await store.run(`UPDATE push_outbox SET due_at = ? WHERE ${store.dialect.inIds('id')}`, [
-          iso(at + RECEIPT_DELAY_MS),
-          store.dialect.idList(rows.map((r) => r.id)),
-        ]);
+        // Tried again later; after a day they are no longer kept by the service either, and are given up.
+        const old = rows.filter((row) => at - Date.parse(row.created_at) >= GIVE_UP_MS).map((row) => row.id);
+        const later = rows.filter((row) => !old.includes(row.id)).map((row) => row.id);
+        await store.transaction(async (tx) => {
+          await tx.run(`DELETE FROM push_outbox WHERE ${tx.dialect.inIds('id')}`, [tx.dialect.idList(old)]);
+          await tx.run(`UPDATE push_outbox SET due_at = ? WHERE ${tx.dialect.inIds('id')}`, [iso(at + RECEIPT_DELAY_MS), tx.dialect.idList(later)]);
+        });
         return;
       }
       await store.transaction(async (tx) => {
