@@ -173,6 +173,22 @@ function isProxyAddress(entry: string): boolean {
   return /^\d+$/.test(bits) && prefix <= (family === 4 ? 32 : 128);
 }
 
+/**
+ * Whether a range of TRUST_PROXY holds every IPv4 or every IPv6 address
+ * (`0.0.0.0/0`, `::/0`, or an IPv6 range over all IPv4-mapped addresses,
+ * which the proxy check applies to IPv4 clients): each client would be a proxy.
+ */
+function holdsEveryClient(entry: string): boolean {
+  const [address, bits] = entry.split('/');
+  if (bits === undefined) return false;
+  const prefix = Number(bits);
+  if (prefix === 0) return true;
+  if (net.isIP(address) !== 6) return false;
+  const range = new net.BlockList();
+  range.addSubnet(address, prefix, 'ipv6');
+  return range.check('::ffff:0.0.0.0', 'ipv6') && range.check('::ffff:255.255.255.255', 'ipv6');
+}
+
 const TRUST_PROXY_HINT =
   'set TRUST_PROXY to the addresses of the reverse proxies in front of the server ' +
   '(comma-separated addresses or CIDR ranges, such as 10.0.0.2,192.168.1.0/24) or to the number of proxies in front of it (such as 1)';
@@ -197,6 +213,10 @@ function trustProxyOf(value: string | undefined): false | string[] | number {
   const wrong = entries.filter((entry) => !isProxyAddress(entry));
   if (entries.length === 0 || wrong.length > 0) {
     throw new Error(`TRUST_PROXY "${wrong.join(',') || text}" is not an address, a CIDR range or a number of proxies: ${TRUST_PROXY_HINT}`);
+  }
+  const everyone = entries.filter(holdsEveryClient);
+  if (everyone.length > 0) {
+    throw new Error(`TRUST_PROXY "${everyone.join(',')}" holds every client's address, as true would, and lets any client escape every limit: ${TRUST_PROXY_HINT}`);
   }
   return entries;
 }

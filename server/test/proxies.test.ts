@@ -29,6 +29,12 @@ describe('TRUST_PROXY', () => {
     assert.throws(() => readConfig({ TRUST_PROXY: 'true' }), /TRUST_PROXY=true would believe any client's X-Forwarded-For/);
   });
 
+  test('a range of every address is refused as true is', () => {
+    for (const value of ['0.0.0.0/0', '::/0', '10.0.0.2, ::/0', '::ffff:0:0/96', '0.0.0.0/00']) {
+      assert.throws(() => readConfig({ TRUST_PROXY: value }), /TRUST_PROXY .* every client.*addresses of the reverse proxies/, value);
+    }
+  });
+
   test('the server does not start with TRUST_PROXY=true and says why', () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: repoRoot,

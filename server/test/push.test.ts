@@ -44,6 +44,8 @@ const fake = {
   /** Held until it settles: the send requests wait for it. */
   gate: undefined as Promise<void> | undefined,
   receipts: new Map<string, unknown>(),
+  /** The status of the receipt requests' answers. */
+  receiptStatus: 200,
   reset() {
     this.sends = 0;
     this.receiptRequests = [];
@@ -51,6 +53,7 @@ const fake = {
     this.onSend = () => undefined;
     this.gate = undefined;
     this.receipts = new Map();
+    this.receiptStatus = 200;
   },
 };
 const ticketOf = new Map<string, string>();
@@ -73,6 +76,7 @@ const service = http.createServer((req, res) => {
     };
     if (receipts) {
       fake.receiptRequests.push(body.ids);
+      if (fake.receiptStatus !== 200) return send(fake.receiptStatus, { errors: [{ code: 'INTERNAL', message: 'down' }] });
       return send(200, { data: Object.fromEntries((body.ids as string[]).flatMap((id) => (fake.receipts.has(id) ? [[id, fake.receipts.get(id)]] : []))) });
     }
     const messages = body as Message[];
@@ -225,6 +229,23 @@ describe('the push outbox', () => {
     assert.ok(!w.logged().includes(gone));
   });
 
+  test('receipts that cannot be read for 24 hours are given up, so their messages do not stay in the store', async (t) => {
+    const w = await world(t);
+    await golfers(w.store, w.clubId, [[token('r1')], [token('r2')]]);
+    await w.post();
+    await w.drain();
+    fake.receiptStatus = 503;
+    const waiting = async () => Number((await w.store.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_outbox'))?.n ?? 0);
+    w.later(15 * 60_000);
+    await w.drain();
+    assert.equal(fake.receiptRequests.length, 1);
+    assert.equal(await waiting(), 2, 'kept while the receipts may still be read');
+    w.later(24 * 60 * 60_000);
+    await w.drain();
+    assert.equal(await waiting(), 0);
+    assert.match(w.logged(), /receipts could not be read/);
+  });
+
   test('one outbox at a time sends: another on the same store leaves the messages to the holder of the lease', async (t) => {
     const w = await world(t);
     await golfers(w.store, w.clubId, [[token('d1')], [token('d2')]]);
@@ -243,6 +264,26 @@ describe('the push outbox', () => {
     assert.deepEqual(Object.fromEntries(fake.taken), { [token('d1')]: 1, [token('d2')]: 1 });
     const after = await other.drain();
     assert.deepEqual([after.leased, after.sent, fake.sends], [true, 0, 1], 'the lease is free again, and nothing is left to send');
+  });
+
+  test('a lease that runs out while its holder is still sending does not let another send the same messages again', async (t) => {
+    const w = await world(t);
+    await golfers(w.store, w.clubId, [[token('s1')], [token('s2')]]);
+    let open = () => {};
+    fake.gate = new Promise<void>((resolve) => (open = resolve));
+    await w.post();
+    for (let waited = 0; fake.sends === 0 && waited < 5000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(fake.sends, 1);
+    // The holder's send takes longer than its lease (a slow service, a process that stood still): the lease runs out.
+    await w.store.run(`UPDATE push_lease SET expires_at = '' WHERE name = 'push'`);
+    const other = pushOutbox(w.store, createPusher({ expoPushUrl: sendUrl, outboxDir: '/nonexistent' }), { warn: () => {} }, () => START);
+    t.after(() => other.stop());
+    const taken = await other.drain();
+    assert.deepEqual([taken.leased, taken.sent, fake.sends], [true, 0, 1], 'the other took the lease but sent nothing already on its way');
+    open();
+    await w.drain();
+    assert.deepEqual(Object.fromEntries(fake.taken), { [token('s1')]: 1, [token('s2')]: 1 });
+    assert.equal(await outboxRows(w.store), 0);
   });
 });
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { buildApp } from '../src/app';
 import { readConfig, testConfig } from '../src/config';
 import { addGeneratedClubs } from '../src/clubs/seed';
-import { describeStore, openStore, type Queries, type Store } from '../src/store';
+import { describeStore, openStore, StoreUnavailableError, type Queries, type Store } from '../src/store';
 import { numbered } from '../src/store/postgres';
 import { backend, freshStore } from './helpers';
 
@@ -156,6 +156,50 @@ describe(`transactions (${backend})`, () => {
   });
 });
 
+describe('a PostgreSQL transaction stalled between its statements', { skip: backend !== 'postgres' }, () => {
+  test('is ended by the database after twice the statement limit, so its row locks do not keep other requests out', { timeout: 20_000 }, async () => {
+    const fresh = await freshStore();
+    const store = openStore(testConfig({ ...fresh.config, databaseStatementTimeoutMs: 500 }));
+    try {
+      await store.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+      await store.run('INSERT INTO notes (id, text) VALUES (?, ?)', [1, 'first']);
+      let resume = () => {};
+      const stalled = new Promise<void>((resolve) => (resume = resolve));
+      let locked = () => {};
+      const holding = new Promise<void>((resolve) => (locked = resolve));
+      // A process whose work stops between two statements of a transaction (a blocked event loop, a stopped process).
+      const stuck = store.transaction(async (tx) => {
+        await tx.run('UPDATE notes SET text = ? WHERE id = ?', ['stuck', 1]);
+        locked();
+        await stalled;
+        await tx.run('UPDATE notes SET text = ? WHERE id = ?', ['stuck again', 1]);
+      });
+      // Its request is answered as for a store that did not answer (503), not as a fault of the server.
+      const stuckOutcome = stuck.then(
+        () => 'committed',
+        (error: unknown) => (error instanceof StoreUnavailableError ? 'ended' : String(error)),
+      );
+      await holding;
+      const started = Date.now();
+      let written = false;
+      while (!written && Date.now() - started < 8_000) {
+        written = await store.run('UPDATE notes SET text = ? WHERE id = ?', ['another request', 1]).then(
+          () => true,
+          () => false,
+        );
+      }
+      resume();
+      assert.ok(written, 'another request could write the row while the transaction was stalled');
+      assert.ok(Date.now() - started < 4_000, `written after ${Date.now() - started} ms`);
+      assert.equal(await stuckOutcome, 'ended');
+      assert.deepEqual(await texts(store), ['another request']);
+    } finally {
+      await store.close();
+      await fresh.remove();
+    }
+  });
+});
+
 describe(`bulk courses (${backend})`, () => {
   test('generated courses keep their order, ids and specials across multi-row statements', async () => {
     const fresh = await freshStore();
@@ -198,6 +242,29 @@ describe('the SQLite file', () => {
     } finally {
       process.umask(before);
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a request that waits longer than the busy limit for the write of another process is answered 503 with Retry-After', { timeout: 20_000 }, async () => {
+    const fresh = await freshStore('sqlite');
+    const { app } = await buildApp({ config: testConfig(fresh.config), seed: false });
+    // Another server process on the file, stuck in the middle of a write.
+    const other = openStore(testConfig(fresh.config));
+    let resume = () => {};
+    const stuck = other.transaction(async (tx) => {
+      await tx.run('INSERT INTO rate_limits (key, hits, window_started_at, window_ends_at) VALUES (?, 1, 0, 1)', ['held']);
+      await new Promise<void>((resolve) => (resume = resolve));
+    });
+    try {
+      const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'nobody@fairwick.test', password: 'whatever1' } });
+      assert.equal(res.statusCode, 503, res.body);
+      assert.ok(Number(res.headers['retry-after']) > 0);
+    } finally {
+      resume();
+      await stuck;
+      await other.close();
+      await app.close();
+      await fresh.remove();
     }
   });
 });

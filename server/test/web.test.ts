@@ -68,7 +68,7 @@ describe('health and CORS', () => {
   });
 
   test("the operator's paths answer no CORS to any origin, preflight or not; the admin server's paths still do", async () => {
-    for (const url of ['/admin/specials', '/admin/specials/12', '/ADMIN/Specials?x=1']) {
+    for (const url of ['/admin/specials', '/admin/specials/12', '/ADMIN/Specials?x=1', '/admin/%73pecials', '/%61dmin/specials/12', '/admin/%53PECIALS%2F12']) {
       const res = await preflight(url);
       assert.equal(res.statusCode, 404, url);
       assert.equal(res.headers['access-control-allow-origin'], undefined, url);
@@ -82,6 +82,14 @@ describe('health and CORS', () => {
     });
     assert.notEqual(post.statusCode, 404, post.body);
     assert.equal(post.headers['access-control-allow-origin'], undefined);
+    const encoded = await server.app.inject({
+      method: 'POST',
+      url: '/admin/%73pecials',
+      headers: { origin: allowed, authorization: `Bearer ${OPERATOR_KEY}` },
+      payload: {},
+    });
+    assert.notEqual(encoded.statusCode, 404, 'a percent-encoded letter reaches the operator path');
+    assert.equal(encoded.headers['access-control-allow-origin'], undefined);
     for (const url of ['/admin/API/get_partners.php', '/admin/specialsx']) {
       assert.equal((await preflight(url)).headers['access-control-allow-origin'], allowed, url);
     }

@@ -30,6 +30,13 @@ export const GIVE_UP_MS = 24 * 60 * 60_000;
 export const DRAIN_INTERVAL_MS = 5_000;
 /** The lease runs out this long after its holder last renewed it. */
 const LEASE_MS = 60_000;
+/**
+ * Messages on their way are not due again for this long: longer than a send
+ * can take (the service's time limits, its retries), so that a process whose
+ * lease ran out meanwhile is not doubled by the next holder. A process of this
+ * machine that ended gives its messages back at once to the next holder.
+ */
+export const CLAIM_MS = 5 * 60_000;
 const FIRST_RETRY_MS = 10_000;
 const LAST_RETRY_MS = 30 * 60_000;
 /** Messages read and sent at once; the lease is renewed between batches. */
@@ -88,8 +95,11 @@ function holderEnded(holder: string): boolean {
   }
 }
 
-/** Takes or renews the lease for `holder`; false while another holds it. */
-async function takeLease(store: Queries, holder: string): Promise<boolean> {
+/**
+ * Takes or renews the lease for `holder`; false while another holds it. The
+ * messages a holder that has ended had on their way are due again at once (`nowIso`).
+ */
+async function takeLease(store: Queries, holder: string, nowIso: string): Promise<boolean> {
   return store.transaction(async (tx) => {
     const now = Date.now();
     const row = await tx.get<{ holder: string; expires_at: string }>(
@@ -103,7 +113,11 @@ async function takeLease(store: Queries, holder: string): Promise<boolean> {
       );
       return made.changes === 1;
     }
-    if (row.holder !== holder && row.expires_at > iso(now) && !holderEnded(row.holder)) return false;
+    const ended = row.holder !== holder && holderEnded(row.holder);
+    if (row.holder !== holder && row.expires_at > iso(now) && !ended) return false;
+    if (ended) {
+      await tx.run('UPDATE push_outbox SET claimed_by = NULL, due_at = ? WHERE claimed_by = ? AND ticket_id IS NULL', [nowIso, row.holder]);
+    }
     await tx.run(`UPDATE push_lease SET holder = ?, expires_at = ? WHERE name = 'push'`, [holder, iso(now + LEASE_MS)]);
     return true;
   });
@@ -171,7 +185,7 @@ async function recordSent(
       report.sent += 1;
       if (result.ticket === undefined) done.push(row.id);
       else {
-        await tx.run('UPDATE push_outbox SET ticket_id = ?, due_at = ?, last_error = NULL WHERE id = ?', [
+        await tx.run('UPDATE push_outbox SET ticket_id = ?, due_at = ?, last_error = NULL, claimed_by = NULL WHERE id = ?', [
           result.ticket,
           iso(at + RECEIPT_DELAY_MS),
           row.id,
@@ -186,7 +200,7 @@ async function recordSent(
       count(report.dropped, `${result.reason}, tried for 24 hours`);
     } else {
       count(report.retrying, result.reason);
-      await tx.run('UPDATE push_outbox SET attempts = attempts + 1, last_error = ?, due_at = ? WHERE id = ?', [
+      await tx.run('UPDATE push_outbox SET attempts = attempts + 1, last_error = ?, due_at = ?, claimed_by = NULL WHERE id = ?', [
         result.reason,
         iso(at + retryDelayMs(row.attempts + 1)),
         row.id,
@@ -209,11 +223,23 @@ export function pushOutbox(store: Queries, pusher: Pusher, log: OutboxLog, now: 
 
   async function sendDue(report: DrainReport): Promise<void> {
     for (;;) {
-      const rows = await store.all<OutboxRow>(
-        `SELECT id, message, created_at, attempts FROM push_outbox
-         WHERE ticket_id IS NULL AND due_at <= ? ORDER BY due_at, id LIMIT ${BATCH}`,
-        [now().toISOString()],
-      );
+      // Named as on their way before they are sent: not due for anyone else until the service has answered.
+      const rows = await store.transaction(async (tx) => {
+        const at = now().getTime();
+        const due = await tx.all<OutboxRow>(
+          `SELECT id, message, created_at, attempts FROM push_outbox
+           WHERE ticket_id IS NULL AND due_at <= ? ORDER BY due_at, id LIMIT ${BATCH}${tx.dialect.forUpdate}`,
+          [iso(at)],
+        );
+        if (due.length > 0) {
+          await tx.run(`UPDATE push_outbox SET claimed_by = ?, due_at = ? WHERE ${tx.dialect.inIds('id')}`, [
+            holder,
+            iso(at + CLAIM_MS),
+            tx.dialect.idList(due.map((row) => row.id)),
+          ]);
+        }
+        return due;
+      });
       if (rows.length === 0) return;
       const messages = rows.map((row) => JSON.parse(row.message) as PushMessage);
       const results = await pusher.send(messages);
@@ -221,7 +247,7 @@ export function pushOutbox(store: Queries, pusher: Pusher, log: OutboxLog, now: 
       await store.transaction((tx) => recordSent(tx, rows, messages, results, at, report));
       // A service that took nothing of this batch keeps the rest waiting for their own turn.
       if (results.every((r) => r.kind === 'retry')) return;
-      if (!(await takeLease(store, holder))) return;
+      if (!(await takeLease(store, holder, now().toISOString()))) return;
     }
   }
 
@@ -244,10 +270,13 @@ export function pushOutbox(store: Queries, pusher: Pusher, log: OutboxLog, now: 
         read = await pusher.receipts(rows.map((row) => row.ticket_id));
       } catch {
         count(report.receiptErrors, 'receipts could not be read');
-        await store.run(`UPDATE push_outbox SET due_at = ? WHERE ${store.dialect.inIds('id')}`, [
-          iso(at + RECEIPT_DELAY_MS),
-          store.dialect.idList(rows.map((r) => r.id)),
-        ]);
+        // Tried again later; after a day they are no longer kept by the service either, and are given up.
+        const old = rows.filter((row) => at - Date.parse(row.created_at) >= GIVE_UP_MS).map((row) => row.id);
+        const later = rows.filter((row) => !old.includes(row.id)).map((row) => row.id);
+        await store.transaction(async (tx) => {
+          await tx.run(`DELETE FROM push_outbox WHERE ${tx.dialect.inIds('id')}`, [tx.dialect.idList(old)]);
+          await tx.run(`UPDATE push_outbox SET due_at = ? WHERE ${tx.dialect.inIds('id')}`, [iso(at + RECEIPT_DELAY_MS), tx.dialect.idList(later)]);
+        });
         return;
       }
       await store.transaction(async (tx) => {
@@ -276,17 +305,21 @@ export function pushOutbox(store: Queries, pusher: Pusher, log: OutboxLog, now: 
         }
         await forget(tx, gone, report);
       });
-      if (!(await takeLease(store, holder))) return;
+      if (!(await takeLease(store, holder, now().toISOString()))) return;
     }
   }
 
   async function pass(): Promise<DrainReport> {
     const report: DrainReport = { leased: false, sent: 0, retrying: {}, dropped: {}, receipts: 0, receiptErrors: {}, forgotten: 0 };
     try {
-      // Nothing due: no lease taken, no write.
-      const due = await store.get('SELECT 1 AS due FROM push_outbox WHERE due_at <= ? LIMIT 1', [now().toISOString()]);
+      // Nothing due, nor on its way from another process (which may have ended): no lease taken, no write.
+      const due = await store.get(
+        `SELECT 1 AS due WHERE EXISTS (SELECT 1 FROM push_outbox WHERE due_at <= ?)
+           OR EXISTS (SELECT 1 FROM push_outbox WHERE claimed_by IS NOT NULL)`,
+        [now().toISOString()],
+      );
       if (!due) return { ...report, leased: true };
-      report.leased = await takeLease(store, holder);
+      report.leased = await takeLease(store, holder, now().toISOString());
       if (!report.leased) return report;
       await sendDue(report);
       await readReceipts(report);

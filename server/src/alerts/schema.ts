@@ -128,4 +128,11 @@ export const alertMigrations: readonly Migration[] = [
     );
     CREATE INDEX operator_requests_age ON operator_requests(created_at);`,
   },
+  {
+    // The process sending a message names itself on it while the message is on its way: no other
+    // process sends it meanwhile, even when the sender's lease runs out before the service answers.
+    id: 'alerts-3',
+    sql: `ALTER TABLE push_outbox ADD COLUMN claimed_by TEXT;
+    CREATE INDEX push_outbox_claimed ON push_outbox(claimed_by) WHERE claimed_by IS NOT NULL;`,
+  },
 ];

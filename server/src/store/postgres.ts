@@ -61,12 +61,16 @@ const types = {
  */
 const SETUP_LOCK_CLASS = 0x46_57_4b_31; // "FWK1"
 
-/** SQLSTATEs of a statement given up (statement_timeout) or of a server that is going away or cannot take connections. */
-const UNAVAILABLE_STATES = new Set(['57014', '57P01', '57P02', '57P03', '08000', '08001', '08003', '08004', '08006']);
+/**
+ * SQLSTATEs of a statement given up (statement_timeout), of a transaction ended for waiting too long
+ * between statements, or of a server that is going away or cannot take connections.
+ */
+const UNAVAILABLE_STATES = new Set(['57014', '57P01', '57P02', '57P03', '25P03', '08000', '08001', '08003', '08004', '08006']);
 /** Network errors of a server that cannot be reached. */
 const UNAVAILABLE_NETWORK = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE']);
 /** pg's own errors for a connection or a statement past its time limit, and for a connection that broke. */
-const UNAVAILABLE_MESSAGES = /timeout exceeded when trying to connect|connection timeout|Query read timeout|Connection terminated/i;
+const UNAVAILABLE_MESSAGES =
+  /timeout exceeded when trying to connect|connection timeout|Query read timeout|Connection terminated|connection error and is not queryable/i;
 
 /** The error as the store's "did not answer", when it is one; otherwise the error itself. */
 function judged(error: unknown): unknown {
@@ -159,11 +163,18 @@ class ClientQueries implements Queries {
 /** A connection of the pool for one piece of work; a connection that failed is closed, not reused. */
 async function withClient<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
   const client = await answered(pool.connect());
+  // The connection may end while the work waits between statements (the database ended an idle
+  // transaction, or went away): pg tells it as an error event, which would end the process unheard.
+  // The work's next statement fails instead.
+  const ended = () => undefined;
+  client.on('error', ended);
   try {
     const result = await work(client);
+    client.off('error', ended);
     client.release();
     return result;
   } catch (error) {
+    client.off('error', ended);
     client.release(error instanceof Error ? error : new Error(String(error)));
     throw error;
   }
@@ -246,6 +257,8 @@ export type PostgresOptions = {
 const DEFAULT_TIMEOUT_MS = 5000;
 /** How much longer than the database's statement limit the client waits for an answer before it gives up itself. */
 const CLIENT_GRACE_MS = 200;
+/** How many statement limits a transaction may wait between its statements before the database ends it. */
+const IDLE_IN_TRANSACTION_FACTOR = 2;
 
 /** Opens a pool on the database the address names; nothing connects until the first statement. */
 export function openPostgresStore(url: string, options: PostgresOptions): Store {
@@ -260,6 +273,10 @@ export function openPostgresStore(url: string, options: PostgresOptions): Store 
     // holds the answer, never says so: then the client gives up a moment later.
     statement_timeout: statementTimeoutMs,
     query_timeout: statementTimeoutMs + CLIENT_GRACE_MS,
+    // A transaction whose process stops between two of its statements (a blocked event loop, a stopped
+    // or frozen process) is ended by the database after a while, so that its row locks do not keep
+    // every other request waiting for as long as the process is stuck.
+    idle_in_transaction_session_timeout: IDLE_IN_TRANSACTION_FACTOR * statementTimeoutMs,
     // A process with nothing else to do (a command, a test) may end while connections idle.
     allowExitOnIdle: true,
   });

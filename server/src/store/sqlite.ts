@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Dialect, Params, Queries, Store } from './types';
+import { StoreUnavailableError, type Dialect, type Params, type Queries, type Store } from './types';
 
 export const sqliteDialect: Dialect = {
   name: 'sqlite',
@@ -16,6 +16,22 @@ const BUSY_TIMEOUT_MS = 5000;
 const STATEMENT_CACHE = 500;
 
 type Statement = Database.Statement<unknown[], unknown>;
+
+/**
+ * Runs one call of better-sqlite3; the file still locked by another process's
+ * write after BUSY_TIMEOUT_MS becomes the store's "did not answer" (503 with Retry-After).
+ */
+function answered<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && /^SQLITE_BUSY/.test(code)) {
+      throw new StoreUnavailableError('the SQLite file stayed locked by another process', { cause: error });
+    }
+    throw error;
+  }
+}
 
 /** better-sqlite3 binds null, not undefined. */
 const bound = (params: Params): unknown[] => params.map((value) => (value === undefined ? null : value));
@@ -53,22 +69,22 @@ class SqliteStore implements Store {
 
   async all<T>(sql: string, params: Params = []): Promise<T[]> {
     if (this.held) await this.free();
-    return this.statement(sql).all(...bound(params)) as T[];
+    return answered(() => this.statement(sql).all(...bound(params)) as T[]);
   }
 
   async get<T>(sql: string, params: Params = []): Promise<T | undefined> {
     if (this.held) await this.free();
-    return this.statement(sql).get(...bound(params)) as T | undefined;
+    return answered(() => this.statement(sql).get(...bound(params)) as T | undefined);
   }
 
   async run(sql: string, params: Params = []): Promise<{ changes: number }> {
     if (this.held) await this.free();
-    return { changes: this.statement(sql).run(...bound(params)).changes };
+    return { changes: answered(() => this.statement(sql).run(...bound(params)).changes) };
   }
 
   async exec(sql: string): Promise<void> {
     if (this.held) await this.free();
-    this.db.exec(sql);
+    answered(() => this.db.exec(sql));
   }
 
   async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
@@ -79,10 +95,10 @@ class SqliteStore implements Store {
     });
     const tx = new SqliteTransaction(this, this.db, 0);
     try {
-      this.db.exec('BEGIN IMMEDIATE');
+      answered(() => this.db.exec('BEGIN IMMEDIATE'));
       try {
         const result = await work(tx);
-        this.db.exec('COMMIT');
+        answered(() => this.db.exec('COMMIT'));
         return result;
       } catch (error) {
         if (this.db.inTransaction) this.db.exec('ROLLBACK');
@@ -127,20 +143,20 @@ class SqliteTransaction implements Queries {
   }
 
   async all<T>(sql: string, params: Params = []): Promise<T[]> {
-    return this.statement(sql).all(...bound(params)) as T[];
+    return answered(() => this.statement(sql).all(...bound(params)) as T[]);
   }
 
   async get<T>(sql: string, params: Params = []): Promise<T | undefined> {
-    return this.statement(sql).get(...bound(params)) as T | undefined;
+    return answered(() => this.statement(sql).get(...bound(params)) as T | undefined);
   }
 
   async run(sql: string, params: Params = []): Promise<{ changes: number }> {
-    return { changes: this.statement(sql).run(...bound(params)).changes };
+    return { changes: answered(() => this.statement(sql).run(...bound(params)).changes) };
   }
 
   async exec(sql: string): Promise<void> {
     if (!this.open) throw new Error('A statement was run on a transaction that has ended');
-    this.db.exec(sql);
+    answered(() => this.db.exec(sql));
   }
 
   async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {

@@ -22,9 +22,20 @@ const corsRegistered = Symbol('fairwick cors');
  */
 const operatorPaths = ['/admin/specials'];
 
-/** Whether a request address is one of the operator's paths (whatever its case, with or without a query). */
+/**
+ * Whether a request address is one of the operator's paths (whatever its case,
+ * with or without a query, and with letters percent-encoded, as the router
+ * decodes them before it finds the route).
+ */
 export function isOperatorPath(url: string): boolean {
-  const pathPart = url.split('?')[0].toLowerCase();
+  const raw = url.split('?')[0];
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    // a malformed address reaches no route
+  }
+  const pathPart = decoded.toLowerCase();
   return operatorPaths.some((prefix) => pathPart === prefix || pathPart.startsWith(`${prefix}/`));
 }
 
