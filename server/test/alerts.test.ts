@@ -12,24 +12,13 @@ import { rememberDeviceToken, deviceTokensOf } from '../src/accounts/store';
 import { OPERATOR_KEY_FAILURES } from '../src/alerts';
 import { MATCH_SQL } from '../src/alerts/matching';
 import { parseSpecialArgs, runSpecial } from '../src/special';
-import { addGolfer, backend, bearer, form, formHeaders, freshStore, startTestServer } from './helpers';
+import { addGolfer, backend, bearer, form, formHeaders, freshStore, specialBody, startTestServer } from './helpers';
 
 const KEY = 'a-long-operator-key-for-the-tests-0123456789';
 const START = new Date('2026-12-21T06:00:00.000Z');
 const EXPO_TOKEN = 'ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]';
 
-/** The special most tests post: Monday 28 December 2026, 07:00 to 09:00, 18 holes, 300. */
-const special = (clubId: number, fields: Record<string, unknown> = {}) => ({
-  club_id: clubId,
-  day_name: 'monday',
-  date: '2026-12-28',
-  special_time: '07:00',
-  end_time: '09:00',
-  rate_per_day: 300,
-  holes: 18,
-  special_name: 'Early bird',
-  ...fields,
-});
+const special = specialBody;
 
 const anyRule: AlertRuleRequest = { max_rate: null, weekdays: [], holes: null };
 
@@ -614,16 +603,7 @@ describe('the special command', () => {
       ok: true,
       kind: 'special',
       id: undefined,
-      body: {
-        club_id: 31,
-        day_name: 'monday',
-        date: '2026-12-28',
-        special_time: '07:00',
-        end_time: '09:00',
-        rate_per_day: 300,
-        holes: 18,
-        special_name: 'Early bird',
-      },
+      body: specialBody(31),
     });
     assert.deepEqual(parseSpecialArgs(['--id', '7', '--rate', '249.5']), { ok: true, kind: 'special', id: 7, body: { rate_per_day: 249.5 } });
     assert.deepEqual(parseSpecialArgs(['--courses', 'oak vale']), { ok: true, kind: 'courses', filter: 'oak vale' });

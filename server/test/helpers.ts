@@ -151,3 +151,16 @@ export const formHeaders = (token: string) => ({
   ...bearer(token),
   'content-type': 'application/x-www-form-urlencoded',
 });
+
+/** The body of the special most tests post: Monday 28 December 2026, 07:00 to 09:00, 18 holes, 300. */
+export const specialBody = (clubId: number, fields: Record<string, unknown> = {}) => ({
+  club_id: clubId,
+  day_name: 'monday',
+  date: '2026-12-28',
+  special_time: '07:00',
+  end_time: '09:00',
+  rate_per_day: 300,
+  holes: 18,
+  special_name: 'Early bird',
+  ...fields,
+});

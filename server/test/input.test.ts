@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { InjectOptions } from 'fastify';
 import { addClubs, plainClub } from '../src/clubs/seed';
 import { controlCharacterAt } from '../src/input';
-import { addGolfer, backend, form, formHeaders, startTestServer, type TestServer } from './helpers';
+import { addGolfer, backend, form, formHeaders, specialBody, startTestServer, type TestServer } from './helpers';
 
 const KEY = 'an-operator-key-for-the-input-tests-0123456789';
 const BOUNDARY = 'fairwick-input-boundary';
@@ -32,17 +32,7 @@ function special(clubId: number, fields: Record<string, unknown> = {}): InjectOp
     method: 'POST',
     url: '/admin/specials',
     headers: { authorization: `Bearer ${KEY}` },
-    payload: {
-      club_id: clubId,
-      day_name: dayName,
-      date: day.toISOString().slice(0, 10),
-      special_time: '07:00',
-      end_time: '09:00',
-      rate_per_day: 300,
-      holes: 18,
-      special_name: 'Early bird',
-      ...fields,
-    },
+    payload: specialBody(clubId, { day_name: dayName, date: day.toISOString().slice(0, 10), ...fields }),
   };
 }
 
