@@ -9,7 +9,7 @@ import { registerTextCheck } from './input';
 import { createMailer, type Mailer } from './mailer';
 import { tokenMigrations } from './tokens';
 import { modules } from './modules';
-import { registerCors, registerSecurityHeaders, sendAppPage } from './web';
+import { registerCompression, registerCors, registerSecurityHeaders, sendAppPage } from './web';
 
 export { redactedLogPaths };
 
@@ -139,9 +139,11 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     }
   });
 
-  // Security headers on every answer; browsers on the allowed origins (the Expo development server) may call every route.
+  // Security headers on every answer; browsers on the allowed origins (the Expo development server) may call every route;
+  // text answers are compressed for the clients that ask.
   await registerSecurityHeaders(app, config);
   await registerCors(app, config);
+  await registerCompression(app);
   await registerRateLimit(app, store, ctx.now);
   registerTextCheck(app);
   for (const m of all) await m.routes(app, ctx);

@@ -4,10 +4,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Fastify from 'fastify';
-import type { TestServer } from './helpers';
+import { addGolfer, bearer, type TestServer } from './helpers';
 import { buildApp } from '../src/app';
-import { corsAllowedHeaders, fileInside, inlineScriptHashes, isAppRoute, registerCors } from '../src/web';
+import { COMPRESS_THRESHOLD, corsAllowedHeaders, fileInside, inlineScriptHashes, isAppRoute, registerCors } from '../src/web';
 import { browserAddress, startupLines } from '../src/main';
 import { readConfig, testConfig, type ServerConfig } from '../src/config';
 
@@ -358,5 +359,100 @@ describe('start-up', () => {
     }
     assert.match(startupLines(config, true, { workers: 15, hashingSlots: 8, threadPoolSize: 10 })[0], /15 workers/);
     assert.match(startupLines(testConfig({ host: '127.0.0.1', port: 8080 }), true)[0], /on 127\.0\.0\.1 port 8080/);
+  });
+});
+
+describe('compression and caching', () => {
+  let root: string;
+  let server: TestServer;
+  let token: string;
+  const bundlePath = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+  const fontPath = '/assets/node_modules/@expo/vector-icons/build/vendor/Fonts/Ionicons.6148e7019854f3bde85b633cb88f3c25.ttf';
+  const bundle = `${'console.log("the app draws a course card");\n'.repeat(200)}`;
+  const page = `<!doctype html><title>Fairwick</title><div id="root"></div><!-- ${'splash '.repeat(300)}--><script src="${bundlePath}" defer></script>`;
+  const font = Buffer.concat(Array.from({ length: 64 }, (_, i) => Buffer.from(`glyf${String(i % 8).repeat(28)}`)));
+  const picture = fs.readFileSync(path.join(__dirname, '..', 'public', 'images', 'club', 'course-1.png'));
+
+  /** A file of the build with the compressed copies the build writes beside it. */
+  function writeBuildFile(dist: string, urlPath: string, bytes: string | Buffer) {
+    const file = path.join(dist, ...urlPath.split('/'));
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, bytes);
+    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(bytes));
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes));
+  }
+
+  before(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'fairwick-compress-'));
+    writeBuildFile(root, 'index.html', page);
+    writeBuildFile(root, bundlePath, bundle);
+    writeBuildFile(root, fontPath, font);
+    server = await buildApp({ config: testConfig({ webDist: root }), seed: true });
+    token = (await addGolfer(server.ctx)).token;
+  });
+  after(async () => {
+    await server.app.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  const immutable = 'public, max-age=31536000, immutable';
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+  const answers: { name: string; url: string; body: () => Buffer | undefined; cache: string; compresses: boolean }[] = [
+    { name: 'the bundle', url: bundlePath, body: () => Buffer.from(bundle), cache: immutable, compresses: true },
+    { name: 'the index page', url: '/', body: () => Buffer.from(page), cache: 'no-cache', compresses: true },
+    { name: 'a page of the app', url: '/course/12', body: () => Buffer.from(page), cache: 'no-cache', compresses: true },
+    { name: 'a font', url: fontPath, body: () => font, cache: immutable, compresses: true },
+    { name: 'a JSON answer', url: '/api/club?lat=-26.2041&lng=28.0473', body: () => undefined, cache: '', compresses: true },
+    { name: 'a picture', url: '/admin/public/images/club/course-1.png', body: () => picture, cache: 'public, max-age=86400', compresses: false },
+  ];
+  const cases = answers.flatMap((answer) => [undefined, 'br', 'gzip'].map((encoding) => ({ ...answer, encoding })));
+
+  for (const { name, url, body, cache, compresses, encoding } of cases) {
+    test(`${name} ${encoding ? `asked with ${encoding}` : 'asked without compression'}`, async () => {
+      const headers = { ...bearer(token), ...(encoding ? { 'accept-encoding': `${encoding}, identity;q=0.5` } : {}) };
+      const res = await server.app.inject({ method: 'GET', url, headers });
+      assert.equal(res.statusCode, 200, res.body);
+      const sent = encoding && compresses ? encoding : undefined;
+      assert.equal(res.headers['content-encoding'], sent);
+      const plain = sent ? decoders[sent](res.rawPayload) : res.rawPayload;
+      const expected = body();
+      if (expected) assert.ok(plain.equals(expected), 'the decompressed body is the file');
+      else assert.ok(plain.length >= COMPRESS_THRESHOLD, 'an answer large enough to be compressed');
+      if (sent) assert.ok(res.rawPayload.length < plain.length, 'smaller than the original');
+      if (compresses && (sent || !url.startsWith('/api/'))) assert.match(String(res.headers.vary), /accept-encoding/i);
+      if (cache) assert.equal(res.headers['cache-control'], cache);
+      assert.ok(res.headers['content-security-policy'], 'the security headers stay');
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    });
+  }
+
+  test("the build's own compressed copy is sent, not one made again", async () => {
+    const file = path.join(root, ...bundlePath.split('/'));
+    for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']]) {
+      const res = await server.app.inject({ method: 'GET', url: bundlePath, headers: { 'accept-encoding': encoding } });
+      assert.ok(res.rawPayload.equals(fs.readFileSync(file + suffix)), encoding);
+      assert.match(String(res.headers['content-type']), /javascript/);
+    }
+  });
+
+  test('a small answer goes out as it is', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/health', headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(res.headers['content-encoding'], undefined);
+    assert.deepEqual(res.json(), { status: 'ok' });
+  });
+
+  test('a picture asked again with its tag is answered 304 without a body', async () => {
+    const url = '/admin/public/images/club/course-1.png';
+    const first = await server.app.inject({ method: 'GET', url });
+    const tag = String(first.headers.etag);
+    assert.match(tag, /^".+"$/);
+    for (const ifNoneMatch of [tag, `W/${tag}`, `"other", ${tag}`]) {
+      const again = await server.app.inject({ method: 'GET', url, headers: { 'if-none-match': ifNoneMatch } });
+      assert.equal(again.statusCode, 304, ifNoneMatch);
+      assert.equal(again.rawPayload.length, 0);
+      assert.equal(again.headers.etag, tag);
+    }
+    const other = await server.app.inject({ method: 'GET', url: '/admin/public/images/club/course-2.png', headers: { 'if-none-match': tag } });
+    assert.equal(other.statusCode, 200, 'another picture has another tag');
   });
 });

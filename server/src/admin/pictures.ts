@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -14,6 +15,18 @@ export const pictureFolders: readonly { prefix: string; dir: string }[] = [
   { prefix: '/admin/public/images/partners/', dir: path.join(picturesRoot, 'partners') },
   { prefix: '/club/public/images/club_user/', dir: path.join(picturesRoot, 'club_user') },
 ];
+
+/** A picture's tag for conditional requests: a digest of its bytes, so a changed picture gets a new one. */
+export const pictureTag = (bytes: Buffer) => `"${crypto.createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+
+/** Whether an If-None-Match header names `tag` (or is `*`); weak tags match too. */
+export function tagMatches(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((part) => {
+    const candidate = part.trim();
+    return candidate === '*' || candidate.replace(/^W\//, '') === tag;
+  });
+}
 
 /**
  * The file a picture request names, or undefined when the name is not one
@@ -41,15 +54,20 @@ const fileParams = {
 
 const pictureNotFound = { code: 404, data: 'Not found', error: { message: 'Not found' }, status: 404 };
 
-/** GET <folder><file name>: the picture with its content type, JSON 404 otherwise. */
+/**
+ * GET <folder><file name>: the picture with its content type, JSON 404
+ * otherwise. Kept for a day, then checked again by its tag (304 when unchanged).
+ */
 export function pictureRoutes(app: FastifyInstance): void {
   for (const folder of pictureFolders) {
     app.get<{ Params: { file: string } }>(`${folder.prefix}:file`, { schema: { params: fileParams } }, async (request, reply) => {
       const picture = await pictureFile(folder.dir, request.params.file);
       if (!picture) return reply.code(404).send(pictureNotFound);
+      const tag = pictureTag(picture.bytes);
+      void reply.header('etag', tag).header('cache-control', 'public, max-age=86400');
+      if (tagMatches(request.headers['if-none-match'], tag)) return reply.code(304).send();
       return reply
         .header('content-type', picture.type)
-        .header('cache-control', 'public, max-age=3600')
         .header('x-content-type-options', 'nosniff')
         // Public pictures: pages of any site (the app's web build wherever it is served) may show them.
         .header('cross-origin-resource-policy', 'cross-origin')

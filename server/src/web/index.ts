@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
@@ -157,6 +158,23 @@ export function registerSecurityHeaders(app: FastifyInstance, config: Pick<Serve
 }
 
 // ---------------------------------------------------------------------------
+// Compression
+
+/** Answers smaller than this many bytes go out as they are: compressing them gains less than it costs. */
+export const COMPRESS_THRESHOLD = 1024;
+
+/**
+ * Brotli or gzip for every text answer of at least COMPRESS_THRESHOLD bytes
+ * whose client asks for it (`Vary: Accept-Encoding`); pictures and other
+ * compressed types go out as they are. The web build's files are compressed
+ * when it is built and sent as they are (see the static files below).
+ * Registered before the routes, so it covers all of them.
+ */
+export function registerCompression(app: FastifyInstance): PromiseLike<unknown> {
+  return app.register(compress, { encodings: ['br', 'gzip'], threshold: COMPRESS_THRESHOLD });
+}
+
+// ---------------------------------------------------------------------------
 // The app's web build
 
 export const contentTypes: Readonly<Record<string, string>> = {
@@ -236,10 +254,20 @@ export function webBuildPresent(webDist: string): boolean {
   return fs.existsSync(path.join(webDist, 'index.html'));
 }
 
-/** Long caching for the build's hashed bundles, none for everything else (index page, pictures). */
-function cacheControlOf(root: string, file: string): string {
-  const relative = path.relative(root, file).split(path.sep).join('/');
-  return relative.startsWith('_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+export const immutableCache = 'public, max-age=31536000, immutable';
+
+/** The name of a file whose content hash is part of its name (`Ionicons.6148e7019854f3bde85b633cb88f3c25.ttf`). */
+const hashedName = /\.[0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/**
+ * Long caching for the files whose names change with their content (the
+ * build's bundles under `_expo/static/` and its hashed assets, e.g. the icon
+ * fonts), none for everything else (the index page, files of fixed names).
+ * `file` may be the compressed copy (`.br`, `.gz`) of the file.
+ */
+export function cacheControlOf(root: string, file: string): string {
+  const relative = path.relative(root, file).split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+  return relative.startsWith('_expo/static/') || hashedName.test(relative) ? immutableCache : 'no-cache';
 }
 
 /**
@@ -302,11 +330,13 @@ async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void
     // A missing build is said once, in the start-up summary, not by every worker.
     suppressWarning: true,
     cacheControl: false,
+    // The .br and .gz copies that the build writes beside each text file, for a client that asks for them.
+    preCompressed: true,
     etag: true,
     lastModified: true,
     allowedPath: (urlPath) => mayServe(root, urlPath),
     setHeaders: (reply, file) => {
-      reply.header('content-type', contentTypeOf(file)).header('cache-control', cacheControlOf(root, file));
+      reply.header('content-type', contentTypeOf(file.replace(/\.(br|gz)$/, ''))).header('cache-control', cacheControlOf(root, file));
     },
   });
 }
