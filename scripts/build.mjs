@@ -7,12 +7,17 @@
 // records its settings in `.settings.json` beside its files, so a later start
 // can tell whether the build still matches. Metro's transform cache is keyed
 // by the settings (metro.config.js), so an earlier build made with other
-// values is never reused.
+// values is never reused. A web export's text files get brotli and gzip copies
+// beside them (`index.html.br`, `index.html.gz`), which the server sends to the
+// browsers that ask for them.
 
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { buildSettings, localSettings } from './settings.mjs';
 
 export { buildSettings, localSettings };
@@ -58,7 +63,46 @@ export function newestInput(root = projectRoot) {
   return newest;
 }
 
-const stampOf = (platform, settings) => JSON.stringify({ platform, settings });
+/** The files of a web export that compress: text, and fonts other than WOFF (which is compressed already). */
+export const compressibleFile = /\.(html|js|mjs|css|json|txt|svg|ico|ttf|otf|wasm)$/i;
+
+/** Files smaller than this are not worth a compressed copy. */
+const compressMinBytes = 1024;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside every compressible file of at
+ * least compressMinBytes in `dir` and below (hidden files aside), with the
+ * strongest settings (it is done once per build). A copy that would not be
+ * smaller is not written. Resolves to the number of files compressed.
+ */
+export async function precompress(dir) {
+  let count = 0;
+  const visit = async (folder) => {
+    for (const entry of await readdir(folder, { withFileTypes: true })) {
+      if (entry.name.startsWith('.')) continue;
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) await visit(file);
+      if (!entry.isFile() || !compressibleFile.test(entry.name)) continue;
+      const bytes = await readFile(file);
+      if (bytes.length < compressMinBytes) continue;
+      const [br, gz] = await Promise.all([
+        brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+        gzip(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      ]);
+      if (br.length < bytes.length) await writeFile(`${file}.br`, br);
+      if (gz.length < bytes.length) await writeFile(`${file}.gz`, gz);
+      count += 1;
+    }
+  };
+  await visit(dir);
+  return count;
+}
+
+/** A web export's stamp also says that its files have compressed copies, so an older export counts as stale. */
+const stampOf = (platform, settings) => JSON.stringify(platform === 'web' ? { platform, settings, compressed: ['br', 'gz'] } : { platform, settings });
 
 /** Whether the export in `outputDir` is newer than its inputs and was made with these settings. */
 export function buildIsFresh({ platform = 'web', outputDir, settings, root = projectRoot }) {
@@ -93,8 +137,13 @@ export function exportApp({ platform = 'web', outputDir, env: extraEnv = {}, set
         reject(new Error(`expo export --platform ${platform} failed (${signal ?? `exit code ${code}`})${quiet ? `\n${output}` : ''}`));
         return;
       }
-      writeFileSync(path.join(path.resolve(root, outputDir), stampName), stampOf(platform, settings));
-      resolve();
+      const folder = path.resolve(root, outputDir);
+      (platform === 'web' ? precompress(folder) : Promise.resolve())
+        .then(() => {
+          writeFileSync(path.join(folder, stampName), stampOf(platform, settings));
+          resolve();
+        })
+        .catch(reject);
     });
   });
 }

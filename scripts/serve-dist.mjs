@@ -4,7 +4,8 @@
 //
 // Files are served from inside the folder only; any other path that looks like
 // an app route (no file extension, or a browser asking for HTML) gets
-// index.html, so reloading a deep link works.
+// index.html, so reloading a deep link works. A browser that accepts brotli or
+// gzip gets the build's compressed copy of a file (`.br`, `.gz`) when there is one.
 
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -72,18 +73,47 @@ function send(res, status, text) {
   res.end(text);
 }
 
-function sendFile(req, res, file, size) {
+/** The build's compressed copies, in the order they are preferred. */
+const copies = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+];
+
+/** The encodings an Accept-Encoding header accepts (those not given `q=0`). */
+export function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const refused = params.some((param) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(param));
+    if (name && !refused) accepted.add(name.trim());
+  }
+  return accepted;
+}
+
+async function sendFile(req, res, file, size) {
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  let body = { file, size, encoding: undefined };
+  for (const { encoding, suffix } of copies) {
+    if (!accepted.has(encoding)) continue;
+    const info = await regularFile(file + suffix);
+    if (info) {
+      body = { file: file + suffix, size: info.size, encoding };
+      break;
+    }
+  }
   res.writeHead(200, {
     'content-type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': size,
+    'content-length': body.size,
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
+    vary: 'accept-encoding',
+    ...(body.encoding ? { 'content-encoding': body.encoding } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file)
+  createReadStream(body.file)
     .on('error', () => res.destroy())
     .pipe(res);
 }
@@ -113,12 +143,12 @@ export async function serveDist({ root, port = 0, host = '127.0.0.1' } = {}) {
     }
     const info = await regularFile(file);
     if (info) {
-      sendFile(req, res, file, info.size);
+      await sendFile(req, res, file, info.size);
       return;
     }
     const indexInfo = wantsAppPage(urlPath, req.headers.accept) ? await regularFile(index) : null;
     if (indexInfo) {
-      sendFile(req, res, index, indexInfo.size);
+      await sendFile(req, res, index, indexInfo.size);
       return;
     }
     send(res, 404, 'Not Found');

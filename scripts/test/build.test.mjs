@@ -54,6 +54,7 @@ describe('web exports with other settings', { timeout: 600_000 }, () => {
       const out = path.join(work, which);
       await exportWeb(out, { ...process.env, [NAME]: values[which] });
       assertHoldsOnly(out, which);
+      for (const suffix of ['.br', '.gz']) assert.ok(existsSync(path.join(out, `index.html${suffix}`)), `the page's ${suffix} copy`);
     }
   });
 
