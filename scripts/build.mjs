@@ -101,8 +101,8 @@ export async function precompress(dir) {
   return count;
 }
 
-/** A web export's stamp also says that its files have compressed copies, so an older export counts as stale. */
-const stampOf = (platform, settings) => JSON.stringify(platform === 'web' ? { platform, settings, compressed: ['br', 'gz'] } : { platform, settings });
+/** The stamp of an export; a web export's also says that its files have compressed copies, so an older export counts as stale. */
+export const stampOf = (platform, settings) => JSON.stringify(platform === 'web' ? { platform, settings, compressed: ['br', 'gz'] } : { platform, settings });
 
 /** Whether the export in `outputDir` is newer than its inputs and was made with these settings. */
 export function buildIsFresh({ platform = 'web', outputDir, settings, root = projectRoot }) {

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
-import { buildIsFresh, precompress, stampName } from '../build.mjs';
+import { buildIsFresh, precompress, stampName, stampOf } from '../build.mjs';
 import { serveDist } from '../serve-dist.mjs';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'fairwick-precompress-'));
@@ -99,7 +99,7 @@ describe('compressed copies of a web export', () => {
     const root = mkdtempSync(path.join(dir, 'root-'));
     writeFileSync(path.join(dir, stampName), JSON.stringify({ platform: 'web', settings }));
     assert.equal(buildIsFresh({ platform: 'web', outputDir: dir, settings, root }), false);
-    writeFileSync(path.join(dir, stampName), JSON.stringify({ platform: 'web', settings, compressed: ['br', 'gz'] }));
+    writeFileSync(path.join(dir, stampName), stampOf('web', settings));
     assert.equal(buildIsFresh({ platform: 'web', outputDir: dir, settings, root }), true);
   });
 });

@@ -5,7 +5,7 @@ import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { buildIsFresh, stampName } from '../build.mjs';
+import { buildIsFresh, stampName, stampOf } from '../build.mjs';
 import { buildSettings, localSettings, publicMapTiles, resolveSettings, serverPort } from '../settings.mjs';
 
 const API = 'EXPO_PUBLIC_API_URL';
@@ -106,7 +106,7 @@ describe('buildIsFresh', () => {
     mkdirSync(path.join(root, 'src'));
     mkdirSync(path.join(root, 'dist'));
     writeFileSync(path.join(root, 'src', 'App.tsx'), 'export {}');
-    writeFileSync(path.join(root, 'dist', stampName), JSON.stringify({ platform: 'web', settings }));
+    writeFileSync(path.join(root, 'dist', stampName), stampOf('web', settings));
     const past = new Date(Date.now() - 60_000);
     utimesSync(path.join(root, 'src', 'App.tsx'), past, past);
     return root;
