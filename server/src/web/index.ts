@@ -254,7 +254,10 @@ export function webBuildPresent(webDist: string): boolean {
   return fs.existsSync(path.join(webDist, 'index.html'));
 }
 
-export const immutableCache = 'public, max-age=31536000, immutable';
+const immutableCache = 'public, max-age=31536000, immutable';
+
+/** The file that a compressed copy the build wrote (`.br`, `.gz`) is a copy of; any other file itself. */
+const originalOf = (file: string) => file.replace(/\.(br|gz)$/, '');
 
 /** The name of a file whose content hash is part of its name (`Ionicons.6148e7019854f3bde85b633cb88f3c25.ttf`). */
 const hashedName = /\.[0-9a-f]{16,}\.[a-z0-9]+$/i;
@@ -263,10 +266,9 @@ const hashedName = /\.[0-9a-f]{16,}\.[a-z0-9]+$/i;
  * Long caching for the files whose names change with their content (the
  * build's bundles under `_expo/static/` and its hashed assets, e.g. the icon
  * fonts), none for everything else (the index page, files of fixed names).
- * `file` may be the compressed copy (`.br`, `.gz`) of the file.
  */
-export function cacheControlOf(root: string, file: string): string {
-  const relative = path.relative(root, file).split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+function cacheControlOf(root: string, file: string): string {
+  const relative = path.relative(root, originalOf(file)).split(path.sep).join('/');
   return relative.startsWith('_expo/static/') || hashedName.test(relative) ? immutableCache : 'no-cache';
 }
 
@@ -336,7 +338,7 @@ async function webRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void
     lastModified: true,
     allowedPath: (urlPath) => mayServe(root, urlPath),
     setHeaders: (reply, file) => {
-      reply.header('content-type', contentTypeOf(file.replace(/\.(br|gz)$/, ''))).header('cache-control', cacheControlOf(root, file));
+      reply.header('content-type', contentTypeOf(originalOf(file))).header('cache-control', cacheControlOf(root, file));
     },
   });
 }
