@@ -159,6 +159,22 @@ async function world(t: TestContext, config: Partial<ServerConfig> = {}) {
   };
 }
 
+/**
+ * One golfer a device each, a special posted, and the server's own pass under way, its request held
+ * by the service until `open`; `other` is a second outbox on the same store, not yet asked to send.
+ */
+async function sendingHeld(t: TestContext, w: Awaited<ReturnType<typeof world>>, names: string[]) {
+  await golfers(w.store, w.clubId, names.map((name) => [token(name)]));
+  let open = () => {};
+  fake.gate = new Promise<void>((resolve) => (open = resolve));
+  await w.post();
+  for (let waited = 0; fake.sends === 0 && waited < 5000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+  assert.equal(fake.sends, 1);
+  const other = pushOutbox(w.store, createPusher({ expoPushUrl: sendUrl, outboxDir: '/nonexistent' }), { warn: () => {} }, () => START);
+  t.after(() => other.stop());
+  return { open, other };
+}
+
 describe('the push outbox', () => {
   for (const status of [503, 429]) {
     test(`a ${status} from the service: the messages are tried again after a wait, and each device gets one`, async (t) => {
@@ -248,15 +264,7 @@ describe('the push outbox', () => {
 
   test('one outbox at a time sends: another on the same store leaves the messages to the holder of the lease', async (t) => {
     const w = await world(t);
-    await golfers(w.store, w.clubId, [[token('d1')], [token('d2')]]);
-    let open = () => {};
-    fake.gate = new Promise<void>((resolve) => (open = resolve));
-    await w.post();
-    // The server's own pass, begun beside the answer, is under way: its request waits for the service.
-    for (let waited = 0; fake.sends === 0 && waited < 5000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
-    assert.equal(fake.sends, 1);
-    const other = pushOutbox(w.store, createPusher({ expoPushUrl: sendUrl, outboxDir: '/nonexistent' }), { warn: () => {} }, () => START);
-    t.after(() => other.stop());
+    const { open, other } = await sendingHeld(t, w, ['d1', 'd2']);
     assert.equal((await other.drain()).leased, false);
     assert.equal(fake.sends, 1, 'the other sent nothing');
     open();
@@ -268,16 +276,9 @@ describe('the push outbox', () => {
 
   test('a lease that runs out while its holder is still sending does not let another send the same messages again', async (t) => {
     const w = await world(t);
-    await golfers(w.store, w.clubId, [[token('s1')], [token('s2')]]);
-    let open = () => {};
-    fake.gate = new Promise<void>((resolve) => (open = resolve));
-    await w.post();
-    for (let waited = 0; fake.sends === 0 && waited < 5000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
-    assert.equal(fake.sends, 1);
+    const { open, other } = await sendingHeld(t, w, ['s1', 's2']);
     // The holder's send takes longer than its lease (a slow service, a process that stood still): the lease runs out.
     await w.store.run(`UPDATE push_lease SET expires_at = '' WHERE name = 'push'`);
-    const other = pushOutbox(w.store, createPusher({ expoPushUrl: sendUrl, outboxDir: '/nonexistent' }), { warn: () => {} }, () => START);
-    t.after(() => other.stop());
     const taken = await other.drain();
     assert.deepEqual([taken.leased, taken.sent, fake.sends], [true, 0, 1], 'the other took the lease but sent nothing already on its way');
     open();
