@@ -56,6 +56,10 @@ export type ServerConfig = {
   expoPushToken: string | undefined;
   /** Minutes in which further specials at a course update a golfer's unread alert instead of making a new one (0: never). */
   alertGroupMinutes: number;
+  /** The picture folders (`club`, `club_user`, `partners`, `advertisements`) are in this folder. */
+  picturesDir: string;
+  /** Where the pictures made at the kept widths are kept, reused across requests and restarts. */
+  sizedPicturesDir: string;
 };
 
 export const serverRoot = path.resolve(__dirname, '..');
@@ -91,6 +95,8 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     operatorKey: env.OPERATOR_KEY || undefined,
     ...expoPushOf(env.EXPO_PUSH_URL, env.EXPO_PUSH_TOKEN),
     alertGroupMinutes: alertGroupMinutesOf(env.ALERT_GROUP_MINUTES),
+    picturesDir: env.PICTURES_DIR || path.join(serverRoot, 'public', 'images'),
+    sizedPicturesDir: env.SIZED_PICTURES_DIR || path.join(dataDir, 'sized-pictures'),
   };
 }
 
@@ -260,6 +266,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     databasePath: ':memory:',
     databaseUrl: undefined,
     outboxDir: path.join(os.tmpdir(), `fairwick-outbox-${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}`),
+    sizedPicturesDir: path.join(os.tmpdir(), `fairwick-sized-${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}`),
     ...overrides,
   };
 }

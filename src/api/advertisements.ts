@@ -2,6 +2,7 @@
  * The advertisement banners: the banners of the golfer's province, the view
  * count of a tapped banner, and the banner pictures on the admin server.
  */
+import { PICTURE_PATHS } from '../../contract/pictures';
 import { ApiClient } from './ApiClient';
 import { asUser, userApi, type ApiResult } from './client';
 import { adminUrl, encodeComponent, queryValue } from './request';
@@ -26,5 +27,5 @@ export function countAdvertisementView(id: unknown): Promise<ApiResult> {
 
 /** A banner picture in the admin server's advertisement folder; the file name is one path segment. */
 export function bannerPictureUrl(fileName: string): string {
-  return adminUrl(`/admin/public/images/advertisements/${encodeComponent(fileName)}`);
+  return adminUrl(`${PICTURE_PATHS.advertisements}${encodeComponent(fileName)}`);
 }

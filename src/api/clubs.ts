@@ -5,6 +5,7 @@
  * values (a position, a city, a date, a province, the list on screen) and the
  * bodies are built here, in the key order the server reads.
  */
+import { PICTURE_PATHS } from '../../contract/pictures';
 import { userApi, type ApiResult } from './client';
 import { adminUrl, encodeComponent, queryValue } from './request';
 import type { CityDateSearchRequest, NearSearchRequest, ProvinceSearchRequest, TodaySearchRequest } from './types';
@@ -134,10 +135,10 @@ export function getClubDetails(clubId: string): Promise<ApiResult> {
 
 /** A course photo (`club_images`) in the admin server's club picture folder. */
 export function clubPictureUrl(fileName: string): string {
-  return adminUrl(`/admin/public/images/club/${encodeComponent(fileName)}`);
+  return adminUrl(`${PICTURE_PATHS.club}${encodeComponent(fileName)}`);
 }
 
 /** A course's profile picture (`profile_image`) in the club-user picture folder. */
 export function clubUserPictureUrl(fileName: string): string {
-  return adminUrl(`/club/public/images/club_user/${encodeComponent(fileName)}`);
+  return adminUrl(`${PICTURE_PATHS.club_user}${encodeComponent(fileName)}`);
 }

@@ -169,6 +169,6 @@ export const adminModule: ServerModule = {
       },
     );
 
-    pictureRoutes(app);
+    pictureRoutes(app, ctx.config);
   },
 };

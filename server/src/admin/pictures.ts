@@ -1,20 +1,25 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { serverRoot } from '../config';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { askedWidth, keptWidth, MAX_ASKED_WIDTH, PICTURE_PATHS, type PictureFolderName } from '../../../contract/pictures';
+import { readConfig, type ServerConfig } from '../config';
 import { isSafeFileName, pictureType } from './rules';
+import { pictureSizer } from './sizedPictures';
 
-/** Where the served pictures live. */
-export const picturesRoot = path.join(serverRoot, 'public', 'images');
+type PictureFolder = { prefix: string; name: PictureFolderName; dir: string };
 
-/** Address folder → folder on disk. */
-export const pictureFolders: readonly { prefix: string; dir: string }[] = [
-  { prefix: '/admin/public/images/club/', dir: path.join(picturesRoot, 'club') },
-  { prefix: '/admin/public/images/advertisements/', dir: path.join(picturesRoot, 'advertisements') },
-  { prefix: '/admin/public/images/partners/', dir: path.join(picturesRoot, 'partners') },
-  { prefix: '/club/public/images/club_user/', dir: path.join(picturesRoot, 'club_user') },
-];
+/** Address folder → folder on disk, in the pictures folder `root`. */
+export function pictureFoldersIn(root: string): readonly PictureFolder[] {
+  return Object.entries(PICTURE_PATHS).map(([name, prefix]) => ({
+    prefix,
+    name: name as PictureFolderName,
+    dir: path.join(root, name),
+  }));
+}
+
+/** The picture folders of the default settings: the sample pictures. */
+export const pictureFolders = pictureFoldersIn(readConfig({}).picturesDir);
 
 /** A picture's tag for conditional requests: a digest of its bytes, so a changed picture gets a new one. */
 export const pictureTag = (bytes: Buffer) => `"${crypto.createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
@@ -52,26 +57,59 @@ const fileParams = {
   properties: { file: { type: 'string', maxLength: 200 } },
 } as const;
 
+// One `w` at most (a repeated one is refused by its type); its form is checked by `askedWidth`.
+const widthQuery = {
+  type: 'object',
+  properties: { w: { type: 'string', maxLength: 16 } },
+} as const;
+
 const pictureNotFound = { code: 404, data: 'Not found', error: { message: 'Not found' }, status: 404 };
+
+const widthMessage = `w must be a whole number of pixels from 1 to ${MAX_ASKED_WIDTH}`;
+const badWidth = { code: 400, data: widthMessage, error: { message: widthMessage }, status: 400 };
+
+/** Sends picture bytes with their tag: kept for a day, then checked again by the tag (304 when unchanged). */
+function sendPicture(reply: FastifyReply, ifNoneMatch: string | undefined, bytes: Buffer, type: string) {
+  const tag = pictureTag(bytes);
+  void reply.header('etag', tag).header('cache-control', 'public, max-age=86400');
+  if (tagMatches(ifNoneMatch, tag)) return reply.code(304).send();
+  return reply
+    .header('content-type', type)
+    .header('x-content-type-options', 'nosniff')
+    // Public pictures: pages of any site (the app's web build wherever it is served) may show them.
+    .header('cross-origin-resource-policy', 'cross-origin')
+    .send(bytes);
+}
 
 /**
  * GET <folder><file name>: the picture with its content type, JSON 404
- * otherwise. Kept for a day, then checked again by its tag (304 when unchanged).
+ * otherwise. With `?w=<n>`, a WebP of the kept width at or above n, or of the
+ * original's width when that is narrower (the answer's type depends only on
+ * whether `w` is given); a malformed `w` is answered 400.
  */
-export function pictureRoutes(app: FastifyInstance): void {
-  for (const folder of pictureFolders) {
-    app.get<{ Params: { file: string } }>(`${folder.prefix}:file`, { schema: { params: fileParams } }, async (request, reply) => {
-      const picture = await pictureFile(folder.dir, request.params.file);
-      if (!picture) return reply.code(404).send(pictureNotFound);
-      const tag = pictureTag(picture.bytes);
-      void reply.header('etag', tag).header('cache-control', 'public, max-age=86400');
-      if (tagMatches(request.headers['if-none-match'], tag)) return reply.code(304).send();
-      return reply
-        .header('content-type', picture.type)
-        .header('x-content-type-options', 'nosniff')
-        // Public pictures: pages of any site (the app's web build wherever it is served) may show them.
-        .header('cross-origin-resource-policy', 'cross-origin')
-        .send(picture.bytes);
-    });
+export function pictureRoutes(app: FastifyInstance, config: Pick<ServerConfig, 'picturesDir' | 'sizedPicturesDir'>): void {
+  const sized = pictureSizer(config.sizedPicturesDir);
+  for (const folder of pictureFoldersIn(config.picturesDir)) {
+    app.get<{ Params: { file: string }; Querystring: { w?: string } }>(
+      `${folder.prefix}:file`,
+      { schema: { params: fileParams, querystring: widthQuery } },
+      async (request, reply) => {
+        const asked = request.query.w === undefined ? undefined : askedWidth(request.query.w);
+        if (request.query.w !== undefined && asked === undefined) return reply.code(400).send(badWidth);
+        const picture = await pictureFile(folder.dir, request.params.file);
+        if (!picture) return reply.code(404).send(pictureNotFound);
+        const ifNoneMatch = request.headers['if-none-match'];
+        if (asked === undefined) return sendPicture(reply, ifNoneMatch, picture.bytes, picture.type);
+        let bytes: Buffer;
+        try {
+          bytes = await sized(folder.name, request.params.file, picture.bytes, keptWidth(asked));
+        } catch (error) {
+          // A file that is not a picture sharp can read is answered as it is stored.
+          request.log.warn({ err: error }, 'a picture could not be sized');
+          return sendPicture(reply, ifNoneMatch, picture.bytes, picture.type);
+        }
+        return sendPicture(reply, ifNoneMatch, bytes, 'image/webp');
+      },
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { PICTURE_PATHS } from '../../../contract/pictures';
 import type { ContactForm } from '../../../contract/types';
 
 // ---------------------------------------------------------------------------
@@ -44,7 +45,7 @@ export function originOf(protocol: string, host: string | undefined, port: numbe
   return `http://localhost:${port}`;
 }
 
-export const PARTNER_LOGO_PATH = '/admin/public/images/partners/';
+export const PARTNER_LOGO_PATH = PICTURE_PATHS.partners;
 
 export function logoAddress(origin: string, file: string): string {
   return `${origin}${PARTNER_LOGO_PATH}${encodeURIComponent(file)}`;
