@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { Color } from '../../theme/Color';
 import { useKeyProps, type KeyName } from '../keys';
+import { pictureAt } from '../sizedPicture';
 import {
   ADVANCE_MS,
   bannerImageUrl,
@@ -171,7 +172,7 @@ export function BannerCarousel({ advertisements, height, busy, onBannerPress, st
         onBlur={() => setHeld((was) => ({ ...was, focus: false }))}
         style={{ width, height }}
       >
-        <Image source={{ uri: bannerImageUrl(item) }} resizeMode="stretch" style={styles.picture} />
+        <Image source={{ uri: pictureAt(bannerImageUrl(item), width) }} resizeMode="stretch" style={styles.picture} />
       </Pressable>
     ),
     [busy, count, height, onBannerPress, width, showBanner],

@@ -7,6 +7,7 @@ import { Color } from '../../theme/Color';
 import { Matrics } from '../../theme/Matrics';
 import { AlertMark } from '../alerts/AlertMark';
 import { markedCardName } from '../alerts/alertRule';
+import { pictureAt, useColumnShare } from '../sizedPicture';
 import { Icon } from '../icons';
 import { WordBreak } from '../WordBreak';
 import {
@@ -27,6 +28,11 @@ const pinImage = require('../../assets/map.png');
 export const STAR_FILLED = '#f17f6a';
 export const STAR_EMPTY = Color.gray61;
 const HEART_COLOR = Color.darkBlue;
+
+/** The room on each side of a card. */
+const CARD_MARGIN = Matrics.Scale(10);
+/** The picture's share of the card's width. */
+const PICTURE_SHARE = 0.4;
 
 /** The card's height; the list lays cards out by it without measuring. */
 export const CARD_HEIGHT = Matrics.Scale(130);
@@ -89,7 +95,7 @@ function Price({ price, focusable }: { price: string; focusable: boolean }) {
 function CourseCardView({ club, mode, price, onOpen, onHeart, alerted = false }: CourseCardProps) {
   const name = asText(club.course_name);
   const shownPrice = price ?? (mode === undefined ? '' : priceText(club, mode));
-  const picture = pictureUrl(club);
+  const picture = pictureAt(pictureUrl(club), useColumnShare(PICTURE_SHARE, CARD_MARGIN));
   const filled = heartFilled(club);
   const open = () => onOpen(club);
   return (
@@ -174,7 +180,7 @@ const styles = StyleSheet.create({
   card: {
     height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
-    marginHorizontal: Matrics.Scale(10),
+    marginHorizontal: CARD_MARGIN,
     backgroundColor: Color.white,
     borderRadius: Matrics.Scale(10),
     shadowColor: Color.black,
@@ -185,7 +191,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, flexDirection: 'row' },
   left: {
-    width: '40%',
+    width: `${PICTURE_SHARE * 100}%`,
     backgroundColor: Color.lightGray,
     borderTopLeftRadius: Matrics.Scale(10),
     borderBottomLeftRadius: Matrics.Scale(10),

@@ -6,6 +6,7 @@ import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlo
 import { CourseAlertBell } from '../../components/alerts';
 import { Icon } from '../../components/icons';
 import { BACK_LABEL, LOADING_LABEL } from '../../components/messages';
+import { pictureAt, useColumnShare } from '../../components/sizedPicture';
 import { setLightStatusBar } from '../../platform/statusBar';
 import type { SceneNavigation, SceneRoute } from '../../shell/scenes';
 import { Color, IPhoneXhelper, Matrics } from '../../theme';
@@ -92,7 +93,7 @@ export function CourseDetailScreen() {
     [bannerBusy, pressBanner],
   );
 
-  const picture = headerPictureUrl(params.profile);
+  const picture = pictureAt(headerPictureUrl(params.profile), useColumnShare());
   const overPicture = headerText(view, params.coursename);
   const top = Platform.OS === 'ios' ? IPhoneXhelper.getStatusBarHeight(true) : 0;
   const favourite = course.favourite === true;

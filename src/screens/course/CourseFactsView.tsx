@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { CommonButton } from '../../components/CommonButton';
 import { Icon } from '../../components/icons';
+import { pictureAt } from '../../components/sizedPicture';
 import { Color, Matrics } from '../../theme';
 import {
   ABOUT_TITLE,
@@ -74,6 +75,9 @@ function Facilities({ facilities }: { facilities: readonly string[] }) {
   );
 }
 
+/** A thumbnail's width; its picture spans it. */
+const THUMB_WIDTH = Matrics.Scale(135);
+
 type ThumbnailsProps = {
   photos: readonly string[];
   onOpen: (index: number) => void;
@@ -96,7 +100,7 @@ function Thumbnails({ photos, onOpen, buttons }: ThumbnailsProps) {
           onPress={() => onOpen(index)}
           style={styles.thumbBox}
         >
-          <Image source={{ uri }} resizeMode="stretch" style={styles.thumb} />
+          <Image source={{ uri: pictureAt(uri, THUMB_WIDTH) }} resizeMode="stretch" style={styles.thumb} />
         </Pressable>
       ))}
     </ScrollView>
@@ -271,7 +275,7 @@ const styles = StyleSheet.create({
   noFacility: { textAlign: 'center', fontSize: 14, color: Color.darkGray, marginTop: Matrics.Scale(10) },
   thumbRow: { paddingTop: Matrics.Scale(10) },
   thumbBox: {
-    width: Matrics.Scale(135),
+    width: THUMB_WIDTH,
     height: Matrics.Scale(100),
     borderRadius: Matrics.Scale(10),
     overflow: 'hidden',

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Icon } from '../../components/icons';
 import { useKeyProps, type KeyName } from '../../components/keys';
+import { pictureAt } from '../../components/sizedPicture';
 import { Color, Matrics } from '../../theme';
 
 export type PhotoViewerProps = {
@@ -124,7 +125,7 @@ export function PhotoViewer({ photos, start, shown, onClose, onClosed }: PhotoVi
     ({ item, index: at }: ListRenderItemInfo<string>) => (
       <View style={{ width, height }}>
         <Image
-          source={{ uri: item }}
+          source={{ uri: pictureAt(item, width) }}
           resizeMode="contain"
           style={styles.photo}
           accessibilityLabel={`Photo ${at + 1} of ${count}`}

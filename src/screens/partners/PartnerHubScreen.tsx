@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useNavigation } from '@react-navigation/native';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { PARTNERS_NAME } from '../../components/messages';
+import { pictureAt } from '../../components/sizedPicture';
 import type { SceneNavigation } from '../../shell/scenes';
 import { clearOfTabBar } from '../../shell/tabBarInset';
 import { Color, Matrics } from '../../theme';
@@ -30,6 +31,9 @@ export function ComingSoon() {
   );
 }
 
+/** A partner logo's width. */
+const LOGO_WIDTH = 110;
+
 function Tile({ tile, onOpen }: { tile: PartnerTile; onOpen: (tile: PartnerTile) => void }) {
   return (
     <Pressable
@@ -39,7 +43,7 @@ function Tile({ tile, onOpen }: { tile: PartnerTile; onOpen: (tile: PartnerTile)
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       {tile.logo !== undefined ? (
-        <Image source={{ uri: tile.logo }} resizeMode="contain" style={styles.logo} testID="partner-logo" />
+        <Image source={{ uri: pictureAt(tile.logo, LOGO_WIDTH) }} resizeMode="contain" style={styles.logo} testID="partner-logo" />
       ) : null}
     </Pressable>
   );
@@ -121,5 +125,5 @@ const styles = StyleSheet.create({
     backgroundColor: Color.white,
   },
   pressed: { opacity: 0.7 },
-  logo: { width: 110, height: 90 },
+  logo: { width: LOGO_WIDTH, height: 90 },
 });

@@ -15,6 +15,7 @@ import { asText } from '../../api/decode';
 import { AdSlot, carouselHeight, useBannerTap } from '../../components/adSlot';
 import { accessibleName } from '../../components/accessibleName';
 import { WordBreak } from '../../components/WordBreak';
+import { pictureAt } from '../../components/sizedPicture';
 import { distanceText, pictureUrl } from '../../components/courseCards';
 import { APP_NAME, PARTNERS_NAME } from '../../components/messages';
 import { courseDetailParams } from '../../shell/courseParams';
@@ -42,9 +43,12 @@ const tiles: { tile: HomeTile; label: string; image: number; stretch: boolean }[
   { tile: 'partners', label: PARTNERS_NAME, image: require('../../assets/fairwick-partners-new.png'), stretch: false },
 ];
 
+/** A card's width; its picture spans it. */
+const CARD_WIDTH = Matrics.Scale(135);
+
 const SpecialCardView = memo(function SpecialCardView({ card }: { card: SpecialCard }) {
   const { club, special } = card;
-  const picture = pictureUrl(club);
+  const picture = pictureAt(pictureUrl(club), CARD_WIDTH);
   const name = asText(club.course_name);
   const open = () => push('CurrentSpecials', courseDetailParams(club));
   return (
@@ -236,7 +240,7 @@ const styles = StyleSheet.create({
   },
   citySearchText: { color: Color.white, fontSize: 13, fontFamily: Matrics.font.medium },
   card: {
-    width: Matrics.Scale(135),
+    width: CARD_WIDTH,
     borderRadius: Matrics.Scale(13),
     marginHorizontal: Matrics.Scale(5),
     backgroundColor: Color.white,

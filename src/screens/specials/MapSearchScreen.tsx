@@ -5,6 +5,7 @@ import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { Icon } from '../../components/icons';
 import { UNNAMED_COURSE } from '../../components/messages';
 import { WordBreak } from '../../components/WordBreak';
+import { pictureAt, useColumnShare } from '../../components/sizedPicture';
 import { MarkerMap } from '../../platform/map';
 import type { SceneRoute } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
@@ -45,17 +46,20 @@ type CourseMapCardProps = {
 };
 
 const PICTURE_HEIGHT = Matrics.Scale(100);
+/** The card's share of the map's width; its picture spans it. */
+const CARD_SHARE = 0.95;
 const HEART_SIZE = 35;
 const PADDING = Matrics.Scale(10);
 
 /** The card of the selected course: picture, name, distance, today's prices and the heart. */
 function CourseMapCard({ card, favourite, onOpen, onHeart }: CourseMapCardProps) {
   const name = card.name === '' ? UNNAMED_COURSE : card.name;
+  const picture = pictureAt(card.picture, useColumnShare(CARD_SHARE));
   return (
     <View style={styles.card} testID="map-card">
       <Pressable accessibilityRole="button" accessibilityLabel={mapCardName(card)} onPress={onOpen} style={styles.cardBody}>
-        {card.picture !== undefined ? (
-          <Image source={{ uri: card.picture }} style={styles.picture} resizeMode="cover" testID="map-card-picture" />
+        {picture !== undefined ? (
+          <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" testID="map-card-picture" />
         ) : (
           <View style={[styles.picture, styles.noPicture]} testID="map-card-no-picture" />
         )}
@@ -97,8 +101,8 @@ const styles = StyleSheet.create({
   card: {
     position: 'absolute',
     bottom: 95,
-    left: '2.5%',
-    width: '95%',
+    left: `${((1 - CARD_SHARE) / 2) * 100}%`,
+    width: `${CARD_SHARE * 100}%`,
     backgroundColor: Color.white,
     borderRadius: Matrics.Scale(10),
     overflow: 'hidden',

@@ -18,6 +18,7 @@ import type { AdvertisementRecord, ClubRecord } from '../../api/types';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlot';
 import { WordBreak } from '../../components/WordBreak';
+import { pictureAt } from '../../components/sizedPicture';
 import type { SceneRoute } from '../../shell/scenes';
 import { clearOfTabBar } from '../../shell/tabBarInset';
 import { Color, Matrics } from '../../theme';
@@ -40,6 +41,9 @@ import {
 
 const footerImage = require('../../assets/7DayDis.jpeg');
 
+/** A card's width; its picture spans it. */
+const CARD_WIDTH = Matrics.Scale(135);
+
 type OpenCourse = (club: ClubRecord, day: WeekdayName) => void;
 
 type CardProps = { card: WeeklyCard; day: WeekdayName; onOpen: OpenCourse };
@@ -47,7 +51,7 @@ type CardProps = { card: WeeklyCard; day: WeekdayName; onOpen: OpenCourse };
 function WeeklyCardView({ card, day, onOpen }: CardProps) {
   const { club, special } = card;
   const name = asText(club.course_name);
-  const picture = profilePictureUrl(club);
+  const picture = pictureAt(profilePictureUrl(club), CARD_WIDTH);
   return (
     <Pressable
       accessibilityRole="button"
@@ -193,7 +197,7 @@ const styles = StyleSheet.create({
   },
   row: { paddingLeft: Matrics.Scale(8), paddingBottom: Matrics.Scale(8) },
   card: {
-    width: Matrics.Scale(135),
+    width: CARD_WIDTH,
     borderRadius: Matrics.Scale(13),
     marginHorizontal: Matrics.Scale(5),
     backgroundColor: Color.white,

@@ -85,8 +85,9 @@ describe('loading', () => {
     const banners = screen.getAllByRole('button');
     expect(banners.map((b) => b.props.accessibilityLabel)).toEqual(['Advertisement 1 of 2', 'Advertisement 2 of 2']);
     expect(screen.UNSAFE_getAllByType(Image).map((i) => i.props.source.uri)).toEqual([
-      `${settings.adminUrl}/admin/public/images/advertisements/ad1.png`,
-      `${settings.adminUrl}/admin/public/images/advertisements/ad3.png`,
+      // The banners span the slot: the widest kept width at the test window's pixel ratio.
+      `${settings.adminUrl}/admin/public/images/advertisements/ad1.png?w=960`,
+      `${settings.adminUrl}/admin/public/images/advertisements/ad3.png?w=960`,
     ]);
   });
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Dimensions, PixelRatio } from 'react-native';
 import type { ClubRecord } from '../../../api';
 import { settings } from '../../../api';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
@@ -127,5 +128,26 @@ describe('course card list', () => {
     expect(visits()).toHaveLength(1);
     expect(sceneParams()).toEqual(expect.objectContaining({ coursename: 'Lakeside', course_id: 7, fromgolf: true, distance: 0 }));
     expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('the card picture', () => {
+  const pictured: ClubRecord = { ...outline, club_images: [{ image: 'course-1.png' }] };
+  afterEach(() => jest.restoreAllMocks());
+
+  // The picture takes 40 % of a card across the window (a centred column of at most 720 on wide windows).
+  it.each([
+    [360, 2, 320],
+    [360, 3, 640],
+    [1280, 1, 320],
+    [1280, 2, 640],
+  ])('in a window %p wide at pixel ratio %p asks for w=%p', (windowWidth, ratio, width) => {
+    const window = Dimensions.get('window');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, width: windowWidth, scale: ratio });
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+    renderList([pictured], 'citySearch');
+    expect(screen.getByTestId('card-picture').props.source).toEqual({
+      uri: `${settings.adminUrl}/admin/public/images/club/course-1.png?w=${width}`,
+    });
   });
 });

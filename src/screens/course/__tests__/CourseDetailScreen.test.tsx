@@ -190,7 +190,7 @@ describe('opening the screen', () => {
     expect(header.getByText('Oak Vale')).toBeTruthy();
     expect(header.queryByText('Course Detail')).toBeNull();
     expect(screen.getByTestId('course-picture').props.source).toEqual({
-      uri: `${settings.adminUrl}/club/public/images/club_user/oak.jpg`,
+      uri: `${settings.adminUrl}/club/public/images/club_user/oak.jpg?w=960`,
     });
     expect(screen.getByRole('button', { name: 'Current Specials' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByRole('button', { name: 'Course Details' }).props.accessibilityState).toMatchObject({ selected: false });

@@ -153,7 +153,7 @@ describe('the photos', () => {
     expect(list.props.pagingEnabled).toBe(true);
     expect(list.props.horizontal).toBe(true);
     const last = screen.getByLabelText('Photo 12 of 12');
-    expect(last.props.source).toEqual({ uri: `${folder}p12.jpg` });
+    expect(last.props.source).toEqual({ uri: `${folder}p12.jpg?w=960` });
   });
 
   it('the platform back request closes the viewer first', async () => {
@@ -168,7 +168,7 @@ describe('the photos', () => {
   it('the close control closes the viewer', async () => {
     const { user } = renderView();
     await user.press(screen.getByRole('button', { name: 'Open photo 1' }));
-    expect(screen.getByLabelText('Photo 1 of 2').props.source).toEqual({ uri: `${folder}one.jpg` });
+    expect(screen.getByLabelText('Photo 1 of 2').props.source).toEqual({ uri: `${folder}one.jpg?w=960` });
     await user.press(screen.getByRole('button', { name: 'Close photos' }));
     expect(screen.queryByTestId('photo-viewer-list')).toBeNull();
   });

@@ -82,7 +82,7 @@ it('loads the course of its id, with the phone’s UTC offset, and shows it with
   expect(screen.getByText('R275', { exact: false })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
   expect(screen.getByTestId('course-picture').props.source).toEqual({
-    uri: `${settings.adminUrl}/club/public/images/club_user/ironwell.jpg`,
+    uri: `${settings.adminUrl}/club/public/images/club_user/ironwell.jpg?w=960`,
   });
   // One answer serves both the course and its heart.
   const clubRequests = http.requests.filter((r) => /api\/club\/31/.test(r.url));

@@ -158,7 +158,7 @@ describe('map search', () => {
     expect(screen.getByText('R250 / R300')).toBeTruthy();
     expect(screen.getByText('/per person')).toBeTruthy();
     expect(screen.getByTestId('map-card-picture').props.source).toEqual({
-      uri: `${settings.adminUrl}/admin/public/images/club/ironwell.jpg`,
+      uri: `${settings.adminUrl}/admin/public/images/club/ironwell.jpg?w=960`,
     });
     expect(mockAnimate.mock.calls.at(-1)?.[0]).toEqual({ latitude: -26.1, longitude: 28.0, ...REGION_SPANS });
     const [state] = stateRequests(7);

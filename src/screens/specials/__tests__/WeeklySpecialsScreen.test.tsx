@@ -129,7 +129,8 @@ describe('seven-day specials', () => {
     expect(screen.getByText('0.0 KM Away')).toBeTruthy();
     expect(screen.getByTestId('weekly-footer')).toBeTruthy();
     expect(screen.getAllByTestId('weekly-picture')[0].props.source).toEqual({
-      uri: `${settings.adminUrl}/club/public/images/club_user/iron%20well.png`,
+      // The card's width at the test window's pixel ratio of 2 rounds up to 640.
+      uri: `${settings.adminUrl}/club/public/images/club_user/iron%20well.png?w=640`,
     });
   });
 
