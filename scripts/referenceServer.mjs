@@ -106,6 +106,7 @@ export async function startReferenceServer({ port, webDist, logLevel = 'warn', e
       DATABASE_PATH: path.join(dataDir, 'fairwick.sqlite'),
       DATABASE_URL: schema?.url ?? '',
       OUTBOX_DIR: outboxDir,
+      SIZED_PICTURES_DIR: path.join(dataDir, 'sized-pictures'),
       ...(webDist ? { WEB_DIST: path.resolve(webDist) } : {}),
       LOG_LEVEL: logLevel,
       SERVER_WORKERS: process.env.SERVER_WORKERS ?? '1',

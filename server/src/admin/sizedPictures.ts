@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
 import type { PictureWidth } from '../../../contract/pictures';
 
 let made = 0;
@@ -18,6 +17,8 @@ export function sizedPicturesMade(): number {
  */
 export async function resizedPicture(original: Buffer, width: PictureWidth): Promise<Buffer> {
   made += 1;
+  // Loaded at the first make, not at every start of a server process (it takes about 0.1 s).
+  const { default: sharp } = await import('sharp');
   return sharp(original).resize({ width, withoutEnlargement: true }).webp().toBuffer();
 }
 
