@@ -93,6 +93,14 @@ describe('pictures at a kept width', () => {
     }
   });
 
+  test('a file that is no readable picture is answered as it is stored', async () => {
+    fs.writeFileSync(path.join(root, 'pictures', 'club', 'broken.png'), 'not a picture');
+    const res = await get(club('broken.png', '?w=320'));
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-type'], 'image/png');
+    assert.equal(res.payload, 'not a picture');
+  });
+
   test('a missing or unsafe file is still not found with a width', async () => {
     assert.equal((await get(club('course-99.png', '?w=320'))).statusCode, 404);
     assert.equal((await get(club('.hidden.png', '?w=320'))).statusCode, 404);

@@ -104,7 +104,7 @@ export function pictureRoutes(app: FastifyInstance, config: Pick<ServerConfig, '
         try {
           bytes = await sized(folder.name, request.params.file, picture.bytes, keptWidth(asked));
         } catch (error) {
-          // A file that is not a picture sharp can read is answered as it is stored.
+          // A file sharp cannot read as a picture (or a copy that cannot be kept) is answered as it is stored.
           request.log.warn({ err: error }, 'a picture could not be sized');
           return sendPicture(reply, ifNoneMatch, picture.bytes, picture.type);
         }
