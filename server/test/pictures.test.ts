@@ -1,12 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { PICTURE_WIDTHS } from '../../contract/pictures';
 import { pictureFolders } from '../src/admin/pictures';
-import { sizedPicturesMade } from '../src/admin/sizedPictures';
+import { pictureSizer, sizedPicturesMade } from '../src/admin/sizedPictures';
 import { startTestServer, type TestServer } from './helpers';
 
 const sampleClub = pictureFolders.find((folder) => folder.name === 'club')!.dir;
@@ -140,6 +141,31 @@ describe('the kept copies', () => {
     assert.equal(new Set(answers.map((res) => res.headers.etag)).size, 1);
     assert.equal(sizedPicturesMade() - before, 1);
     assert.deepEqual(copiesOnDisk().filter((name) => name.endsWith('.tmp')), []);
+  });
+
+  test('server processes sharing the copies folder make a copy once between them', async () => {
+    const shared = path.join(root, 'shared');
+    const processes = [pictureSizer(shared), pictureSizer(shared), pictureSizer(shared)];
+    const original = fs.readFileSync(path.join(root, 'pictures', 'club', SAMPLE));
+    const before = sizedPicturesMade();
+    const copies = await Promise.all(processes.flatMap((sized) => [sized('club', SAMPLE, original, 640), sized('club', SAMPLE, original, 640)]));
+    assert.equal(sizedPicturesMade() - before, 1);
+    assert.equal(new Set(copies.map((copy) => copy.toString('base64'))).size, 1);
+    assert.deepEqual(fs.readdirSync(path.join(shared, 'club')).filter((name) => !name.endsWith('.webp')), []);
+  });
+
+  test('a lock left by a process that ended while making a copy is taken over', async () => {
+    const shared = path.join(root, 'left-lock');
+    const original = fs.readFileSync(path.join(root, 'pictures', 'club', SAMPLE));
+    const digest = crypto.createHash('sha256').update(original).digest('hex').slice(0, 20);
+    const lock = path.join(shared, 'club', `${SAMPLE}.${digest}.320.webp.lock`);
+    fs.mkdirSync(path.dirname(lock), { recursive: true });
+    fs.writeFileSync(lock, '');
+    const minuteAgo = new Date(Date.now() - 60_000);
+    fs.utimesSync(lock, minuteAgo, minuteAgo);
+    const copy = await pictureSizer(shared)('club', SAMPLE, original, 320);
+    assert.equal((await widthOf(copy)).width, 320);
+    assert.equal(fs.existsSync(lock), false);
   });
 
   test('a sized answer has its own tag and answers 304 to it', async () => {
