@@ -64,6 +64,8 @@ export type ServerConfig = {
 
 export const serverRoot = path.resolve(__dirname, '..');
 export const repoRoot = path.resolve(serverRoot, '..');
+/** The sample pictures of the checkout, served unless PICTURES_DIR names another folder. */
+export const samplePicturesDir = path.join(serverRoot, 'public', 'images');
 
 export function readConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const dataDir = path.join(serverRoot, 'data');
@@ -95,7 +97,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     operatorKey: env.OPERATOR_KEY || undefined,
     ...expoPushOf(env.EXPO_PUSH_URL, env.EXPO_PUSH_TOKEN),
     alertGroupMinutes: alertGroupMinutesOf(env.ALERT_GROUP_MINUTES),
-    picturesDir: env.PICTURES_DIR || path.join(serverRoot, 'public', 'images'),
+    picturesDir: env.PICTURES_DIR || samplePicturesDir,
     sizedPicturesDir: env.SIZED_PICTURES_DIR || path.join(dataDir, 'sized-pictures'),
   };
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { askedWidth, keptWidth, MAX_ASKED_WIDTH, PICTURE_PATHS, type PictureFolderName } from '../../../contract/pictures';
-import { readConfig, type ServerConfig } from '../config';
+import { samplePicturesDir, type ServerConfig } from '../config';
 import { isSafeFileName, pictureType } from './rules';
 import { pictureSizer } from './sizedPictures';
 
@@ -19,7 +19,7 @@ export function pictureFoldersIn(root: string): readonly PictureFolder[] {
 }
 
 /** The picture folders of the default settings: the sample pictures. */
-export const pictureFolders = pictureFoldersIn(readConfig({}).picturesDir);
+export const pictureFolders = pictureFoldersIn(samplePicturesDir);
 
 /** A picture's tag for conditional requests: a digest of its bytes, so a changed picture gets a new one. */
 export const pictureTag = (bytes: Buffer) => `"${crypto.createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;

@@ -131,8 +131,6 @@ export function pictureSizer(cacheDir: string) {
   };
 }
 
-export type PictureSizer = ReturnType<typeof pictureSizer>;
-
 /** Removes the copies of the picture `name` made from other bytes than the current ones. */
 async function removeOlderCopies(dir: string, name: string, digest: string): Promise<void> {
   const names = await fs.readdir(dir);
