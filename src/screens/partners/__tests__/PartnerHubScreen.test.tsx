@@ -8,6 +8,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { settings } from '../../../api/settings';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { PartnerHubScreen } from '../PartnerHubScreen';
 import type { PartnerRecord } from '../partnerHub';
@@ -127,6 +128,18 @@ describe('partners hub', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Greens' }));
     await settle();
     expect(ref.getCurrentRoute()?.params).toEqual({ webData: noLogo, hideTabBar: true });
+  });
+
+  it('asks for a logo of the admin server at the width it is drawn at, and uses one from elsewhere as it is', async () => {
+    const served = { ...titleist, logo: `${settings.adminUrl}/admin/public/images/partners/partner-2.png` };
+    http.on('GET', PARTNERS, { json: { status: 'success', data: [footjoy, served] } });
+    renderHub();
+    await settle();
+    // 110 wide at the test window's pixel ratio of 2: the narrowest kept width.
+    expect(screen.getAllByTestId('partner-logo').map((image) => image.props.source)).toEqual([
+      { uri: footjoy.logo },
+      { uri: `${served.logo}?w=320` },
+    ]);
   });
 
   it('loads once: coming back shows the same tiles without a new request, with the light status bar again', async () => {
