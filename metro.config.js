@@ -10,6 +10,7 @@
 // into the environment before this file is loaded), and the cache is kept in
 // this checkout's node_modules/.cache.
 const { createHash } = require('node:crypto');
+const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -29,5 +30,20 @@ function settingsDigest(env = process.env) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsDigest()}`;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
+/**
+ * On the web, an icon set's font is the cut-down copy of src/assets/icon-fonts
+ * (scripts/iconFonts.mjs) that holds only the glyphs the app draws; phones
+ * keep the whole fonts.
+ */
+const iconFontsDir = path.join(__dirname, 'src', 'assets', 'icon-fonts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const font = /\/Fonts\/([A-Za-z0-9_]+\.ttf)$/.exec(moduleName);
+  if (platform === 'web' && font && /[\\/]@expo[\\/]vector-icons[\\/]/.test(context.originModulePath)) {
+    const copy = path.join(iconFontsDir, font[1]);
+    if (existsSync(copy)) return { type: 'sourceFile', filePath: copy };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -9,16 +9,10 @@ import Octicons from '@expo/vector-icons/Octicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+import { renamedGlyphs, type IconFont } from './iconGlyphs';
 
-export type IconFont =
-  | 'AntDesign'
-  | 'Entypo'
-  | 'Feather'
-  | 'FontAwesome'
-  | 'Foundation'
-  | 'Ionicons'
-  | 'Octicons'
-  | 'SimpleLineIcons';
+export type { IconFont } from './iconGlyphs';
+export { renamedGlyphs, usedGlyphs } from './iconGlyphs';
 
 type IconComponent = ComponentType<{
   name: string;
@@ -37,49 +31,6 @@ export const iconFonts: Record<IconFont, IconComponent> = {
   Octicons: Octicons as unknown as IconComponent,
   SimpleLineIcons: SimpleLineIcons as unknown as IconComponent,
 };
-
-/**
- * Glyphs whose names no longer exist in the current icon sets, mapped to the
- * nearest current glyph. Keyed by "Font/name" as the designs name them.
- */
-export const renamedGlyphs: Record<string, { font: IconFont; name: string }> = {
-  'AntDesign/hearto': { font: 'FontAwesome', name: 'heart-o' },
-  'AntDesign/sharealt': { font: 'AntDesign', name: 'share-alt' },
-  'Ionicons/ios-heart-empty': { font: 'Ionicons', name: 'heart-outline' },
-  'Ionicons/ios-heart': { font: 'Ionicons', name: 'heart' },
-  'Octicons/primitive-dot': { font: 'Octicons', name: 'dot-fill' },
-};
-
-/** Every glyph the app draws, by the name the designs use. */
-export const usedGlyphs: ReadonlyArray<{ font: IconFont; name: string }> = [
-  { font: 'AntDesign', name: 'hearto' },
-  { font: 'AntDesign', name: 'heart' },
-  { font: 'AntDesign', name: 'sharealt' },
-  { font: 'SimpleLineIcons', name: 'bell' },
-  { font: 'SimpleLineIcons', name: 'settings' },
-  { font: 'Foundation', name: 'check' },
-  { font: 'Feather', name: 'map' },
-  { font: 'Feather', name: 'heart' },
-  { font: 'Feather', name: 'search' },
-  { font: 'FontAwesome', name: 'heart' },
-  { font: 'FontAwesome', name: 'star' },
-  { font: 'FontAwesome', name: 'chevron-down' },
-  { font: 'FontAwesome', name: 'chevron-up' },
-  { font: 'Entypo', name: 'chevron-left' },
-  { font: 'Entypo', name: 'chevron-right' },
-  { font: 'Entypo', name: 'location' },
-  { font: 'Entypo', name: 'flag' },
-  { font: 'Entypo', name: 'dot-single' },
-  { font: 'Entypo', name: 'calendar' },
-  { font: 'Ionicons', name: 'ios-heart-empty' },
-  { font: 'Ionicons', name: 'ios-heart' },
-  { font: 'Ionicons', name: 'close' },
-  { font: 'Ionicons', name: 'notifications' },
-  { font: 'Ionicons', name: 'notifications-outline' },
-  { font: 'Ionicons', name: 'chevron-back' },
-  { font: 'Ionicons', name: 'chevron-forward' },
-  { font: 'Octicons', name: 'primitive-dot' },
-];
 
 export function resolveGlyph(font: IconFont, name: string): { font: IconFont; name: string } {
   return renamedGlyphs[`${font}/${name}`] ?? { font, name };

@@ -55,7 +55,7 @@ export function photoStep(index: number, step: -1 | 1 | 'first' | 'last', count:
   return to < 0 || to >= count || to === index ? undefined : to;
 }
 
-function StepButton({ label, icon, onPress, disabled, side }: { label: string; icon: string; onPress: () => void; disabled: boolean; side: 'left' | 'right' }) {
+function StepButton({ label, onPress, disabled, side }: { label: string; onPress: () => void; disabled: boolean; side: 'left' | 'right' }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,7 +65,7 @@ function StepButton({ label, icon, onPress, disabled, side }: { label: string; i
       onPress={onPress}
       style={[styles.step, side === 'left' ? styles.stepLeft : styles.stepRight, disabled && styles.stepDisabled]}
     >
-      <Icon font="Ionicons" name={icon} size={Matrics.Scale(28)} color={Color.white} />
+      <Icon font="Ionicons" name={side === 'left' ? 'chevron-back' : 'chevron-forward'} size={Matrics.Scale(28)} color={Color.white} />
     </Pressable>
   );
 }
@@ -182,8 +182,8 @@ export function PhotoViewer({ photos, start, shown, onClose, onClosed }: PhotoVi
         </Pressable>
         {STEP_BUTTONS && count > 1 ? (
           <>
-            <StepButton label={PREVIOUS_PHOTO} icon="chevron-back" side="left" disabled={index <= 0} onPress={() => go(-1)} />
-            <StepButton label={NEXT_PHOTO} icon="chevron-forward" side="right" disabled={index >= count - 1} onPress={() => go(1)} />
+            <StepButton label={PREVIOUS_PHOTO} side="left" disabled={index <= 0} onPress={() => go(-1)} />
+            <StepButton label={NEXT_PHOTO} side="right" disabled={index >= count - 1} onPress={() => go(1)} />
           </>
         ) : null}
       </View>
