@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +19,7 @@ import { useKeyProps, type KeyName } from '../keys';
 import {
   ADVANCE_MS,
   bannerImageUrl,
+  bannerSize,
   NO_ADVERTISEMENTS_TEXT,
   nextBannerIndex,
   previousBannerIndex,
@@ -153,6 +154,8 @@ export function BannerCarousel({ advertisements, height, busy, onBannerPress, st
   );
   const keys = useKeyProps(onKey);
 
+  const picture = useMemo(() => bannerSize({ width, height }), [width, height]);
+
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<AdvertisementRecord>) => (
       <Pressable
@@ -169,12 +172,12 @@ export function BannerCarousel({ advertisements, height, busy, onBannerPress, st
           if (indexRef.current !== index) showBanner(index);
         }}
         onBlur={() => setHeld((was) => ({ ...was, focus: false }))}
-        style={{ width, height }}
+        style={[styles.page, { width, height }]}
       >
-        <Image source={{ uri: bannerImageUrl(item) }} resizeMode="stretch" style={styles.picture} />
+        <Image source={{ uri: bannerImageUrl(item) }} resizeMode="contain" style={picture} />
       </Pressable>
     ),
-    [busy, count, height, onBannerPress, width, showBanner],
+    [busy, count, height, onBannerPress, width, showBanner, picture],
   );
 
   return (
@@ -215,5 +218,5 @@ const styles = StyleSheet.create({
   },
   emptyText: { color: Color.white, fontWeight: 'bold', textAlign: 'center' },
   carousel: { width: '100%', backgroundColor: Color.darkBlue },
-  picture: { width: '100%', height: '100%' },
+  page: { alignItems: 'center', justifyContent: 'center' },
 });
