@@ -1,6 +1,6 @@
-import { useWindowDimensions, type ViewStyle } from 'react-native';
+import { useWindowDimensions, type ImageStyle, type ViewStyle } from 'react-native';
 import { keepsReadableColumn } from '../platform/readableColumn';
-import { COLUMN_MAX_WIDTH } from '../theme/column';
+import { COLUMN_MAX_WIDTH, isWideWindow } from '../theme/column';
 import { appWindow } from '../theme/startWindow';
 
 /**
@@ -26,3 +26,15 @@ export function useColumnWidth(): number {
 export const readableColumnStyle: ViewStyle = keepsReadableColumn
   ? { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' }
   : {};
+
+/**
+ * On a window wider than the app's column, the style that keeps a picture
+ * that fills its box from being drawn larger than its file: the box at most
+ * the file's size, centred in what holds it. Phones and windows up to the
+ * column's width draw the picture as they always have.
+ */
+export function usePictureCap(file: { width: number; height: number }): ImageStyle | undefined {
+  const { width } = useWindowDimensions();
+  if (!isWideWindow(width, keepsReadableColumn)) return undefined;
+  return { maxWidth: file.width, maxHeight: file.height, alignSelf: 'center' };
+}

@@ -10,3 +10,8 @@ export const COLUMN_MAX_WIDTH = 720;
 export function readableWidth(windowWidth: number): number {
   return Math.min(windowWidth, COLUMN_MAX_WIDTH);
 }
+
+/** Whether a window is wider than the app's column: where the app keeps to one, a window wider than its widest. */
+export function isWideWindow(windowWidth: number, inColumn: boolean): boolean {
+  return inColumn && windowWidth > COLUMN_MAX_WIDTH;
+}

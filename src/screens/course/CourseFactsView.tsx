@@ -96,7 +96,7 @@ function Thumbnails({ photos, onOpen, buttons }: ThumbnailsProps) {
           onPress={() => onOpen(index)}
           style={styles.thumbBox}
         >
-          <Image source={{ uri }} resizeMode="stretch" style={styles.thumb} />
+          <Image source={{ uri }} resizeMode="cover" style={styles.thumb} />
         </Pressable>
       ))}
     </ScrollView>

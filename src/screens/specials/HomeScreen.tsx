@@ -35,11 +35,11 @@ import {
 import { LOADING_SPECIALS, TODAY_TOP_SPECIALS, VIEW_ALL } from './messages';
 import { useHome } from './useHome';
 
-const tiles: { tile: HomeTile; label: string; image: number; stretch: boolean }[] = [
-  { tile: 'sevenDay', label: '7 Day Specials', image: require('../../assets/7-day-search.png'), stretch: true },
-  { tile: 'travellers', label: 'Travellers Specials', image: require('../../assets/travellers-specials.png'), stretch: true },
-  { tile: 'courseSearch', label: 'Course Search', image: require('../../assets/Course-search.png'), stretch: true },
-  { tile: 'partners', label: PARTNERS_NAME, image: require('../../assets/fairwick-partners-new.png'), stretch: false },
+const tiles: { tile: HomeTile; label: string; image: number; maxWidth: number }[] = [
+  { tile: 'sevenDay', label: '7 Day Specials', image: require('../../assets/7-day-search.png'), maxWidth: 200 },
+  { tile: 'travellers', label: 'Travellers Specials', image: require('../../assets/travellers-specials.png'), maxWidth: 200 },
+  { tile: 'courseSearch', label: 'Course Search', image: require('../../assets/Course-search.png'), maxWidth: 200 },
+  { tile: 'partners', label: PARTNERS_NAME, image: require('../../assets/fairwick-partners-new.png'), maxWidth: 190 },
 ];
 
 const SpecialCardView = memo(function SpecialCardView({ card }: { card: SpecialCard }) {
@@ -134,10 +134,10 @@ const TitleRow = memo(function TitleRow({ onTile }: { onTile: (tile: HomeTile) =
 const Tiles = memo(function Tiles({ onTile }: { onTile: (tile: HomeTile) => void }) {
   return (
     <View style={styles.tiles}>
-      {tiles.map(({ tile, label, image, stretch }) => (
+      {tiles.map(({ tile, label, image, maxWidth }) => (
         <Pressable key={tile} accessibilityRole="button" accessibilityLabel={label} onPress={() => onTile(tile)} style={styles.tile}>
           <View style={styles.tileFrame}>
-            <Image source={image} resizeMode={stretch ? 'stretch' : 'contain'} style={[styles.tileImage, { maxWidth: stretch ? 200 : 190 }]} />
+            <Image source={image} resizeMode="contain" style={[styles.tileImage, { maxWidth }]} />
           </View>
         </Pressable>
       ))}
