@@ -5,8 +5,8 @@
 // no picture is stretched or drawn larger than its file; and the web page's
 // head names the app, colours the browser and has an icon.
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, browserPerFile, courseCard, saveScreenshot, shown, waitUntil } from './browser';
-import { api, demoRecord, locatedAt, morningZone, todaysCourses, signedInAs } from './sample';
+import { baseUrl, browserPerFile, courseCard, saveScreenshot, shown, waitNotInViewport, waitUntil } from './browser';
+import { api, demoRecord, locatedAt, morningZone, newGolfer, todaysCourses, signedInAs } from './sample';
 
 const pages = browserPerFile('layout');
 
@@ -269,6 +269,50 @@ describe('on a wide 1440 x 900 window', () => {
     const page = await openScreen(wide, await address(), drawn);
     const ratio = await bannerRatio(page);
     expect(Math.abs(ratio / 2.5 - 1)).toBeLessThanOrEqual(0.02);
+  });
+});
+
+/** Whether a box lies within the column and is centred in it (to a pixel). */
+function centredIn(box: { x: number; width: number } | null, column: Box): { within: boolean; centred: boolean } {
+  if (box === null) return { within: false, centred: false };
+  return {
+    within: box.x >= column.left - 0.5 && box.x + box.width <= column.right + 0.5,
+    centred: Math.abs(box.x - column.left - (column.right - box.x - box.width)) <= 1,
+  };
+}
+
+describe('on a wide 1440 x 900 window, what opens over a screen', () => {
+  it('the toast, the deal-alert sheet and the photo viewer keep to the column', async () => {
+    const course = await firstCourse();
+    const { page } = await pages.open(`/course/${course.id}`, {
+      contextOptions: { viewport: wide, deviceScaleFactor: 1, ...locatedAt(morningZone()) },
+      beforeLoad: signedInAs(await newGolfer()),
+    });
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await (await shown(button('Deal alert: add the course to your favourites first'), 'the muted bell', 20_000)).click();
+    const column = await columnBox(page);
+    const toast = await shown(page.getByRole('alert'), 'the favourite-first toast');
+    expect(centredIn(await toast.boundingBox(), column)).toEqual({ within: true, centred: true });
+
+    await (await shown(button('Add to favourites'), 'the empty heart')).click();
+    await (await shown(button('Set a deal alert'), 'the bell of a favourite')).click();
+    const sheet = page.getByTestId('alert-sheet');
+    await shown(sheet.getByText('Alert me of new specials', { exact: true }), 'the sheet');
+    await saveScreenshot(page, 'layout_wide_the_deal-alert_sheet');
+    const sheetBox = await sheet.boundingBox();
+    expect({ width: sheetBox?.width, ...centredIn(sheetBox, column) }).toEqual({ width: column.width, within: true, centred: true });
+    await sheet.getByRole('textbox', { name: 'Price limit' }).focus();
+    await page.keyboard.press('Escape');
+    await waitNotInViewport(sheet.getByText('Alert me of new specials', { exact: true }), 'the closed sheet');
+
+    await (await shown(button('Course Details'), 'the Course Details tab')).click();
+    await (await shown(button('Open photo 1'), 'the first photo')).click();
+    const viewer = await shown(page.getByTestId('photo-viewer-list'), 'the photo viewer');
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'layout_wide_the_photo_viewer');
+    const viewerBox = await viewer.boundingBox();
+    expect({ width: viewerBox?.width, ...centredIn(viewerBox, column) }).toEqual({ width: column.width, within: true, centred: true });
+    expect(misdrawn(await drawnPictures(page, '[data-testid="photo-viewer-list"]'), true)).toEqual([]);
   });
 });
 
