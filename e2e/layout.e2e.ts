@@ -6,7 +6,7 @@
 // head names the app, colours the browser and has an icon.
 import type { Locator, Page } from 'playwright-core';
 import { baseUrl, browserPerFile, courseCard, saveScreenshot, shown, waitNotInViewport, waitUntil } from './browser';
-import { api, demoRecord, locatedAt, morningZone, newGolfer, todaysCourses, signedInAs } from './sample';
+import { api, demoRecord, ironwell, locatedAt, morningZone, newGolfer, todaysCourses, signedInAs } from './sample';
 
 const pages = browserPerFile('layout');
 
@@ -231,6 +231,12 @@ const shownScreens: [string, () => Promise<string>, (page: Page) => Locator][] =
   ['home', async () => '/', (page) => page.getByRole('button', { name: 'View All', exact: true })],
   ['the seven-day list', async () => '/specials/week?city=Ironwell', (page) => page.getByTestId(/^weekly-row-/).getByRole('button').first()],
   ['a course', async () => `/course/${(await firstCourse()).id}`, (page) => page.getByRole('button', { name: 'SHARE', exact: true }).first()],
+  [
+    "today's specials",
+    async () => `/specials/today?lat=${ironwell.latitude}&lng=${ironwell.longitude}&city=Ironwell`,
+    (page) => page.getByRole('button', { name: /^(Add .* to|Remove .* from) favourites$/ }).first(),
+  ],
+  ['the partners hub', async () => '/partners', (page) => page.getByTestId('partner-logo').first()],
 ];
 
 /** Opens a screen by its address, signed in at the sample position, on a window of the given size, once its pictures have loaded. */
@@ -265,7 +271,7 @@ describe('on a wide 1440 x 900 window', () => {
     expect(misdrawn(await drawnPictures(page), true)).toEqual([]);
   });
 
-  it.each(shownScreens.filter(([screen]) => screen !== 'the seven-day list'))('%s draws its banner at 2.5 to 1', async (_screen, address, drawn) => {
+  it.each(shownScreens.filter(([screen]) => screen === 'home' || screen === 'a course'))('%s draws its banner at 2.5 to 1', async (_screen, address, drawn) => {
     const page = await openScreen(wide, await address(), drawn);
     const ratio = await bannerRatio(page);
     expect(Math.abs(ratio / 2.5 - 1)).toBeLessThanOrEqual(0.02);
@@ -301,8 +307,7 @@ describe('on a wide 1440 x 900 window, what opens over a screen', () => {
     await saveScreenshot(page, 'layout_wide_the_deal-alert_sheet');
     const sheetBox = await sheet.boundingBox();
     expect({ width: sheetBox?.width, ...centredIn(sheetBox, column) }).toEqual({ width: column.width, within: true, centred: true });
-    await sheet.getByRole('textbox', { name: 'Price limit' }).focus();
-    await page.keyboard.press('Escape');
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
     await waitNotInViewport(sheet.getByText('Alert me of new specials', { exact: true }), 'the closed sheet');
 
     await (await shown(button('Course Details'), 'the Course Details tab')).click();
