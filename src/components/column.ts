@@ -1,3 +1,5 @@
+// The column is worked out from the window here, and only here.
+// eslint-disable-next-line no-restricted-imports
 import { useWindowDimensions, type ImageStyle, type ViewStyle } from 'react-native';
 import { keepsReadableColumn } from '../platform/readableColumn';
 import { COLUMN_MAX_WIDTH, isWideWindow } from '../theme/column';
