@@ -79,6 +79,13 @@ const platformOnly = {
  * replaces an earlier one for the same files.
  */
 const requestLayer = 'Screens and components send requests only through the request modules of src/api (account, clubs, favourites, ...).';
+
+/** In a browser the app keeps to a readable column: screens and components size things from it, not from the window. */
+const columnNotWindow = {
+  name: 'react-native',
+  importNames: ['useWindowDimensions', 'Dimensions'],
+  message: "Size things from the app's column, not the window: useColumnSize() of src/components/column.ts.",
+};
 const requestsThroughApi = {
   files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
   ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
@@ -86,6 +93,7 @@ const requestsThroughApi = {
     'no-restricted-imports': [
       'error',
       {
+        paths: [columnNotWindow],
         patterns: [
           platformLibraries,
           { regex: '(^|/)api/(ApiClient|request|http)$', message: requestLayer },

@@ -10,40 +10,11 @@
 import type { Page } from 'playwright-core';
 import { expectNoSeriousFindings } from './axe';
 import { baseUrl, browserPerFile, courseCard, saveScreenshot, shown, waitNotInViewport } from './browser';
-import { api, ironwell, locatedAt, morningZone, signedInAs, weekdays } from './sample';
+import { api, ironwell, locatedAt, morningZone, newGolfer, signedInAs, weekdays, type Answer } from './sample';
 
 const pages = browserPerFile('alerts');
 
-const uniqueEmail = () => `alerts.${Date.now()}.${Math.floor(Math.random() * 1e6)}@golfers.example`;
-
-type Answer<T> = { code: number; data: T };
 type Course = { id: number; course_name: string };
-
-/** A new golfer (their own favourites and alerts), registered and signed in through the API: the stored record. */
-async function newGolfer(): Promise<{ token: string }> {
-  const email = uniqueEmail();
-  const password = 'eagle-2026';
-  const registered = await api<Answer<unknown>>('/api/auth/register', {
-    method: 'POST',
-    body: {
-      username: 'Alex',
-      surname: 'Alert',
-      dateOfBirth: '1985-04-05',
-      email,
-      handicap: 'No',
-      password,
-      phone: '0715550177',
-      province: 'Copperveld',
-      suburb: 'Redstone',
-      affiliated: false,
-      club_of_membership: '',
-    },
-  });
-  expect(registered.code).toBe(200);
-  const login = await api<Answer<{ token: string }>>('/api/auth/login', { method: 'POST', body: { email, password } });
-  expect(login.code).toBe(200);
-  return login.data;
-}
 
 /** A sample course near Ironwell, as the course search by name finds it there. */
 async function sampleCourse(token: string): Promise<Course> {

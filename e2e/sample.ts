@@ -85,3 +85,33 @@ export function signedInAs(record: unknown): (context: BrowserContext) => Promis
     }, stored);
   };
 }
+
+const uniqueEmail = () => `golfer.${Date.now()}.${Math.floor(Math.random() * 1e6)}@golfers.example`;
+
+export type Answer<T> = { code: number; data: T };
+
+/** A new golfer (their own favourites and alerts), registered and signed in through the API: the stored record. */
+export async function newGolfer(): Promise<{ token: string }> {
+  const email = uniqueEmail();
+  const password = 'eagle-2026';
+  const registered = await api<Answer<unknown>>('/api/auth/register', {
+    method: 'POST',
+    body: {
+      username: 'Alex',
+      surname: 'Alert',
+      dateOfBirth: '1985-04-05',
+      email,
+      handicap: 'No',
+      password,
+      phone: '0715550177',
+      province: 'Copperveld',
+      suburb: 'Redstone',
+      affiliated: false,
+      club_of_membership: '',
+    },
+  });
+  expect(registered.code).toBe(200);
+  const login = await api<Answer<{ token: string }>>('/api/auth/login', { method: 'POST', body: { email, password } });
+  expect(login.code).toBe(200);
+  return login.data;
+}

@@ -6,17 +6,6 @@
 import { keptWidth, PICTURE_PATHS, PICTURE_WIDTH_PARAM } from '../../contract/pictures';
 import { settings } from './settings';
 
-/**
- * The widest column the app draws in (wider windows keep a centred column):
- * a picture spanning the window is drawn at most this wide.
- */
-export const COLUMN_WIDTH = 720;
-
-/** The width a picture that spans the window is drawn at. */
-export function fullWidth(windowWidth: number): number {
-  return Math.min(windowWidth, COLUMN_WIDTH);
-}
-
 /** Whether an address names a picture file of the admin server at `adminUrl`. */
 function isServerPicture(url: string, adminUrl: string): boolean {
   return Object.values(PICTURE_PATHS).some((folder) => {

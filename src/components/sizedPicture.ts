@@ -2,8 +2,9 @@
  * The server's pictures at the width a screen draws them: the drawn width in
  * device pixels picks the file (see `sizedPicture`).
  */
-import { PixelRatio, useWindowDimensions } from 'react-native';
-import { fullWidth, sizedPicture } from '../api/pictures';
+import { PixelRatio } from 'react-native';
+import { sizedPicture } from '../api/pictures';
+import { useColumnWidth } from './column';
 
 /** `url` asking for the file that fits `drawnWidth` at this device's pixel ratio. */
 export function pictureAt(url: string | undefined, drawnWidth: number): string | undefined {
@@ -11,10 +12,9 @@ export function pictureAt(url: string | undefined, drawnWidth: number): string |
 }
 
 /**
- * The width of a picture drawn across `share` of the app's column (the
- * window, at most 720 wide) less `margin` on each side.
+ * The width of a picture drawn across `share` of the app's column less
+ * `margin` on each side.
  */
 export function useColumnShare(share = 1, margin = 0): number {
-  const { width } = useWindowDimensions();
-  return (fullWidth(width) - 2 * margin) * share;
+  return (useColumnWidth() - 2 * margin) * share;
 }

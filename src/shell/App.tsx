@@ -2,6 +2,7 @@ import React from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { readableColumnStyle } from '../components/column';
 import { ToastLayer } from '../components/toast';
 import { installFontFaces } from '../platform/fontFaces';
 import { keyboardAvoidingBehavior, keyboardAvoidingEnabled } from '../platform/keyboard';
@@ -27,21 +28,29 @@ function Navigation() {
   );
 }
 
-/** The root screen: the navigator, the offline banner below it and the toast layer above everything. */
+/**
+ * The root screen: the navigator, the offline banner below it and the toast
+ * layer above everything, all in the app's column (on a wide browser window a
+ * centred column of a readable width on the app's background).
+ */
 export default function App() {
   return (
     <SafeAreaProvider>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        enabled={keyboardAvoidingEnabled}
-        behavior={keyboardAvoidingEnabled ? keyboardAvoidingBehavior : undefined}
-      >
-        <View style={styles.fill}>
-          <Navigation />
+      <View style={styles.outside}>
+        <View style={[styles.fill, readableColumnStyle]} testID="app-column">
+          <KeyboardAvoidingView
+            style={styles.fill}
+            enabled={keyboardAvoidingEnabled}
+            behavior={keyboardAvoidingEnabled ? keyboardAvoidingBehavior : undefined}
+          >
+            <View style={styles.fill}>
+              <Navigation />
+            </View>
+            <OfflineBanner />
+          </KeyboardAvoidingView>
+          <ToastLayer />
         </View>
-        <OfflineBanner />
-      </KeyboardAvoidingView>
-      <ToastLayer />
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -49,6 +58,8 @@ export default function App() {
 /** The scene titles are never shown: in the browser the page keeps the app's name as its title. */
 const documentTitle = { formatter: () => appName.displayName };
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+const background = '#FFFFFF';
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background } };
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, outside: { flex: 1, backgroundColor: background } });

@@ -1,6 +1,6 @@
 import { Dimensions as RNDimensions, Platform } from 'react-native';
 import { IPhoneXhelper } from './IPhoneXhelper';
-import { startWindow } from './startWindow';
+import { appWindow, startWindow } from './startWindow';
 import { moderateScaleWith, sizeScaleWith, verticalScaleWith, type WindowSize } from './scaling';
 
 type OS = typeof Platform.OS;
@@ -97,8 +97,8 @@ export const Dimensions = {
     margin100: 100,
   },
   NavBar: { height: navBarHeightFor(Platform.OS) },
-  /** The window's current width (read on every call). */
-  screenWidth: (): number => RNDimensions.get('window').width,
+  /** The current width the app draws in: the window's, or its readable column's (read on every call). */
+  screenWidth: (): number => appWindow(RNDimensions.get('window')).width,
   /** The window's current height (read on every call). */
   screenHeight: (): number => RNDimensions.get('window').height,
   moderateScale,

@@ -1,7 +1,7 @@
 import { PICTURE_WIDTHS } from '../../../contract/pictures';
 import { clubPictureUrl, clubUserPictureUrl } from '../clubs';
 import { bannerPictureUrl } from '../advertisements';
-import { fullWidth, sizedPicture } from '../pictures';
+import { sizedPicture } from '../pictures';
 import { settings } from '../settings';
 
 const admin = settings.adminUrl;
@@ -52,13 +52,5 @@ describe('a server picture asks for the width it is drawn at', () => {
 
   it.each([0, -5, Number.NaN, Number.POSITIVE_INFINITY])('a drawn width of %p leaves the address as it is', (drawn) => {
     expect(sizedPicture(clubPictureUrl('a.png'), drawn, 2)).toBe(clubPictureUrl('a.png'));
-  });
-
-  it.each([
-    [360, 360],
-    [720, 720],
-    [1280, 720],
-  ])('a picture across a window %p wide is drawn %p wide', (window, drawn) => {
-    expect(fullWidth(window)).toBe(drawn);
   });
 });

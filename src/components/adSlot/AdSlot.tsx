@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,10 +16,12 @@ import {
 } from 'react-native';
 import { Color } from '../../theme/Color';
 import { useKeyProps, type KeyName } from '../keys';
+import { useWideWindow } from '../column';
 import { pictureAt } from '../sizedPicture';
 import {
   ADVANCE_MS,
   bannerImageUrl,
+  bannerSize,
   NO_ADVERTISEMENTS_TEXT,
   nextBannerIndex,
   previousBannerIndex,
@@ -154,6 +156,10 @@ export function BannerCarousel({ advertisements, height, busy, onBannerPress, st
   );
   const keys = useKeyProps(onKey);
 
+  // A phone's banner fills the carousel; on a wide window it keeps its own proportions.
+  const wide = useWideWindow();
+  const picture = useMemo(() => (wide ? bannerSize({ width, height }) : { width, height }), [wide, width, height]);
+
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<AdvertisementRecord>) => (
       <Pressable
@@ -170,12 +176,12 @@ export function BannerCarousel({ advertisements, height, busy, onBannerPress, st
           if (indexRef.current !== index) showBanner(index);
         }}
         onBlur={() => setHeld((was) => ({ ...was, focus: false }))}
-        style={{ width, height }}
+        style={[styles.page, { width, height }]}
       >
-        <Image source={{ uri: pictureAt(bannerImageUrl(item), width) }} resizeMode="stretch" style={styles.picture} />
+        <Image source={{ uri: pictureAt(bannerImageUrl(item), picture.width) }} resizeMode={wide ? 'contain' : 'stretch'} style={picture} />
       </Pressable>
     ),
-    [busy, count, height, onBannerPress, width, showBanner],
+    [busy, count, height, onBannerPress, width, showBanner, picture, wide],
   );
 
   return (
@@ -216,5 +222,5 @@ const styles = StyleSheet.create({
   },
   emptyText: { color: Color.white, fontWeight: 'bold', textAlign: 'center' },
   carousel: { width: '100%', backgroundColor: Color.darkBlue },
-  picture: { width: '100%', height: '100%' },
+  page: { alignItems: 'center', justifyContent: 'center' },
 });

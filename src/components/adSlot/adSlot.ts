@@ -31,6 +31,21 @@ export function carouselHeight(os: string): number {
   return os === 'ios' ? 160 : 140;
 }
 
+/** The size of the banner files: 1000 by 400, 2.5 to 1. */
+export const BANNER_FILE = { width: 1000, height: 400 } as const;
+
+/**
+ * The size a banner is drawn at on its page of the carousel: the banner's own
+ * proportions, as large as the page holds (centred on it, the carousel's
+ * colour on either side) but never larger than the file, so that a banner is
+ * neither stretched nor blurred at any window width.
+ */
+export function bannerSize(page: { width: number; height: number }): { width: number; height: number } {
+  const ratio = BANNER_FILE.width / BANNER_FILE.height;
+  const width = Math.max(0, Math.min(page.width, page.height * ratio, BANNER_FILE.width));
+  return { width, height: width / ratio };
+}
+
 /**
  * Whether a banner belongs to a placement: its `advertisementLocation`, one
  * text or a list of texts, contains the placement text. Anything else (absent,

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { keyboardAvoidingEnabled } from '../../platform/keyboard';
 import { Color, Matrics } from '../../theme';
+import { readableColumnStyle } from '../column';
 import { CommonButton } from '../CommonButton';
 import { Icon } from '../icons';
 import { keyOf } from '../keys';
@@ -254,7 +255,7 @@ export function AlertSheet({ visible, onDismiss, ...form }: AlertSheetProps) {
           onResponderRelease={form.onClose}
           testID="alert-sheet-backdrop"
         />
-        <View style={styles.sheet} testID="alert-sheet" accessibilityViewIsModal>
+        <View style={[styles.sheet, readableColumnStyle]} testID="alert-sheet" accessibilityViewIsModal>
           {visible ? <SheetForm key={opening} {...form} /> : null}
         </View>
       </KeyboardAvoidingView>

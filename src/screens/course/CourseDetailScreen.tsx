@@ -4,6 +4,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { AdvertisementRecord } from '../../api/types';
 import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlot';
 import { CourseAlertBell } from '../../components/alerts';
+import { usePictureCap } from '../../components/column';
 import { Icon } from '../../components/icons';
 import { BACK_LABEL, LOADING_LABEL } from '../../components/messages';
 import { pictureAt, useColumnShare } from '../../components/sizedPicture';
@@ -16,6 +17,7 @@ import {
   COURSE_NAME_LEFT,
   CURRENT_SPECIALS_TAB,
   HEADER_HEIGHT,
+  HEADER_PICTURE_FILE,
   headerPictureUrl,
   headerText,
   heartGlyph,
@@ -97,18 +99,21 @@ export function CourseDetailScreen() {
   const overPicture = headerText(view, params.coursename);
   const top = Platform.OS === 'ios' ? IPhoneXhelper.getStatusBarHeight(true) : 0;
   const favourite = course.favourite === true;
+  const pictureCap = usePictureCap(HEADER_PICTURE_FILE);
 
   return (
     <View style={styles.page}>
       <View style={styles.header} testID="course-header">
         {picture !== undefined && (
-          <Image
-            testID="course-picture"
-            source={{ uri: picture }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
+          <View style={StyleSheet.absoluteFill}>
+            <Image
+              testID="course-picture"
+              source={{ uri: picture }}
+              style={[styles.picture, pictureCap]}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
         )}
         {/*
           What is written over the picture takes no presses: the title spans
@@ -196,6 +201,7 @@ const styles = StyleSheet.create({
   loading: { marginTop: Matrics.Scale(40) },
   page: { flex: 1, backgroundColor: Color.white, overflow: 'hidden' },
   header: { width: '100%', height: Matrics.Scale(HEADER_HEIGHT), backgroundColor: Color.darkBlue },
+  picture: { width: '100%', height: '100%' },
   back: { position: 'absolute', left: 0 },
   topScrim: {
     position: 'absolute',

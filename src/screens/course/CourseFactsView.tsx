@@ -6,10 +6,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { CommonButton } from '../../components/CommonButton';
+import { useColumnSize } from '../../components/column';
 import { Icon } from '../../components/icons';
 import { pictureAt } from '../../components/sizedPicture';
 import { Color, Matrics } from '../../theme';
@@ -113,7 +113,7 @@ function Thumbnails({ photos, onOpen, buttons }: ThumbnailsProps) {
  * the rates, "Call Now" and the advertisement slot.
  */
 export function CourseFactsView({ params, dial, renderAdSlot, advertisements, store }: CourseFactsViewProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   const own = useCourseFactsStore();
   const { state, change, rating } = store ?? own;
   // The photo list is taken once, when the view is first shown.

@@ -6,13 +6,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 import { settings } from '../../api/settings';
 import type { DaySpecial } from '../../api/types';
 import { Icon } from '../../components/icons';
+import { useColumnSize } from '../../components/column';
 import { shareText } from '../../platform/share';
 import { Color, Matrics } from '../../theme';
 import {
@@ -94,7 +94,7 @@ export const DaySpecialsView = forwardRef<DaySpecialsViewHandle, DaySpecialsView
   { params, dial, renderAdSlot, advertisements, entryKey },
   ref,
 ) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   // The day list is taken anew on every entry into the scene, and only then.
   const days = useMemo(() => dayList(new Date()), [entryKey]);
   const scroller = useRef<ScrollView>(null);

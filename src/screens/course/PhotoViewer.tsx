@@ -6,13 +6,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Icon } from '../../components/icons';
+import { readableColumnStyle, useColumnSize } from '../../components/column';
 import { useKeyProps, type KeyName } from '../../components/keys';
 import { pictureAt } from '../../components/sizedPicture';
 import { Color, Matrics } from '../../theme';
@@ -79,7 +79,7 @@ function StepButton({ label, onPress, disabled, side }: { label: string; onPress
  * closes it; in a browser the focus stays inside it while it is open.
  */
 export function PhotoViewer({ photos, start, shown, onClose, onClosed }: PhotoViewerProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const count = photos.length;
   const list = useRef<FlatList<string>>(null);
   const [index, setIndex] = useState(() => startIndex(start, count));
@@ -150,42 +150,45 @@ export function PhotoViewer({ photos, start, shown, onClose, onClosed }: PhotoVi
         style={styles.backdrop}
         {...keys}
       >
-        {shown && count > 0 ? (
-          <FlatList
-            ref={list}
-            testID="photo-viewer-list"
-            // In a browser the row of photos takes the focus first: the arrow keys move through it.
-            focusable={STEP_BUTTONS}
-            // A keyboard stop says what it is: the group of the course's photos.
-            role={STEP_BUTTONS ? 'group' : undefined}
-            aria-label={STEP_BUTTONS ? VIEWER_LABEL : undefined}
-            data={photos as string[]}
-            keyExtractor={(item, at) => `${at}-${item}`}
-            renderItem={renderItem}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            initialScrollIndex={startIndex(start, count)}
-            initialNumToRender={count}
-            getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
-            onMomentumScrollEnd={onMomentumScrollEnd}
-          />
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE_PHOTOS}
-          onPress={onClose}
-          hitSlop={12}
-          style={styles.close}
-        >
-          <Icon font="Ionicons" name="close" size={Matrics.Scale(32)} color={Color.white} />
-        </Pressable>
-        {STEP_BUTTONS && count > 1 ? (
-          <>
-            <StepButton label={PREVIOUS_PHOTO} side="left" disabled={index <= 0} onPress={() => go(-1)} />
-            <StepButton label={NEXT_PHOTO} side="right" disabled={index >= count - 1} onPress={() => go(1)} />
-          </>
-        ) : null}
+        {/* The photos and their buttons keep to the app's column (on a wide browser window), on black from edge to edge. */}
+        <View style={[styles.column, readableColumnStyle]} testID="photo-viewer-column">
+          {shown && count > 0 ? (
+            <FlatList
+              ref={list}
+              testID="photo-viewer-list"
+              // In a browser the row of photos takes the focus first: the arrow keys move through it.
+              focusable={STEP_BUTTONS}
+              // A keyboard stop says what it is: the group of the course's photos.
+              role={STEP_BUTTONS ? 'group' : undefined}
+              aria-label={STEP_BUTTONS ? VIEWER_LABEL : undefined}
+              data={photos as string[]}
+              keyExtractor={(item, at) => `${at}-${item}`}
+              renderItem={renderItem}
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              initialScrollIndex={startIndex(start, count)}
+              initialNumToRender={count}
+              getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
+              onMomentumScrollEnd={onMomentumScrollEnd}
+            />
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={CLOSE_PHOTOS}
+            onPress={onClose}
+            hitSlop={12}
+            style={styles.close}
+          >
+            <Icon font="Ionicons" name="close" size={Matrics.Scale(32)} color={Color.white} />
+          </Pressable>
+          {STEP_BUTTONS && count > 1 ? (
+            <>
+              <StepButton label={PREVIOUS_PHOTO} side="left" disabled={index <= 0} onPress={() => go(-1)} />
+              <StepButton label={NEXT_PHOTO} side="right" disabled={index >= count - 1} onPress={() => go(1)} />
+            </>
+          ) : null}
+        </View>
       </View>
     </Modal>
   );
@@ -193,6 +196,7 @@ export function PhotoViewer({ photos, start, shown, onClose, onClosed }: PhotoVi
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Color.black },
+  column: { flex: 1 },
   photo: { width: '100%', height: '100%' },
   close: {
     position: 'absolute',

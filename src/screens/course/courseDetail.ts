@@ -28,6 +28,8 @@ export const COURSE_PLACEMENTS: readonly AdvertisementPlacement[] = [SPECIALS_PL
 
 /** Height of the header picture (scaled by the screen). */
 export const HEADER_HEIGHT = 250;
+/** The size of the header picture's file (a club-user picture). */
+export const HEADER_PICTURE_FILE = { width: 300, height: 300 } as const;
 /** Where the course name starts in the header, from the left edge (not scaled). */
 export const COURSE_NAME_LEFT = 190;
 /** Space above and below a banner carousel. */

@@ -1,7 +1,8 @@
 import React, { forwardRef, useCallback } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { CommonButton, CommonTopHeader, UnderlinedTextInput } from '../../components';
+import { useColumnSize } from '../../components/column';
 import { useFieldChain, type ChainedFieldProps } from '../../components/fieldChain';
 import { PARTNERS_NAME } from '../../components/messages';
 import type { SceneNavigation } from '../../shell/scenes';
@@ -20,7 +21,7 @@ import {
 } from './becomePartner';
 import { usePartnerStatusBar } from './partnerHub';
 
-/** The "Send" button is the window's width less this. */
+/** The "Send" button is the column's width less this. */
 const SEND_SIDE_ROOM = 60;
 
 const bannerImage = require('../../assets/Partner/Fairwickpartners.png');
@@ -64,7 +65,7 @@ const CONTACT_FIELDS = ['fullName', 'cellNumber', 'email', 'message'] as const;
  */
 export function BecomePartnerScreen() {
   const navigation = useNavigation<SceneNavigation<'BecomePartner'>>();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const openThankYou = useCallback(() => navigation.navigate('PartnerSuccess'), [navigation]);
   const { texts, change, send } = useContactForm(openThankYou);
   const field = useFieldChain(CONTACT_FIELDS, () => void send());

@@ -1,13 +1,14 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { CommonButton, CommonTopHeader } from '../../components';
+import { useColumnSize } from '../../components/column';
 import type { SceneNavigation } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import { CONTACT_SHORTLY_TEXT, RETURN_TEXT, THANK_YOU_TEXT } from './becomePartner';
 import { usePartnerStatusBar } from './partnerHub';
 
-/** The "Return" button is the window's width less this. */
+/** The "Return" button is the column's width less this. */
 const RETURN_SIDE_ROOM = 20;
 
 /**
@@ -16,7 +17,7 @@ const RETURN_SIDE_ROOM = 20;
  */
 export function PartnerSuccessScreen() {
   const navigation = useNavigation<SceneNavigation<'PartnerSuccess'>>();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   usePartnerStatusBar();
 
   const returnToHub = useCallback(() => navigation.replace('Partner'), [navigation]);

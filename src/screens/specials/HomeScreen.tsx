@@ -8,12 +8,12 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { asText } from '../../api/decode';
 import { AdSlot, carouselHeight, useBannerTap } from '../../components/adSlot';
 import { accessibleName } from '../../components/accessibleName';
+import { useColumnSize } from '../../components/column';
 import { WordBreak } from '../../components/WordBreak';
 import { pictureAt } from '../../components/sizedPicture';
 import { distanceText, pictureUrl } from '../../components/courseCards';
@@ -166,7 +166,7 @@ export function HomeScreen() {
   const { params } = useRoute<SceneRoute<'SearchButtons'>>();
   const { loading, clubs, missing, adsLoading, ads, openTile, openCitySearch } = useHome(params?.refreshScreen);
   const tap = useBannerTap();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useColumnSize();
 
   // The weekday is worked out every time the screen is drawn.
   const weekday = weekdayName();

@@ -14,6 +14,7 @@ import { useRoute } from '@react-navigation/native';
 import { accessibleName } from '../../components/accessibleName';
 import { CommonButton } from '../../components/CommonButton';
 import { useFocusReturn } from '../../components/focusReturn';
+import { readableColumnStyle } from '../../components/column';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { MonthCalendar } from '../../components/MonthCalendar';
 import { CourseCardList } from '../../components/courseCards';
@@ -163,7 +164,7 @@ export function SearchScreen() {
       )}
 
       <Modal visible={s.cityPickerOpen} animationType="slide" onRequestClose={s.closeCityPicker} onDismiss={backToCity}>
-        <View style={styles.cityWindow}>
+        <View style={[styles.cityWindow, readableColumnStyle]}>
           <View style={styles.cityTop}>
             <Text style={styles.cityTitle}>{CITY_PICKER_TITLE}</Text>
             <Pressable accessibilityRole="button" accessibilityLabel={CLOSE_TEXT} onPress={s.closeCityPicker} hitSlop={10}>

@@ -9,13 +9,13 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { asText } from '../../api/decode';
 import type { AdvertisementRecord, ClubRecord } from '../../api/types';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
+import { useColumnSize } from '../../components/column';
 import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlot';
 import { WordBreak } from '../../components/WordBreak';
 import { pictureAt } from '../../components/sizedPicture';
@@ -139,7 +139,7 @@ export function WeeklySpecialsScreen() {
   const { loading, empty, sections, advertisements, bannerBusy, pressBanner, openCourse } = useWeeklySpecials(
     route.params,
   );
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useColumnSize();
 
   return (
     <View style={styles.page}>

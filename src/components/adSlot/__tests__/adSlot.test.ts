@@ -1,6 +1,7 @@
 import { settings } from '../../../api/settings';
 import {
   bannerImageUrl,
+  bannerSize,
   isPlacedIn,
   nextBannerIndex,
   openableLink,
@@ -72,6 +73,19 @@ describe('banner picture and link', () => {
     [42, undefined],
   ])('the link %p opens as %p', (link_url, opened) => {
     expect(openableLink({ link_url } as AdvertisementRecord)).toBe(opened);
+  });
+});
+
+describe('banner size', () => {
+  it.each([
+    // the carousel page, the banner drawn on it
+    [{ width: 412, height: 140 }, { width: 350, height: 140 }],
+    [{ width: 720, height: 160 }, { width: 400, height: 160 }],
+    [{ width: 320, height: 140 }, { width: 320, height: 128 }],
+    [{ width: 1440, height: 900 }, { width: 1000, height: 400 }],
+    [{ width: 0, height: 140 }, { width: 0, height: 0 }],
+  ])('on a page %o a banner is drawn %o: 2.5 to 1, within the page, never above the file', (page, drawn) => {
+    expect(bannerSize(page)).toEqual(drawn);
   });
 });
 

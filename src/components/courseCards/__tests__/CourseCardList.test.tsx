@@ -10,6 +10,8 @@ import { CourseCardList } from '../CourseCardList';
 import type { ListMode } from '../courseCards';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
+// As in a browser: a wide window keeps a readable column.
+jest.mock('../../../platform/readableColumn', () => ({ keepsReadableColumn: true }));
 
 const outline: ClubRecord = { id: 7, course_name: 'Lakeside', favorites: [], distance: 0, avgRating: 3.6, ratings: [{}] };
 const favourite: ClubRecord = { id: 8, course_name: 'Hillcrest', favorites: [{ id: 31 }], distance: 2 };

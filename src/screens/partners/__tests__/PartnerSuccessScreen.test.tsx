@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
@@ -10,6 +10,14 @@ const mockStatusBar = jest.fn();
 jest.mock('../../../platform/statusBar', () => ({
   setLightStatusBar: (...args: unknown[]) => mockStatusBar(...args),
   setDarkStatusBar: jest.fn(),
+}));
+
+// Whether the app keeps to a readable column, as it does in a browser.
+let mockInColumn = false;
+jest.mock('../../../platform/readableColumn', () => ({
+  get keepsReadableColumn() {
+    return mockInColumn;
+  },
 }));
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -64,6 +72,32 @@ describe('contact form sent', () => {
     await act(async () => undefined);
     const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Return' }).props.style);
     expect(style.width).toBe(750 - 20);
+  });
+
+  describe.each([
+    // in a column, window width, "Return" width
+    [true, 1440, 720 - 20],
+    [true, 1024, 720 - 20],
+    [true, 412, 412 - 20],
+    [false, 1024, 1024 - 20],
+  ])('in a column: %p, in a window %i wide', (inColumn, windowWidth, returnWidth) => {
+    const phoneWindow = Dimensions.get('window');
+    beforeEach(() => {
+      mockInColumn = inColumn;
+      Dimensions.set({ window: { ...phoneWindow, width: windowWidth, height: 900 } });
+    });
+    afterEach(() => {
+      cleanup();
+      mockInColumn = false;
+      Dimensions.set({ window: phoneWindow });
+    });
+
+    it(`makes "Return" ${returnWidth} wide: the column's width less 20`, async () => {
+      renderThankYou();
+      await act(async () => undefined);
+      const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Return' }).props.style);
+      expect(style.width).toBe(returnWidth);
+    });
   });
 
   it('"Return" replaces the thank-you screen with a new partners hub', async () => {
