@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import { CommonButton } from '../../components/CommonButton';
-import { useColumnSize } from '../../components/column';
+import { useColumnSize, useWideWindow } from '../../components/column';
 import { Icon } from '../../components/icons';
 import { pictureAt } from '../../components/sizedPicture';
 import { Color, Matrics } from '../../theme';
@@ -86,6 +86,8 @@ type ThumbnailsProps = {
 };
 
 function Thumbnails({ photos, onOpen, buttons }: ThumbnailsProps) {
+  // A phone stretches each photo to its thumbnail; on a wide window it keeps its proportions.
+  const wide = useWideWindow();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbRow}>
       {thumbnails(photos).map((uri, index) => (
@@ -100,7 +102,7 @@ function Thumbnails({ photos, onOpen, buttons }: ThumbnailsProps) {
           onPress={() => onOpen(index)}
           style={styles.thumbBox}
         >
-          <Image source={{ uri: pictureAt(uri, THUMB_WIDTH) }} resizeMode="stretch" style={styles.thumb} />
+          <Image source={{ uri: pictureAt(uri, THUMB_WIDTH) }} resizeMode={wide ? 'cover' : 'stretch'} style={styles.thumb} />
         </Pressable>
       ))}
     </ScrollView>

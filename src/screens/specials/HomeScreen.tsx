@@ -13,7 +13,7 @@ import { useRoute } from '@react-navigation/native';
 import { asText } from '../../api/decode';
 import { AdSlot, carouselHeight, useBannerTap } from '../../components/adSlot';
 import { accessibleName } from '../../components/accessibleName';
-import { useColumnSize } from '../../components/column';
+import { useColumnSize, useWideWindow } from '../../components/column';
 import { WordBreak } from '../../components/WordBreak';
 import { pictureAt } from '../../components/sizedPicture';
 import { distanceText, pictureUrl } from '../../components/courseCards';
@@ -136,12 +136,14 @@ const TitleRow = memo(function TitleRow({ onTile }: { onTile: (tile: HomeTile) =
 
 /** The four tiles in two rows of two. */
 const Tiles = memo(function Tiles({ onTile }: { onTile: (tile: HomeTile) => void }) {
+  // On a wide window the tiles' pictures keep their own proportions.
+  const wide = useWideWindow();
   return (
     <View style={styles.tiles}>
       {tiles.map(({ tile, label, image, stretch }) => (
         <Pressable key={tile} accessibilityRole="button" accessibilityLabel={label} onPress={() => onTile(tile)} style={styles.tile}>
           <View style={styles.tileFrame}>
-            <Image source={image} resizeMode={stretch ? 'stretch' : 'contain'} style={[styles.tileImage, { maxWidth: stretch ? 200 : 190 }]} />
+            <Image source={image} resizeMode={stretch && !wide ? 'stretch' : 'contain'} style={[styles.tileImage, { maxWidth: stretch ? 200 : 190 }]} />
           </View>
         </Pressable>
       ))}
