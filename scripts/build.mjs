@@ -64,7 +64,7 @@ export function newestInput(root = projectRoot) {
 }
 
 /** The files of a web export that compress: text, and fonts other than WOFF (which is compressed already). */
-export const compressibleFile = /\.(html|js|mjs|css|json|txt|svg|ico|ttf|otf|wasm)$/i;
+export const compressibleFile = /\.(html|js|mjs|css|json|webmanifest|txt|svg|ico|ttf|otf|wasm)$/i;
 
 /** Files smaller than this are not worth a compressed copy. */
 const compressMinBytes = 1024;
