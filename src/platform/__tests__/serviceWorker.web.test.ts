@@ -1,21 +1,19 @@
-import { registerServiceWorker, SERVICE_WORKER_URL } from '../serviceWorker.web';
+import { registerServiceWorker, SERVICE_WORKER_URL, type ServiceWorkerPage } from '../serviceWorker.web';
 
 type Options = { mode?: string; protocol?: string; readyState?: DocumentReadyState; worker?: boolean; fails?: boolean };
 
 /** A page as the registration sees it; `load()` fires its load event. */
 function fakePage({ mode = 'production', protocol = 'https:', readyState = 'complete', worker = true, fails = false }: Options = {}) {
-  const register = jest.fn(() => (fails ? Promise.reject(new Error('refused')) : Promise.resolve({})));
+  const register = jest.fn((_url: string | URL, _options?: RegistrationOptions) =>
+    fails ? Promise.reject(new Error('refused')) : Promise.resolve({} as ServiceWorkerRegistration),
+  );
   const listeners: (() => void)[] = [];
-  const page = {
+  const page: ServiceWorkerPage = {
     mode,
-    window: {
-      location: { protocol },
-      navigator: worker ? { serviceWorker: { register } as unknown as ServiceWorkerContainer } : {},
-      addEventListener: (type: string, listener: () => void) => {
-        if (type === 'load') listeners.push(listener);
-      },
-    },
-    document: { readyState },
+    protocol,
+    readyState,
+    container: worker ? { register } : undefined,
+    onLoad: (run) => listeners.push(run),
   };
   return { page, register, load: () => listeners.splice(0).forEach((listener) => listener()) };
 }
@@ -29,14 +27,14 @@ describe('registerServiceWorker in the browser', () => {
     ['a browser without service workers', false, { worker: false }],
   ] as const)('%s: registers the worker: %p', (_name, registers, options: Options) => {
     const { page, register } = fakePage(options);
-    registerServiceWorker(page as never);
+    registerServiceWorker(page);
     expect(register).toHaveBeenCalledTimes(registers ? 1 : 0);
     if (registers) expect(register).toHaveBeenCalledWith(SERVICE_WORKER_URL, { scope: '/' });
   });
 
   it("waits for the page's load event when the page is still loading", () => {
     const { page, register, load } = fakePage({ readyState: 'interactive' });
-    registerServiceWorker(page as never);
+    registerServiceWorker(page);
     expect(register).not.toHaveBeenCalled();
     load();
     expect(register).toHaveBeenCalledTimes(1);
@@ -44,7 +42,7 @@ describe('registerServiceWorker in the browser', () => {
 
   it('leaves the app as it is when the browser refuses the worker', async () => {
     const { page, register } = fakePage({ fails: true });
-    expect(() => registerServiceWorker(page as never)).not.toThrow();
+    expect(() => registerServiceWorker(page)).not.toThrow();
     await expect(register.mock.results[0].value).rejects.toThrow('refused');
   });
 });
