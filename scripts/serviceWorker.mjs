@@ -2,14 +2,19 @@
 // export. It keeps the app's shell, the files a start needs, in its cache:
 // the index page, the bundles the page loads, the splash pictures and the
 // icon fonts of the first screens. Any address of the app (`/course/20`) is
-// answered with the kept index page when the network is down. Nothing else is
-// kept: no API answer, no server picture, none of the screens' lazy bundles.
+// answered with the kept index page when the network is down (while it is up,
+// the server answers). Nothing else is kept: no API answer, no server
+// picture, none of the screens' lazy bundles.
 //
-// A new version waits: a changed `sw.js` (the server never lets it be cached)
+// A new worker waits: a changed `sw.js` (the server never lets it be cached)
 // is installed in the background and takes over at the next start, once no
-// page of the old version is open, so a page never runs with files of two
-// versions. The first one takes control of the page that installed it at once
-// (`clientsClaim`), which is safe: it holds the same files that page loaded.
+// page of the old one is open (no `skipWaiting`: a worker that took over a
+// running page could drop files that page still asks for). While it waits,
+// the old worker still gives the server's new index page, and the new page's
+// files have new names, which the old worker does not keep: a page never runs
+// with files of two versions. The first worker takes control of the page that
+// installed it at once (`clientsClaim`), which is safe: it keeps the very
+// files that page loaded.
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -23,8 +28,18 @@ export const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 /** The icon fonts the welcome, home and tab bar draw: kept, so that an offline start shows its icons. */
 export const startIconFonts = ['SimpleLineIcons', 'FontAwesome'];
 
-/** Paths of the server's own routes and files: never answered with the index page. */
-export const navigationDenylist = [/^\/(api|admin|club|v1|maps|operator)(\/|$)/i, /^\/(health|ready)$/i, /\/[^/]*\.[^/]*$/];
+/**
+ * Whether a request is the browser opening one of the app's own addresses:
+ * a navigation to anything but the server's routes (`/api/`, `/admin/`,
+ * `/club/`, `/v1/`, `/maps/`, `/operator/`, `/health`, `/ready`) and files.
+ * It runs inside the worker (Workbox copies its source there), so it uses
+ * nothing from around it.
+ */
+export function isAppNavigation({ request, url }) {
+  if (request.mode !== 'navigate') return false;
+  const { pathname } = url;
+  return !/^\/(api|admin|club|v1|maps|operator)(\/|$)/i.test(pathname) && !/^\/(health|ready)$/i.test(pathname) && !/\/[^/]*\.[^/]*$/.test(pathname);
+}
 
 /** The scripts and style sheets the index page loads itself, as paths inside the export. */
 export function pageFiles(html) {
@@ -48,8 +63,10 @@ export function serviceWorkerConfig(dir) {
     globIgnores: ['**/*.br', '**/*.gz'],
     swDest: path.join(dir, serviceWorkerName),
     dontCacheBustURLsMatching: hashedName,
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: navigationDenylist,
+    // The app's addresses go to the network while there is one, and get the kept index page when
+    // the request fails. Not the kept page first: the first start after a new export would then
+    // run the old version, whose lazy bundles the server no longer has.
+    runtimeCaching: [{ urlPattern: isAppNavigation, handler: 'NetworkOnly', options: { precacheFallback: { fallbackURL: '/index.html' } } }],
     clientsClaim: true,
     skipWaiting: false,
     cleanupOutdatedCaches: true,

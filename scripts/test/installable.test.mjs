@@ -8,7 +8,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { after, before, describe, it } from 'node:test';
 import { projectRoot } from '../build.mjs';
-import { navigationDenylist, serviceWorkerName, writeServiceWorker } from '../serviceWorker.mjs';
+import { isAppNavigation, serviceWorkerConfig, serviceWorkerName, writeServiceWorker } from '../serviceWorker.mjs';
 
 const publicDir = path.join(projectRoot, 'public');
 const manifest = JSON.parse(readFileSync(path.join(publicDir, 'manifest.webmanifest'), 'utf8'));
@@ -107,20 +107,20 @@ describe('the service worker', { timeout: 120_000 }, () => {
     assert.deepEqual(revised, ['index.html']);
   });
 
-  it('keeps no API answer and no picture of the server: it caches nothing at run time', () => {
-    assert.ok(!precached.some(({ url }) => url.startsWith('api/') || url.includes('/assets/src/')));
-    assert.doesNotMatch(worker, /registerRoute\([^)]*(NetworkFirst|CacheFirst|StaleWhileRevalidate)/);
+  it('keeps no API answer and no picture of the server: nothing is stored at run time', () => {
+    assert.ok(!precached.some(({ url }) => url.startsWith('api/') || url.startsWith('assets/src/')));
+    assert.deepEqual(serviceWorkerConfig(dir).runtimeCaching.map(({ handler }) => handler), ['NetworkOnly']);
   });
 
-  it("answers the app's addresses with the kept page, but not the server's", () => {
-    assert.match(worker, /createHandlerBoundToURL\(\w+\)/);
-    assert.match(worker, /"\/index\.html"/);
-    for (const pattern of navigationDenylist) assert.ok(worker.includes(String(pattern)), `the worker denies ${pattern}`);
-    const denied = (pathname) => navigationDenylist.some((pattern) => pattern.test(pathname));
-    for (const pathname of ['/', '/course/20', '/specials', '/city/Copperveld']) assert.equal(denied(pathname), false, pathname);
-    for (const pathname of ['/api/club', '/API/club', '/admin/specials', '/club/1', '/v1/places', '/maps/tile', '/health', '/ready', '/operator/x', '/favicon.png']) {
-      assert.equal(denied(pathname), true, pathname);
+  it("sends the app's addresses to the network, and answers them with the kept page when that fails", () => {
+    assert.match(worker, /\{fallbackURL:"\/index\.html"\}/);
+    for (const pattern of isAppNavigation.toString().match(/\/\^[^\n]*?\/i?(?=\.test)/g)) assert.ok(worker.includes(pattern), `the worker tests ${pattern}`);
+    const navigation = (pathname) => isAppNavigation({ request: { mode: 'navigate' }, url: new URL(pathname, 'http://localhost:8080') });
+    for (const pathname of ['/', '/course/20', '/specials/week', '/partners/become/sent']) assert.equal(navigation(pathname), true, pathname);
+    for (const pathname of ['/api/club', '/API/club', '/admin/specials', '/club/1', '/v1/places', '/maps/tile', '/health', '/ready', '/operator/x', '/favicon.png', '/sw.js']) {
+      assert.equal(navigation(pathname), false, pathname);
     }
+    assert.equal(isAppNavigation({ request: { mode: 'cors' }, url: new URL('http://localhost:8080/course/20') }), false, 'a fetch of the page is no navigation');
   });
 
   it('takes over only at the next start, and the first one takes the page at once', () => {
