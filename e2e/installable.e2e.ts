@@ -53,6 +53,17 @@ describe('the service worker', () => {
     await waitInViewport(offlineBanner(page), 'the offline banner', 5000);
   });
 
+  it('still asks the server for the page while online, so a new export is started at once', async () => {
+    const { page } = await openInstalled();
+    const asked: string[] = [];
+    pages.current()!.context.on('request', (request) => {
+      if (request.serviceWorker()) asked.push(new URL(request.url()).pathname);
+    });
+    const answer = await page.goto(new URL('/course/20', page.url()).href);
+    expect(answer?.fromServiceWorker()).toBe(true);
+    expect(asked).toContain('/course/20');
+  });
+
   it("answers an app address (not the server's) from the kept page when offline", async () => {
     const { page } = await openInstalled();
     await pages.current()!.context.setOffline(true);
