@@ -2,6 +2,7 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './src/shell/App';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 import { appName } from './src/shell/appName';
 
 // The root screen is registered under the application's name, "Fairwick".
@@ -9,3 +10,6 @@ import { appName } from './src/shell/appName';
 // root screen is handed to it as well.
 AppRegistry.registerComponent(appName.name, () => App);
 registerRootComponent(App);
+
+// In the browser, the service worker that keeps the app's shell for an offline start.
+registerServiceWorker();

@@ -7,7 +7,8 @@
 // records its settings in `.settings.json` beside its files, so a later start
 // can tell whether the build still matches. Metro's transform cache is keyed
 // by the settings (metro.config.js), so an earlier build made with other
-// values is never reused. A web export's text files get brotli and gzip copies
+// values is never reused. A web export gets a service worker (`sw.js`, see
+// scripts/serviceWorker.mjs), and its text files get brotli and gzip copies
 // beside them (`index.html.br`, `index.html.gz`), which the server sends to the
 // browsers that ask for them.
 
@@ -19,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { buildSettings, localSettings } from './settings.mjs';
+import { serviceWorkerName, writeServiceWorker } from './serviceWorker.mjs';
 
 export { buildSettings, localSettings };
 
@@ -39,6 +41,7 @@ const buildInputs = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  'scripts/serviceWorker.mjs',
 ];
 
 function envFiles(root) {
@@ -64,7 +67,7 @@ export function newestInput(root = projectRoot) {
 }
 
 /** The files of a web export that compress: text, and fonts other than WOFF (which is compressed already). */
-export const compressibleFile = /\.(html|js|mjs|css|json|txt|svg|ico|ttf|otf|wasm)$/i;
+export const compressibleFile = /\.(html|js|mjs|css|json|webmanifest|txt|svg|ico|ttf|otf|wasm)$/i;
 
 /** Files smaller than this are not worth a compressed copy. */
 const compressMinBytes = 1024;
@@ -101,8 +104,16 @@ export async function precompress(dir) {
   return count;
 }
 
+/** What a web export gets after `expo export`: its service worker, then the compressed copies (of the worker too). */
+async function webSteps(folder, quiet) {
+  const { count, size } = await writeServiceWorker(folder);
+  if (!quiet) console.log(`[build] ${serviceWorkerName} keeps ${count} files, ${size} bytes`);
+  await precompress(folder);
+}
+
 /** The stamp of an export; a web export's also says that its files have compressed copies, so an older export counts as stale. */
-export const stampOf = (platform, settings) => JSON.stringify(platform === 'web' ? { platform, settings, compressed: ['br', 'gz'] } : { platform, settings });
+export const stampOf = (platform, settings) =>
+  JSON.stringify(platform === 'web' ? { platform, settings, compressed: ['br', 'gz'], serviceWorker: serviceWorkerName } : { platform, settings });
 
 /** Whether the export in `outputDir` is newer than its inputs and was made with these settings. */
 export function buildIsFresh({ platform = 'web', outputDir, settings, root = projectRoot }) {
@@ -138,7 +149,7 @@ export function exportApp({ platform = 'web', outputDir, env: extraEnv = {}, set
         return;
       }
       const folder = path.resolve(root, outputDir);
-      (platform === 'web' ? precompress(folder) : Promise.resolve())
+      (platform === 'web' ? webSteps(folder, quiet) : Promise.resolve())
         .then(() => {
           writeFileSync(path.join(folder, stampName), stampOf(platform, settings));
           resolve();

@@ -54,6 +54,10 @@ const pictures = [
   // The web page's icons.
   { name: 'favicon.png', dir: 'public', scale: 2, transparent: true, source: 'web/favicon.svg' },
   { name: 'apple-touch-icon.png', dir: 'public', scale: 180 / 1024, transparent: false, source: 'app/icon.svg' },
+  // The installed web app's icons (public/manifest.webmanifest): the app icon, and a maskable one.
+  { name: 'icon-192.png', dir: 'public', scale: 192 / 1024, transparent: false, source: 'app/icon.svg' },
+  { name: 'icon-512.png', dir: 'public', scale: 512 / 1024, transparent: false, source: 'app/icon.svg' },
+  { name: 'icon-maskable-512.png', dir: 'public', scale: 512 / 1024, transparent: false, source: 'web/icon-maskable.svg' },
 ];
 
 const launchFlags = [

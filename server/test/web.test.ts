@@ -372,6 +372,8 @@ describe('compression and caching', () => {
   const page = `<!doctype html><title>Fairwick</title><div id="root"></div><!-- ${'splash '.repeat(300)}--><script src="${bundlePath}" defer></script>`;
   const font = Buffer.concat(Array.from({ length: 64 }, (_, i) => Buffer.from(`glyf${String(i % 8).repeat(28)}`)));
   const picture = fs.readFileSync(path.join(__dirname, '..', 'public', 'images', 'club', 'course-1.png'));
+  const manifest = JSON.stringify({ name: 'Fairwick', description: 'Tee times. '.repeat(120), start_url: '/', display: 'standalone', icons: [] });
+  const worker = `${'self.addEventListener("fetch", () => {});\n'.repeat(40)}`;
 
   /** A file of the build with the compressed copies the build writes beside it. */
   function writeBuildFile(dist: string, urlPath: string, bytes: string | Buffer) {
@@ -387,6 +389,8 @@ describe('compression and caching', () => {
     writeBuildFile(root, 'index.html', page);
     writeBuildFile(root, bundlePath, bundle);
     writeBuildFile(root, fontPath, font);
+    writeBuildFile(root, 'manifest.webmanifest', manifest);
+    writeBuildFile(root, 'sw.js', worker);
     server = await buildApp({ config: testConfig({ webDist: root }), seed: true });
     token = (await addGolfer(server.ctx)).token;
   });
@@ -397,17 +401,19 @@ describe('compression and caching', () => {
 
   const immutable = 'public, max-age=31536000, immutable';
   const decoders: Record<string, (bytes: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
-  const answers: { name: string; url: string; body: () => Buffer | undefined; cache: string; compresses: boolean }[] = [
+  const answers: { name: string; url: string; body: () => Buffer | undefined; cache: string; compresses: boolean; type?: RegExp }[] = [
     { name: 'the bundle', url: bundlePath, body: () => Buffer.from(bundle), cache: immutable, compresses: true },
     { name: 'the index page', url: '/', body: () => Buffer.from(page), cache: 'no-cache', compresses: true },
     { name: 'a page of the app', url: '/course/12', body: () => Buffer.from(page), cache: 'no-cache', compresses: true },
     { name: 'a font', url: fontPath, body: () => font, cache: immutable, compresses: true },
+    { name: 'the web app manifest', url: '/manifest.webmanifest', body: () => Buffer.from(manifest), cache: 'no-cache', compresses: true, type: /^application\/manifest\+json\b/ },
+    { name: 'the service worker', url: '/sw.js', body: () => Buffer.from(worker), cache: 'no-cache', compresses: true, type: /javascript/ },
     { name: 'a JSON answer', url: '/api/club?lat=-26.2041&lng=28.0473', body: () => undefined, cache: '', compresses: true },
     { name: 'a picture', url: '/admin/public/images/club/course-1.png', body: () => picture, cache: 'public, max-age=86400', compresses: false },
   ];
   const cases = answers.flatMap((answer) => [undefined, 'br', 'gzip'].map((encoding) => ({ ...answer, encoding })));
 
-  for (const { name, url, body, cache, compresses, encoding } of cases) {
+  for (const { name, url, body, cache, compresses, encoding, type } of cases) {
     test(`${name} ${encoding ? `asked with ${encoding}` : 'asked without compression'}`, async () => {
       const headers = { ...bearer(token), ...(encoding ? { 'accept-encoding': `${encoding}, identity;q=0.5` } : {}) };
       const res = await server.app.inject({ method: 'GET', url, headers });
@@ -421,6 +427,7 @@ describe('compression and caching', () => {
       if (sent) assert.ok(res.rawPayload.length < plain.length, 'smaller than the original');
       if (compresses && (sent || !url.startsWith('/api/'))) assert.match(String(res.headers.vary), /accept-encoding/i);
       if (cache) assert.equal(res.headers['cache-control'], cache);
+      if (type) assert.match(String(res.headers['content-type']), type);
       assert.ok(res.headers['content-security-policy'], 'the security headers stay');
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
     });

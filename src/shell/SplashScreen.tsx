@@ -3,7 +3,10 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { msSinceSplashShown, removePageSplash } from '../platform/startClock';
 import { setLightStatusBar } from '../platform/statusBar';
 import { Color, Matrics } from '../theme';
+import { splashLogoBoxWith } from '../theme/scaling';
+import { startWindow } from '../theme/startWindow';
 import { push } from './push';
+import { splashPictures } from './splashPictures';
 import { splashDelayMs, splashWaitMs } from './splashTiming';
 
 export { splashDelayMs };
@@ -36,20 +39,18 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.logoArea}>
-        <Image
-          source={require('../assets/Fairwick-.png')}
-          resizeMode="contain"
-          accessibilityLabel="Fairwick"
-          accessibilityRole="image"
-          style={styles.logo}
-          onLoad={pictureDone}
-          onError={pictureDone}
-        />
-      </View>
+      <Image
+        source={splashPictures.logo}
+        resizeMode="contain"
+        accessibilityLabel="Fairwick"
+        accessibilityRole="image"
+        style={styles.logo}
+        onLoad={pictureDone}
+        onError={pictureDone}
+      />
       <View style={styles.teamArea}>
         <Image
-          source={require('../assets/team-Fairwick.png')}
+          source={splashPictures.team}
           resizeMode="contain"
           accessibilityLabel="Team Fairwick"
           style={styles.team}
@@ -63,15 +64,7 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.white },
-  logoArea: {
-    position: 'absolute',
-    top: Matrics.Scale(160),
-    left: 0,
-    right: 0,
-    height: Matrics.Scale(200),
-    justifyContent: 'center',
-  },
-  logo: { width: '100%', height: Matrics.Scale(260) },
+  logo: { position: 'absolute', ...splashLogoBoxWith(startWindow) },
   teamArea: {
     position: 'absolute',
     bottom: Platform.OS === 'ios' ? 35 : 30,

@@ -44,3 +44,27 @@ export function verticalScaleWith(window: WindowSize, size: number): number {
 export function moderateScaleWith(window: WindowSize, size: number, factor = 0.5): number {
   return size + (sizeScaleWith(window, size) - size) * factor;
 }
+
+/** A box on the screen, in whole pixels. */
+export type Box = { left: number; top: number; width: number; height: number };
+
+/**
+ * Where the splash draws its logo (a 3:2 picture) in a window: as large as
+ * fits the window's width and `scale(260)`, in whole multiples of 3 by 2 so
+ * that fitting the picture leaves no fraction of a pixel for the browser to
+ * round, centred across the window and in the area `scale(200)` high that
+ * begins `scale(160)` from the top, rounded down to whole pixels. The page's
+ * own splash (public/index.html) computes the same box from the same numbers,
+ * so the app's splash paints nothing new when it takes the page's place.
+ */
+export function splashLogoBoxWith(window: WindowSize): Box {
+  const unit = Math.floor(Math.min(window.width / 3, scaleWith(window.height, 260) / 2));
+  const width = unit * 3;
+  const height = unit * 2;
+  return {
+    left: Math.floor((window.width - width) / 2),
+    top: scaleWith(window.height, 160) + Math.floor((scaleWith(window.height, 200) - height) / 2),
+    width,
+    height,
+  };
+}

@@ -1,56 +1,83 @@
 // The splash the web page draws before the bundle runs (public/index.html)
-// must look like the app's own splash, which replaces it without a jump: the
-// same pictures, and the same sizes scaled to the window height.
+// must look like the app's own splash, which replaces it without a jump and
+// without a new paint: the same picture files, and the same boxes.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
-import { scaleWith } from '../../theme/scaling';
+import { scaleWith, splashLogoBoxWith } from '../../theme/scaling';
+import { splashPictures } from '../splashPictures.web';
 
 const root = path.resolve(__dirname, '../../..');
 const page = readFileSync(path.join(root, 'public/index.html'), 'utf8');
 
-/** Runs the page's inline script in a window `height` high; returns the sizes it gave the splash. */
-function pageSizes(height: number) {
+/** Runs the page's inline script in a window `width` by `height`; returns the sizes it gave the splash. */
+function pageSizes(height: number, width = 390) {
   const element = () => ({ style: {} as Record<string, string>, img: { style: {} as Record<string, string> } });
   const parts: Record<string, ReturnType<typeof element>> = { 'page-splash-logo': element(), 'page-splash-team': element() };
   const document = {
-    documentElement: { clientHeight: height },
+    documentElement: { clientHeight: height, clientWidth: width },
     getElementById: (id: string) => {
       const part = parts[id];
       return part && { style: part.style, querySelector: () => part.img };
     },
   };
   const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
-  vm.runInNewContext(script, { window: { visualViewport: { height, scale: 1 } }, document });
-  const logo = parts['page-splash-logo'];
+  vm.runInNewContext(script, { window: { visualViewport: { width, height, scale: 1 } }, document });
+  const logo = parts['page-splash-logo'].img.style;
   const team = parts['page-splash-team'];
   return {
-    logoAreaTop: logo.style.top,
-    logoAreaHeight: logo.style.height,
-    logoHeight: logo.img.style.height,
+    logo: { left: logo.left, top: logo.top, width: logo.width, height: logo.height },
     teamHeight: team.img.style.height,
     teamWidth: team.img.style.width,
   };
 }
 
+const px = (n: number) => `${n}px`;
+
 describe("the page's own splash", () => {
-  it.each([640, 736, 749, 750, 844, 896])('is sized as the app scales its splash in a window %p high', (height) => {
-    const px = (n: number) => `${scaleWith(height, n)}px`;
-    expect(pageSizes(height)).toEqual({
-      logoAreaTop: px(160),
-      logoAreaHeight: px(200),
-      logoHeight: px(260),
-      teamHeight: px(50),
-      teamWidth: px(200),
+  it.each([
+    [360, 640],
+    [375, 736],
+    [400, 749],
+    [390, 750],
+    [390, 844],
+    [412, 915],
+    [414, 896],
+    [768, 1024],
+    [1440, 900],
+    [1920, 1080],
+  ])('draws the logo in the box the app draws it in, in a window %p by %p', (width, height) => {
+    const box = splashLogoBoxWith({ width, height });
+    expect(pageSizes(height, width)).toEqual({
+      logo: { left: px(box.left), top: px(box.top), width: px(box.width), height: px(box.height) },
+      teamHeight: px(scaleWith(height, 50)),
+      teamWidth: px(scaleWith(height, 200)),
     });
   });
 
   it.each([
-    ['/splash/Fairwick-.png', 'src/assets/Fairwick-.png'],
-    ['/splash/team-Fairwick.png', 'src/assets/team-Fairwick.png'],
-  ])('shows %s, a copy of the picture the app shows (%s)', (src, asset) => {
-    expect(page).toContain(`src="${src}"`);
-    expect(readFileSync(path.join(root, 'public', src)).equals(readFileSync(path.join(root, asset)))).toBe(true);
+    [412, 915],
+    [1440, 900],
+    [390, 844],
+  ])('gives the logo whole pixels in its own 3:2 shape, so fitting it rounds nothing (%p by %p)', (width, height) => {
+    const box = splashLogoBoxWith({ width, height });
+    for (const value of Object.values(box)) expect(Number.isInteger(value)).toBe(true);
+    expect(box.width * 2).toBe(box.height * 3);
+    expect(box.width).toBeLessThanOrEqual(width);
+    expect(box.height).toBeLessThanOrEqual(scaleWith(height, 260));
+  });
+
+  it.each([
+    ['logo', 'src/assets/Fairwick-.png'],
+    ['team', 'src/assets/team-Fairwick.png'],
+  ] as const)("shows the app's own %s picture, at the address the app's splash uses in the browser", (picture, asset) => {
+    const { uri } = splashPictures[picture] as { uri: string };
+    expect(page).toContain(`src="${uri}"`);
+    const bytes = readFileSync(path.join(root, 'public', uri));
+    expect(bytes.equals(readFileSync(path.join(root, asset)))).toBe(true);
+    // Named by its content, so it may be kept for good: a changed picture gets a new name.
+    expect(uri).toContain(`.${createHash('md5').update(bytes).digest('hex')}.png`);
   });
 
   it("keeps what the bundle and browsers without scripts need from Expo's page", () => {
