@@ -55,7 +55,8 @@ describe('the service worker', { timeout: 120_000 }, () => {
   const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
   const runtime = '_expo/static/js/web/__common-fedcba9876543210fedcba9876543210.js';
   const lazy = '_expo/static/js/web/MapSearchScreen-00112233445566778899aabbccddeeff.js';
-  const fonts = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+  const fonts = 'assets/src/assets/icon-fonts';
+  const wholeFonts = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
   const files = {
     'index.html': `<!doctype html><div id="root"></div><script src="/${runtime}" defer></script><script src="/${bundle}" defer></script>`,
     [bundle]: 'app();',
@@ -64,7 +65,7 @@ describe('the service worker', { timeout: 120_000 }, () => {
     'splash/Fairwick-.edac804e0fc77a86d926017b60fa4302.png': 'logo',
     [`${fonts}/SimpleLineIcons.d2285965fe34b05465047401b8595dd0.ttf`]: 'font',
     [`${fonts}/FontAwesome.b06871f281fee6b241d60582ae9369b9.ttf`]: 'font',
-    [`${fonts}/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf`]: 'a font the first screens do not use',
+    [`${wholeFonts}/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf`]: 'a whole font, which the web build does not load',
     'assets/src/assets/7-day-search.24c8508ecb06b79f8efa3dad479d83b8.png': 'a tile',
     'api/club': 'not a file of the app',
     'index.html.br': 'compressed copy',
@@ -91,7 +92,7 @@ describe('the service worker', { timeout: 120_000 }, () => {
     assert.doesNotMatch(worker, /importScripts/);
   });
 
-  it("keeps the index page, the bundles it loads, the splash and the first screens' icon fonts", () => {
+  it('keeps the index page, the bundles it loads, the splash and the icon fonts', () => {
     assert.deepEqual(precached.map(({ url }) => url).sort(), [
       `${fonts}/FontAwesome.b06871f281fee6b241d60582ae9369b9.ttf`,
       `${fonts}/SimpleLineIcons.d2285965fe34b05465047401b8595dd0.ttf`,
@@ -108,7 +109,7 @@ describe('the service worker', { timeout: 120_000 }, () => {
   });
 
   it('keeps no API answer and no picture of the server: nothing is stored at run time', () => {
-    assert.ok(!precached.some(({ url }) => url.startsWith('api/') || url.startsWith('assets/src/')));
+    assert.ok(!precached.some(({ url }) => url.startsWith('api/') || (url.startsWith('assets/src/') && !url.startsWith(`${fonts}/`))));
     assert.deepEqual(serviceWorkerConfig(dir).runtimeCaching.map(({ handler }) => handler), ['NetworkOnly']);
   });
 

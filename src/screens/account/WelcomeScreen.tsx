@@ -10,6 +10,7 @@ import { navigationRef } from '../../shell/navigationRef';
 import { push } from '../../shell/push';
 import type { RootStackParamList } from '../../shell/scenes';
 import { useStartTabbarParams } from '../../shell/startLink';
+import { splashPictures } from '../../shell/splashPictures';
 import { Color, Matrics } from '../../theme';
 import { LOGIN_TEXT, REGISTER_TEXT } from './messages';
 import { hasStoredUserRecord, WELCOME_CHECK_DELAY_MS } from './welcome';
@@ -88,7 +89,7 @@ export function WelcomeScreen() {
       </View>
       <View style={styles.middle}>
         <Image
-          source={require('../../assets/Fairwick-.png')}
+          source={splashPictures.logo}
           resizeMode="contain"
           accessibilityRole="image"
           accessibilityLabel={APP_NAME}
