@@ -104,10 +104,17 @@ export async function precompress(dir) {
   return count;
 }
 
-/** What a web export gets after `expo export`: its service worker, then the compressed copies (of the worker too). */
-async function webSteps(folder, quiet) {
-  const { count, size } = await writeServiceWorker(folder);
-  if (!quiet) console.log(`[build] ${serviceWorkerName} keeps ${count} files, ${size} bytes`);
+/**
+ * What a web export gets after `expo export`: this app's service worker,
+ * then the compressed copies (of the worker too). Another app built here (the
+ * blank app the bundle bench compares with) has none of the files the worker
+ * keeps, and gets only the copies.
+ */
+async function webSteps(folder, root, quiet) {
+  if (path.resolve(root) === projectRoot) {
+    const { count, size } = await writeServiceWorker(folder);
+    if (!quiet) console.log(`[build] ${serviceWorkerName} keeps ${count} files, ${size} bytes`);
+  }
   await precompress(folder);
 }
 
@@ -149,7 +156,7 @@ export function exportApp({ platform = 'web', outputDir, env: extraEnv = {}, set
         return;
       }
       const folder = path.resolve(root, outputDir);
-      (platform === 'web' ? webSteps(folder, quiet) : Promise.resolve())
+      (platform === 'web' ? webSteps(folder, root, quiet) : Promise.resolve())
         .then(() => {
           writeFileSync(path.join(folder, stampName), stampOf(platform, settings));
           resolve();
