@@ -34,10 +34,11 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { buildIsFresh, exportApp, localSettings, projectRoot, stampName } from '../scripts/build.mjs';
 import { freePort, portIsFree, startReferenceServer } from '../scripts/referenceServer.mjs';
+import { demoSampleAt } from './sample.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const { launchBrowser, phoneContext } = await tsImport(path.join(projectRoot, 'e2e/browser.ts'), import.meta.url);
-const { api, locatedAt, morningZone, todaysCourses } = await tsImport(path.join(projectRoot, 'e2e/sample.ts'), import.meta.url);
+const { locatedAt, morningZone } = await tsImport(path.join(projectRoot, 'e2e/sample.ts'), import.meta.url);
 
 /** The waits the app holds on purpose: the splash, then the welcome screen's check. */
 const heldWaitsMs = 1000 + 500;
@@ -101,17 +102,10 @@ async function baselineBuild(dir) {
 
 /** The demo golfer's stored record and the names of today's cards, as the server of `url` answers. */
 async function sampleFor(url, offsetMinutes) {
-  // e2e/sample.ts reads the server's address from E2E_BASE_URL.
-  process.env.E2E_BASE_URL = url;
-  const answer = await api('/api/auth/login', {
-    method: 'POST',
-    body: { email: process.env.DEMO_EMAIL ?? 'demo@fairwick.test', password: process.env.DEMO_PASSWORD ?? 'fairway123' },
-  });
-  if (answer.code !== 200) throw new Error(`the demo golfer could not sign in at ${url} (code ${answer.code})`);
-  const { courses } = await todaysCourses(answer.data.token, offsetMinutes);
+  const { record, courses } = await demoSampleAt(url, offsetMinutes);
   const names = courses.map((club) => club.course_name).filter(Boolean);
   if (names.length === 0) throw new Error(`the server at ${url} has no specials today in the morning zone`);
-  return { record: JSON.stringify(answer.data), names };
+  return { record, names };
 }
 
 /**

@@ -31,10 +31,11 @@ import puppeteer from 'puppeteer-core';
 import { tsImport } from 'tsx/esm/api';
 import { buildIsFresh, exportApp, localSettings, projectRoot, stampName } from '../scripts/build.mjs';
 import { freePort, portIsFree, startReferenceServer } from '../scripts/referenceServer.mjs';
+import { demoSampleAt } from './sample.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const { chromiumPath, chromiumArgs } = await tsImport(path.join(projectRoot, 'e2e/browser.ts'), import.meta.url);
-const { api, ironwell, morningZone, todaysCourses } = await tsImport(path.join(projectRoot, 'e2e/sample.ts'), import.meta.url);
+const { ironwell, morningZone } = await tsImport(path.join(projectRoot, 'e2e/sample.ts'), import.meta.url);
 
 /** The goals, for the mobile preset. */
 export const goals = { score: 90, lcpMs: 2500, tbtMs: 200, cls: 0.05, signedInHomeBytes: 600_000 };
@@ -82,16 +83,10 @@ async function thisBuild() {
 
 /** The demo golfer's stored record and a course with specials today, as the server answers. */
 async function sampleFor(url, offsetMinutes) {
-  process.env.E2E_BASE_URL = url;
-  const answer = await api('/api/auth/login', {
-    method: 'POST',
-    body: { email: process.env.DEMO_EMAIL ?? 'demo@fairwick.test', password: process.env.DEMO_PASSWORD ?? 'fairway123' },
-  });
-  if (answer.code !== 200) throw new Error(`the demo golfer could not sign in at ${url} (code ${answer.code})`);
-  const { courses } = await todaysCourses(answer.data.token, offsetMinutes);
+  const { record, courses } = await demoSampleAt(url, offsetMinutes);
   const course = courses.find((club) => club.id !== undefined);
   if (!course) throw new Error(`the server at ${url} has no course with specials today in the morning zone`);
-  return { record: JSON.stringify(answer.data), courseId: course.id };
+  return { record, courseId: course.id };
 }
 
 /** A fresh Chromium with a profile of its own, removed by `close()`. */
