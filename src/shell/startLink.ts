@@ -227,7 +227,11 @@ export function useAppLinking(): LinkingOptions<RootStackParamList> {
   useEffect(() => {
     let live = true;
     void initialAppUrl().then((url) => {
-      if (live) holdStartAddress(pathOfAppUrl(url));
+      // In a task of its own: reading the address against the whole address table takes a while
+      // the first time, and the first frame of the start need not wait for it (the splash does).
+      setTimeout(() => {
+        if (live) holdStartAddress(pathOfAppUrl(url));
+      }, 0);
     });
     const stop = navigationRef.addListener('state', (event) => followRootState(event.data.state));
     return () => {
