@@ -11,8 +11,12 @@ import { splashPictures } from '../splashPictures.web';
 const root = path.resolve(__dirname, '../../..');
 const page = readFileSync(path.join(root, 'public/index.html'), 'utf8');
 
-/** Runs the page's inline script in a window `width` by `height`; returns the sizes it gave the splash. */
-function pageSizes(height: number, width = 390) {
+/**
+ * Runs the page's inline script in a window `width` by `height`; returns the
+ * sizes it gave the splash. With `settled`, the viewport then settles at that
+ * size (its resize event) before the sizes are read.
+ */
+function pageSizes(height: number, width = 390, settled?: { width: number; height: number }) {
   const element = () => ({ style: {} as Record<string, string>, img: { style: {} as Record<string, string> } });
   const parts: Record<string, ReturnType<typeof element>> = { 'page-splash-logo': element(), 'page-splash-team': element() };
   const document = {
@@ -23,7 +27,13 @@ function pageSizes(height: number, width = 390) {
     },
   };
   const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
-  vm.runInNewContext(script, { window: { visualViewport: { width, height, scale: 1 } }, document });
+  const resized: (() => void)[] = [];
+  const visualViewport = { width, height, scale: 1, addEventListener: (type: string, run: () => void) => type === 'resize' && resized.push(run) };
+  vm.runInNewContext(script, { window: { visualViewport }, document });
+  if (settled) {
+    Object.assign(visualViewport, settled);
+    resized.forEach((run) => run());
+  }
   const logo = parts['page-splash-logo'].img.style;
   const team = parts['page-splash-team'];
   return {
@@ -53,6 +63,16 @@ describe("the page's own splash", () => {
       logo: { left: px(box.left), top: px(box.top), width: px(box.width), height: px(box.height) },
       teamHeight: px(scaleWith(height, 50)),
       teamWidth: px(scaleWith(height, 200)),
+    });
+  });
+
+  it('lays the logo out again when the viewport settles at another size, as the app will read it', () => {
+    const box = splashLogoBoxWith({ width: 412, height: 823 });
+    expect(pageSizes(900, 980, { width: 412, height: 823 }).logo).toEqual({
+      left: px(box.left),
+      top: px(box.top),
+      width: px(box.width),
+      height: px(box.height),
     });
   });
 
