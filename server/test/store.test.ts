@@ -61,7 +61,7 @@ describe('settings of the store', () => {
 });
 
 describe('placeholders for PostgreSQL', () => {
-  test('each ? outside quotes and comments becomes $1, $2, … in order', () => {
+  test('each ? outside quotes, dollar quotes and comments, and not an operator, becomes $1, $2, … in order', () => {
     const cases: [string, string][] = [
       ['SELECT 1', 'SELECT 1'],
       ['SELECT * FROM users WHERE email = ? AND id = ?', 'SELECT * FROM users WHERE email = $1 AND id = $2'],
@@ -70,6 +70,17 @@ describe('placeholders for PostgreSQL', () => {
       ['SELECT "odd?name" FROM t WHERE x = ?', 'SELECT "odd?name" FROM t WHERE x = $1'],
       ['SELECT ? -- is it?\n, ?', 'SELECT $1 -- is it?\n, $2'],
       ['SELECT ?::float8, ?::integer[]', 'SELECT $1::float8, $2::integer[]'],
+      // Block comments, nested as PostgreSQL nests them.
+      ['SELECT ? /* why? /* and? */ still? */, ?', 'SELECT $1 /* why? /* and? */ still? */, $2'],
+      // Dollar-quoted texts, with and without a tag; a numbered parameter is not one.
+      ['DO $$ BEGIN PERFORM 1 WHERE ? IS NULL; END $$; SELECT ?', 'DO $$ BEGIN PERFORM 1 WHERE ? IS NULL; END $$; SELECT $1'],
+      ['SELECT $fn$ a ? $x$ b ? $fn$, ?', 'SELECT $fn$ a ? $x$ b ? $fn$, $1'],
+      ['SELECT a$b FROM t WHERE x = ? AND y = $1', 'SELECT a$b FROM t WHERE x = $1 AND y = $1'],
+      // Escape texts, whose quote may be escaped by a backslash.
+      ["SELECT E'it\\'s ?', ?", "SELECT E'it\\'s ?', $1"],
+      // The jsonb key operators ?| and ?& are no placeholders; ? || and ? && are.
+      ["SELECT data ?| array['a'], data ?& array['b'] FROM t WHERE id = ?", "SELECT data ?| array['a'], data ?& array['b'] FROM t WHERE id = $1"],
+      ["SELECT ?||'x', ids && ?, ?&&ids", "SELECT $1||'x', ids && $2, $3&&ids"],
     ];
     for (const [sql, expected] of cases) assert.equal(numbered(sql), expected);
   });

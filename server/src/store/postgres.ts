@@ -10,11 +10,54 @@ export const postgresDialect: Dialect = {
 
 const positional = new Map<string, string>();
 
+/** Where the quoted text, dollar-quoted text or comment that starts at `i` ends (just past it), or undefined when none starts there. */
+function skipped(sql: string, i: number): number | undefined {
+  const c = sql[i];
+  const next = sql[i + 1];
+  if (c === "'" || c === '"') {
+    // An escape text (E'…') may hold a quote behind a backslash; a doubled quote is two texts in a row.
+    const escapes = c === "'" && /[eE]/.test(sql[i - 1] ?? '') && !/[\w$]/.test(sql[i - 2] ?? '');
+    let j = i + 1;
+    while (j < sql.length && sql[j] !== c) j += escapes && sql[j] === '\\' ? 2 : 1;
+    return Math.min(j + 1, sql.length);
+  }
+  if (c === '-' && next === '-') {
+    const end = sql.indexOf('\n', i);
+    return end === -1 ? sql.length : end;
+  }
+  if (c === '/' && next === '*') {
+    // Block comments nest.
+    let depth = 0;
+    let j = i;
+    while (j < sql.length) {
+      if (sql.startsWith('/*', j)) {
+        depth += 1;
+        j += 2;
+      } else if (sql.startsWith('*/', j)) {
+        depth -= 1;
+        j += 2;
+        if (depth === 0) return j;
+      } else j += 1;
+    }
+    return sql.length;
+  }
+  if (c === '$' && !/[\w$]/.test(sql[i - 1] ?? '')) {
+    // $$…$$ or $tag$…$tag$; $1 is a numbered parameter, and a$b a name.
+    const tag = /^\$(?:[A-Za-z_][A-Za-z_0-9]*)?\$/.exec(sql.slice(i))?.[0];
+    if (tag === undefined) return undefined;
+    const end = sql.indexOf(tag, i + tag.length);
+    return end === -1 ? sql.length : end + tag.length;
+  }
+  return undefined;
+}
+
 /**
  * A statement with `?` placeholders in PostgreSQL's numbered form ($1, $2, …),
- * leaving question marks inside quoted texts, quoted identifiers and comments
- * alone. The statements are the server's own, so each is translated once.
- * (A few lines of our own: pg has no option for `?` placeholders.)
+ * leaving question marks alone inside quoted texts (escape texts too), quoted
+ * identifiers, dollar-quoted texts and comments (nested block comments too),
+ * and in the jsonb operators `?|` and `?&` (`?||` and `?&&` are a placeholder
+ * and an operator). The statements are the server's own, so each is
+ * translated once. (A few lines of our own: pg has no option for `?` placeholders.)
  */
 export function numbered(sql: string): string {
   const known = positional.get(sql);
@@ -23,17 +66,17 @@ export function numbered(sql: string): string {
   let n = 0;
   let i = 0;
   while (i < sql.length) {
+    const stop = skipped(sql, i);
+    if (stop !== undefined) {
+      out += sql.slice(i, stop);
+      i = stop;
+      continue;
+    }
     const c = sql[i];
-    if (c === "'" || c === '"') {
-      const end = sql.indexOf(c, i + 1);
-      const stop = end === -1 ? sql.length : end + 1;
-      out += sql.slice(i, stop);
-      i = stop;
-    } else if (c === '-' && sql[i + 1] === '-') {
-      const end = sql.indexOf('\n', i);
-      const stop = end === -1 ? sql.length : end;
-      out += sql.slice(i, stop);
-      i = stop;
+    const next = sql[i + 1];
+    if (c === '?' && (next === '|' || next === '&') && sql[i + 2] !== next) {
+      out += c + next;
+      i += 2;
     } else if (c === '?') {
       n += 1;
       out += `$${n}`;
