@@ -24,12 +24,21 @@
  * favourites.ts, ...) are written over these.
  */
 import { ApiClient } from './ApiClient';
+import { NotJsonError } from './http';
 import { asText } from './decode';
 import { patchViewCount, plainGet, postMultipart, sendForm, type FormFields } from './request';
 import { readUserRecord } from './storedEntries';
 import type { StoredUserRecord } from './types';
 
-export type ApiResult<T = unknown> = { kind: 'answer'; answer: T } | { kind: 'failed' } | { kind: 'signedOut' };
+/**
+ * A request's raw result. `failed.connection` is true when no answer came at
+ * all (no network, no answer within the time limit), false when the answer
+ * was not JSON. The domain modules judge it into an `Outcome` (outcome.ts).
+ */
+export type ApiResult<T = unknown> =
+  | { kind: 'answer'; answer: T }
+  | { kind: 'failed'; connection: boolean }
+  | { kind: 'signedOut' };
 
 /** The signed-in golfer as a request needs them: the token and the stored record it came from. */
 export type SignedInUser = { token: string; record: StoredUserRecord };
@@ -46,8 +55,8 @@ export async function signedInUser(): Promise<SignedInUser | undefined> {
 export async function settle<T = unknown>(send: () => Promise<T>): Promise<ApiResult<T>> {
   try {
     return { kind: 'answer', answer: await send() };
-  } catch {
-    return { kind: 'failed' };
+  } catch (error) {
+    return { kind: 'failed', connection: !(error instanceof NotJsonError) };
   }
 }
 

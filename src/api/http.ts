@@ -22,6 +22,14 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/** The failure of a request whose answer came but is not JSON (an HTML error page, an empty body). */
+export class NotJsonError extends Error {
+  constructor(readonly url: string, readonly status: number) {
+    super(`The answer (HTTP ${status}) is not JSON`);
+    this.name = 'NotJsonError';
+  }
+}
+
 /**
  * Sends the request and delivers the answer's body parsed as JSON, whatever the
  * HTTP status: an error status with a JSON body is an ordinary answer, which the
@@ -45,7 +53,13 @@ export async function requestJson(url: string, init: HttpRequest, timeoutMs: num
   });
   const exchange = (async () => {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    return (await response.json()) as unknown;
+    try {
+      return (await response.json()) as unknown;
+    } catch (error) {
+      // Aborted while the body was read: no answer came in time.
+      if (controller.signal.aborted) throw error;
+      throw new NotJsonError(url, response.status);
+    }
   })();
   // The exchange may still fail after the limit has decided the result; that failure is of no interest.
   exchange.catch(() => undefined);

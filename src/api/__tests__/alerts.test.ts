@@ -60,6 +60,6 @@ describe('judging the answers', () => {
   it('an answer that is not JSON is a failure', async () => {
     resetMemoryStore({ user_Data: '{"token":"tok-1"}' });
     installFetch(() => new Response('<html>Bad gateway</html>', { status: 502 }));
-    await expect(saveAlertSettings(true)).resolves.toEqual({ kind: 'failed' });
+    await expect(saveAlertSettings(true)).resolves.toEqual({ kind: 'failed', connection: false });
   });
 });

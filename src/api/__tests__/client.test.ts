@@ -84,12 +84,12 @@ describe('what a request delivers', () => {
   it.each(calls)('%s fails on a body that is not JSON', async (_name, call) => {
     signedIn();
     installFetch(() => new Response('<html>Bad gateway</html>', { status: 502 }));
-    await expect(call()).resolves.toEqual({ kind: 'failed' });
+    await expect(call()).resolves.toEqual({ kind: 'failed', connection: false });
   });
 
   it.each(calls)('%s fails when it cannot be sent', async (_name, call) => {
     signedIn();
     global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed'))) as unknown as typeof fetch;
-    await expect(call()).resolves.toEqual({ kind: 'failed' });
+    await expect(call()).resolves.toEqual({ kind: 'failed', connection: true });
   });
 });

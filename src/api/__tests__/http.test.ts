@@ -73,7 +73,7 @@ describe.each<[string, { answered?: boolean }]>([
     expect(signals.map((s) => s.aborted)).toEqual([false]);
     await jest.advanceTimersByTimeAsync(1);
     await flush();
-    expect(result).toEqual({ kind: 'failed' });
+    expect(result).toEqual({ kind: 'failed', connection: true });
     expect(signals.map((s) => s.aborted)).toEqual([true]);
   });
 });
