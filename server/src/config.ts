@@ -1,6 +1,8 @@
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { SPECIAL_DAYS_AHEAD } from './alerts/rules';
+import { DEFAULT_COURSE_TIME_ZONE, MAX_CANCEL_HOURS, timeZoneName } from './bookings/rules';
 
 /** Reference server settings, read from the environment with local defaults. */
 export type ServerConfig = {
@@ -60,6 +62,12 @@ export type ServerConfig = {
   picturesDir: string;
   /** Where the pictures made at the kept widths are kept, reused across requests and restarts. */
   sizedPicturesDir: string;
+  /** The IANA time zone of a course that names none: its tee times, "today" and cut-offs are on this clock. */
+  courseTimeZone: string;
+  /** Hours before a tee time after which a booking is no longer cancelled free, for a course that sets none. */
+  bookingCancelHours: number;
+  /** Tee times may be booked up to the end of the day this many days after the course's today. */
+  bookingDaysAhead: number;
 };
 
 export const serverRoot = path.resolve(__dirname, '..');
@@ -99,7 +107,28 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     alertGroupMinutes: alertGroupMinutesOf(env.ALERT_GROUP_MINUTES),
     picturesDir: env.PICTURES_DIR || samplePicturesDir,
     sizedPicturesDir: env.SIZED_PICTURES_DIR || path.join(dataDir, 'sized-pictures'),
+    courseTimeZone: timeZoneOf(env.COURSE_TIME_ZONE),
+    bookingCancelHours: wholeNumberOf(env.BOOKING_CANCEL_HOURS, 'BOOKING_CANCEL_HOURS', 24, MAX_CANCEL_HOURS, 'hours'),
+    bookingDaysAhead: wholeNumberOf(env.BOOKING_DAYS_AHEAD, 'BOOKING_DAYS_AHEAD', 14, SPECIAL_DAYS_AHEAD, 'days'),
   };
+}
+
+/** COURSE_TIME_ZONE: an IANA time zone name (spelt as Intl spells it), else the start fails saying so. */
+function timeZoneOf(value: string | undefined): string {
+  const text = value?.trim();
+  if (text === undefined || text === '') return DEFAULT_COURSE_TIME_ZONE;
+  const zone = timeZoneName(text);
+  if (zone === undefined) throw new Error(`COURSE_TIME_ZONE must be an IANA time zone such as ${DEFAULT_COURSE_TIME_ZONE} or Europe/London, not "${text.slice(0, 64)}"`);
+  return zone;
+}
+
+/** A whole number from 0 to `most`, else the start fails saying so; unset or empty: the default. */
+function wholeNumberOf(value: string | undefined, name: string, fallback: number, most: number, unit: string): number {
+  const text = value?.trim();
+  if (text === undefined || text === '') return fallback;
+  const number = Number(text);
+  if (!/^\d+$/.test(text) || number > most) throw new Error(`${name} must be a whole number of ${unit} from 0 to ${most}, not "${text.slice(0, 20)}"`);
+  return number;
 }
 
 /**
