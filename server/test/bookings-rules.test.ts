@@ -1,6 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { BOOKING_CODE_ALPHABET } from '../../contract/bookings';
 import { readConfig } from '../src/config';
 import { sampleClubs } from '../src/clubs/seed';
