@@ -135,7 +135,8 @@ export function specialRunsOn(special: DatedSpecial, date: string): boolean {
 }
 
 // ---------------------------------------------------------------------------
-// A course's clock
+// A course's clock: every zone below is a name `timeZoneName` accepts (an
+// unknown one throws a RangeError), as the settings and a course's record keep it.
 
 /** The time zone of the sample courses, and of a course without one when COURSE_TIME_ZONE is not set. */
 export const DEFAULT_COURSE_TIME_ZONE = 'Africa/Johannesburg';
