@@ -1,7 +1,7 @@
 import rateLimit, { normalizeIP, type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Migration, Queries } from './store';
-import { createTable, defineTable, migration } from './store/tables';
+import { createTable, defineTable, migration, type Row } from './store/tables';
 
 /**
  * Request limits through @fastify/rate-limit, with the counters in the
@@ -22,7 +22,7 @@ export const rateLimitsTable = defineTable('rate_limits', {
 export const rateLimitMigration: Migration = migration('rate-limits-1', createTable(rateLimitsTable));
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
-type Count = { hits: number; window_ends_at: number };
+type Count = Pick<Row<typeof rateLimitsTable>, 'hits' | 'window_ends_at'>;
 
 /**
  * Every this many requests counted by one process, the counters of windows
