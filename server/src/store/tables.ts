@@ -216,7 +216,12 @@ function createTableSql(store: StoreSql, table: AnyTable): string {
 function additionsSql(store: StoreSql, table: AnyTable, migrationId: string): string {
   const columns = Object.entries(table.columns)
     .filter(([, column]) => column.since === migrationId)
-    .map(([name, column]) => `ALTER TABLE ${table.name} ADD COLUMN ${columnSql(store, name, column)};`);
+    .map(([name, column]) => {
+      if (!column.nullable && column.default === undefined) {
+        throw new Error(`${table.name}.${name} is added to rows already there: it needs a default, or to be nullable`);
+      }
+      return `ALTER TABLE ${table.name} ADD COLUMN ${columnSql(store, name, column)};`;
+    });
   const indexes = (table.indexes ?? []).filter((index) => index.since === migrationId).map((index) => indexSql(store, table, index));
   if (columns.length + indexes.length === 0) throw new Error(`${migrationId} adds nothing to ${table.name}`);
   return [...columns, ...indexes].join('\n');
