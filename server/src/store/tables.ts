@@ -117,7 +117,7 @@ type StoreSql = {
   readonly idKey: string;
   /** The name of each collation (none: the store's default). */
   readonly collations: Readonly<Record<Collation, string | undefined>>;
-  /** Where a column's COLLATE goes: right after its type, or after its key and NOT NULL. */
+  /** Where a column's COLLATE goes: right after its type, or after its key and NOT NULL (as each store's first statements had it). */
   readonly collateAfterType: boolean;
   readonly identifier: (name: string) => string;
   /** An expression as an index entry. */
