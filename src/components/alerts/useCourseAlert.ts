@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { listAlertRules, removeAlertRule, saveAlertRule, type AlertResult } from '../../api/alerts';
+import { listAlertRules, removeAlertRule, saveAlertRule } from '../../api/alerts';
+import type { Outcome } from '../../api/outcome';
 import { showToast } from '../toast';
 import { asClubId, bellState, ruleOf, type AlertRule, type AlertRuleRequest } from './alertRule';
 import { TRY_AGAIN } from '../messages';
@@ -9,7 +10,7 @@ import { FAVOURITE_FIRST, NOT_SAVED, REMOVED_TOAST, SAVED_TOAST } from './messag
 type Known = { kind: 'none' } | { kind: 'loading' } | { kind: 'known'; rule: AlertRule | undefined } | { kind: 'failed' };
 
 /** The sheet's line after a save or a removal that did not go through. */
-function problemOf(result: AlertResult<unknown>): string | undefined {
+function problemOf(result: Outcome<unknown>): string | undefined {
   if (result.kind === 'failed') return TRY_AGAIN;
   if (result.kind === 'refused') return result.message !== '' ? result.message : NOT_SAVED;
   return undefined;
@@ -89,7 +90,7 @@ export function useCourseAlert(courseId: string, favourite: boolean | undefined)
     if (!busy) setOpen(false);
   }, [busy]);
 
-  const finish = useCallback((result: AlertResult<unknown>, rule: AlertRule | undefined, toast: string) => {
+  const finish = useCallback((result: Outcome<unknown>, rule: AlertRule | undefined, toast: string) => {
     setBusy(false);
     if (result.kind === 'done') {
       loads.current += 1;

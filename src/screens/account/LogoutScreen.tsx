@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { logout as sendLogout } from '../../api/account';
 import { clearAll } from '../../api/storedEntries';
 import { CommonButton, TitleHeader } from '../../components';
 import { NO_TEXT, YES_TEXT } from '../../components/messages';
@@ -13,7 +14,6 @@ import {
   LOGOUT_LEAVE_DELAY_MS,
   LOGOUT_REFUSED_TEXT,
   LOGOUT_REFUSED_TIME,
-  sendLogout,
 } from './logout';
 import { LOG_OUT_TITLE } from './messages';
 
@@ -27,9 +27,10 @@ function useLogout() {
 
   const logout = async () => {
     const outcome = await sendLogout();
-    if (outcome === undefined) return;
+    // Without a signed-in golfer nothing was sent.
+    if (outcome.kind === 'signedOut') return;
     if (outcome.kind === 'done') {
-      if (outcome.message !== '') showToast(outcome.message, { time: LOGOUT_DONE_TIME });
+      if (outcome.value !== '') showToast(outcome.value, { time: LOGOUT_DONE_TIME });
       setBusy(true);
       void clearAll();
       setTimeout(() => push('MainScreen'), LOGOUT_LEAVE_DELAY_MS);

@@ -43,8 +43,8 @@ export function useProfile() {
   /** Loads (or reloads) the profile; a reload leaves the card on screen. */
   const load = useCallback(async () => {
     const result = await loadProfile();
-    if (result.kind === 'loaded') {
-      setForm(result.form);
+    if (result.kind === 'done') {
+      setForm(result.value);
       setLoading(false);
     } else if (result.kind === 'failed') {
       setLoading(false);
@@ -71,12 +71,12 @@ export function useProfile() {
     }
     const saved = form;
     const result = await saveProfile(saved);
-    if (result === 'saved') {
+    if (result.kind === 'done') {
       setUnchanged(true);
       showToast(SAVED.text, SAVED.options);
       void load();
       void rememberProvince(saved.province);
-    } else if (result === 'failed') {
+    } else if (result.kind === 'failed') {
       showToast(SAVE_FAILED.text, SAVE_FAILED.options);
     }
   };

@@ -5,7 +5,7 @@
  * call these.
  */
 import { clubUserPictureUrl } from '../../api/clubs';
-import { asNumber, asRecordList, asText, dataList, isOk, isRecord } from '../../api/decode';
+import { asNumber, asRecordList, asText, isRecord } from '../../api/decode';
 import { queryValue } from '../../api/encoding';
 import type { AdvertisementPlacement, ClubImage, ClubRecord, DaySpecial } from '../../api/types';
 import type { FavouriteRule } from '../../components/favourite';
@@ -142,15 +142,6 @@ export function courseIdToLoad(routeParams: unknown): string | undefined {
   if (!isRecord(routeParams) || 'coursename' in routeParams) return undefined;
   const id = asText(routeParams.course_id).trim();
   return id === '' ? undefined : id;
-}
-
-/** What the answer to a course's load gives: its club record, or no such course. */
-export type CourseAnswer = { kind: 'club'; club: ClubRecord } | { kind: 'missing' };
-
-/** The club record of a course's answer: the first record of `data` when `code` is 200. */
-export function readCourseAnswer(answer: unknown): CourseAnswer {
-  const club = isOk(answer) ? dataList<ClubRecord>(answer)[0] : undefined;
-  return club === undefined ? { kind: 'missing' } : { kind: 'club', club };
 }
 
 /**

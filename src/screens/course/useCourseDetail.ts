@@ -3,7 +3,7 @@ import { getClubDetails } from '../../api/clubs';
 import { asText } from '../../api/decode';
 import type { ClubRecord, FavoriteRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
-import { loadFavouriteState, readFavouriteAnswer, useFavouriteToggle } from '../../components/favourite';
+import { favouriteReading, loadFavouriteState, useFavouriteToggle } from '../../components/favourite';
 import { showToast } from '../../components/toast';
 import { openDirections } from '../../platform/directions';
 import { getPositionFix } from '../../platform/position';
@@ -20,7 +20,6 @@ import {
   MESSAGE_TIME,
   NO_POSITION,
   phonePositionOf,
-  readCourseAnswer,
   readCourseRoute,
   SCROLL_DELAY_MS,
   scrollsOnEntry,
@@ -99,13 +98,13 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
         showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
         return;
       }
-      const course = readCourseAnswer(result.answer);
-      if (course.kind === 'missing') {
+      // Any other answer, or one without a club record, names no course.
+      if (result.kind === 'refused') {
         push('SearchButtons');
         return;
       }
-      setLoadedClub(course.club);
-      const reading = readFavouriteAnswer(result.answer, recordRef.current);
+      setLoadedClub(result.value);
+      const reading = favouriteReading([result.value], recordRef.current);
       if (reading.kind !== 'read') return;
       recordRef.current = reading.record;
       setFavourite(reading.favourite);

@@ -1,9 +1,8 @@
 /**
- * The rules of the favourites screen: its texts, what a list answer means,
- * and which of its three views it shows. The screen and its hook only apply
+ * The rules of the favourites screen: its texts and which of its three views
+ * it shows. The screen and its hook only apply
  * them.
  */
-import { asRecord, dataOf, isRecord } from '../../api/decode';
 import type { ClubRecord } from '../../api/types';
 import { TRY_AGAIN } from '../../components/messages';
 import type { ToastTime } from '../../components/toast';
@@ -16,22 +15,6 @@ export const FAILURE_TIME: ToastTime = 500;
 
 /** Room after the list's end (scaled) so that the floating tab bar does not cover the last card. */
 export const LIST_END_ROOM = 160;
-
-export type FavouritesOutcome = { kind: 'clubs'; clubs: ClubRecord[] } | { kind: 'failed' };
-
-/**
- * What a list answer means: the `club_user` of every element of `data`, in
- * order; or "failed" when the answer carries no `data` list. An element
- * without a club record in `club_user` has no card to show and is left out.
- */
-export function readFavouritesAnswer(answer: unknown): FavouritesOutcome {
-  const data = dataOf(answer);
-  if (!Array.isArray(data)) return { kind: 'failed' };
-  const clubs = data
-    .map((entry) => (isRecord(entry) ? asRecord<ClubRecord>(entry.club_user) : undefined))
-    .filter((club): club is ClubRecord => club !== undefined);
-  return { kind: 'clubs', clubs };
-}
 
 export type FavouritesView = 'loading' | 'empty' | 'list';
 

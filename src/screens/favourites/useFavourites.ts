@@ -4,7 +4,7 @@ import type { ClubRecord } from '../../api/types';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
 import { showToast } from '../../components/toast';
 import { useLatest, useReloadOnEntry } from '../../shell/useReloadOnEntry';
-import { FAILURE_TEXT, FAILURE_TIME, readFavouritesAnswer } from './favourites';
+import { FAILURE_TEXT, FAILURE_TIME } from './favourites';
 
 const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
 
@@ -34,11 +34,10 @@ export function useFavourites(refreshScreen: string | undefined) {
         (result) => {
           // Without a signed-in golfer nothing is requested.
           if (result.kind === 'signedOut') return undefined;
-          const outcome = result.kind === 'answer' ? readFavouritesAnswer(result.answer) : ({ kind: 'failed' } as const);
           return () => {
-            if (outcome.kind === 'clubs') setClubs(outcome.clubs);
+            if (result.kind === 'done') setClubs(result.value);
             setLoading(false);
-            if (outcome.kind === 'failed') failed();
+            if (result.kind !== 'done') failed();
           };
         },
       ),

@@ -1,10 +1,10 @@
 /**
- * The rules of the Notifications tab: its texts, what a list answer means, when a row shows the "NEW" badge, the parameters a row hands
+ * The rules of the Notifications tab: its texts, when a row shows the "NEW" badge, the parameters a row hands
  * to the single notification and which link its "View" button may open. The
  * screens and their hooks only apply them.
  */
 import { asClubId, notificationClubId } from '../../api/alerts';
-import { asRecordList, asText, dataOf, isOk } from '../../api/decode';
+import { asText } from '../../api/decode';
 import type { NotificationRecord } from '../../api/types';
 import { accessibleName } from '../../components/accessibleName';
 import { BACK_LABEL, TRY_AGAIN } from '../../components/messages';
@@ -29,26 +29,6 @@ export const MESSAGE_BOX_HEIGHT = 350;
 /** Height and corner radius of the "View" and "Back" buttons (scaled). */
 export const BUTTON_HEIGHT = 50;
 export const BUTTON_RADIUS = 25;
-
-export type ListOutcome =
-  /** A success: the rows to show, in the server's order. */
-  | { kind: 'rows'; rows: NotificationRecord[] }
-  /** An answer with another `code`: nothing changes. */
-  | { kind: 'ignored' }
-  /** A success answer without a list in `data`: handled like an unreadable answer. */
-  | { kind: 'failed' };
-
-/**
- * What a list answer means. `code` 200 with a `data` list gives its records in
- * order (elements that are not records are left out); `code` 200 without a
- * list is unreadable; any other answer changes nothing.
- */
-export function readListAnswer(answer: unknown): ListOutcome {
-  if (!isOk(answer)) return { kind: 'ignored' };
-  const data = dataOf(answer);
-  if (!Array.isArray(data)) return { kind: 'failed' };
-  return { kind: 'rows', rows: asRecordList<NotificationRecord>(data) };
-}
 
 /**
  * Whether a notification is still unopened: `isView` 0, false, "0" or the

@@ -1,9 +1,9 @@
 /**
  * The rules of the course search screen and its search results form: which
  * form the parameters open, how a typed name narrows
- * the list, and what an answer means. The screen and its hook only apply them.
+ * the list. The screen and its hook only apply them.
  */
-import { asNumber, asRecordList, asText, isOk, isRecord } from '../../api/decode';
+import { asNumber, asRecordList, asText, isRecord } from '../../api/decode';
 import type { ClubRecord } from '../../api/types';
 import { TRY_AGAIN } from '../../components/messages';
 
@@ -79,16 +79,6 @@ export function golfSearchForm(params: unknown): GolfSearchForm {
 export function narrowByName(clubs: readonly ClubRecord[], text: string): ClubRecord[] {
   const piece = text.toLowerCase();
   return clubs.filter((club) => asText(club.course_name).toLowerCase().includes(piece));
-}
-
-/**
- * What a club list answer means: "clubs" with the records of `data` (in the
- * server's order; a `data` that is not a list gives none) when `code` is 200,
- * otherwise "ignored".
- */
-export function readClubAnswer(answer: unknown): { kind: 'clubs'; clubs: ClubRecord[] } | { kind: 'ignored' } {
-  if (!isOk(answer)) return { kind: 'ignored' };
-  return { kind: 'clubs', clubs: asRecordList<ClubRecord>(answer.data) };
 }
 
 /** The records the card list draws: none for the empty text. */

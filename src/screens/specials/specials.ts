@@ -5,7 +5,7 @@
  * its favourite heart differs from the shared rule. The screen and its hook
  * only apply them.
  */
-import { asNumber, asText, hasDataList } from '../../api/decode';
+import { asNumber, asText } from '../../api/decode';
 import type { AdvertisementPlacement, ClubRecord, DaySpecial } from '../../api/types';
 import type { RowLayout } from '../../components/courseCards/courseCards';
 import type { FavouriteRule } from '../../components/favourite';
@@ -14,7 +14,7 @@ import { TRY_AGAIN } from '../../components/messages';
 import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
 import type { MapSearchParams } from '../../shell/scenes';
 import { weekdayName, type WeekdayName } from './dates';
-import { clubsOfAnswer, specialsOn } from './home';
+import { specialsOn } from './home';
 import { NO_COURSES_TODAY } from './messages';
 
 /** The screen's banners are those of this placement. */
@@ -64,20 +64,6 @@ export function specialsPosition(params: unknown): SpecialsPosition | undefined 
   const longitude = asNumber(record.longitude);
   if (latitude === undefined || longitude === undefined) return undefined;
   return { latitude, longitude, city: asText(record.city) };
-}
-
-/**
- * What a search answer means: the clubs of `data` that have a special on the
- * weekday, in the server's order; or "failed" when the answer carries no
- * `data` list.
- */
-export function readSpecialsAnswer(
-  answer: unknown,
-  weekday: WeekdayName,
-): { kind: 'courses'; courses: ClubRecord[] } | { kind: 'failed' } {
-  if (!hasDataList(answer)) return { kind: 'failed' };
-  const courses = clubsOfAnswer(answer).filter((club) => specialsOn(club, weekday).length > 0);
-  return { kind: 'courses', courses };
 }
 
 /** One row of the list: a card for one day special of a course (with the price it shows), or a banner slot. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { searchNear, searchProvince } from '../../api/clubs';
-import type { ApiResult } from '../../api/client';
+import { valueOf, type Outcome } from '../../api/outcome';
 import type { ClubRecord } from '../../api/types';
 import { showToast } from '../../components/toast';
 import type { SceneParamList } from '../../shell/scenes';
@@ -12,7 +12,6 @@ import {
   MESSAGE_TIME,
   NAME_PLACEHOLDER,
   narrowByName,
-  readClubAnswer,
   RESULTS_PLACEHOLDER,
   RESULTS_TITLE,
   shownClubs,
@@ -60,16 +59,14 @@ export function useGolfSearch(params: SceneParamList['GolfSearch']) {
    * the failure is told).
    */
   const searchClubs = useCallback(
-    async (send: (shown: ShownList) => Promise<ApiResult>): Promise<ClubRecord[] | undefined> => {
+    async (send: (shown: ShownList) => Promise<Outcome<ClubRecord[]>>): Promise<ClubRecord[] | undefined> => {
       const result = await send(shownRef.current);
-      if (result.kind === 'signedOut') return undefined;
       if (result.kind === 'failed') {
         setLoading(false);
         failed();
         return undefined;
       }
-      const outcome = readClubAnswer(result.answer);
-      return outcome.kind === 'clubs' ? outcome.clubs : undefined;
+      return valueOf(result);
     },
     [],
   );

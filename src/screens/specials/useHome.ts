@@ -19,7 +19,7 @@ import {
   FAILURE_TIME,
   HOME_PLACEMENT,
   tileTarget,
-  todaysClubsOfAnswer,
+  clubsWithSpecialsOn,
   type HomePosition,
   type HomeTile,
   type MissingPosition,
@@ -77,8 +77,9 @@ export function useHome(refreshScreen: string | undefined) {
       const result = await requests.search(city);
       // Without a signed-in golfer nothing is sent.
       if (result.kind === 'signedOut') return ticket.none();
-      const today = result.kind === 'answer' ? todaysClubsOfAnswer(result.answer, weekdayName()) : undefined;
-      if (today === undefined) return ticket.none(failed);
+      // An answer without a `data` list (an expired token, a malformed answer) is told like a failed request.
+      if (result.kind !== 'done') return ticket.none(failed);
+      const today = clubsWithSpecialsOn(result.value, weekdayName());
       ticket.answer(() => {
         setClubs(today);
         setLoading(false);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { isSignedIn } from '../../api/client';
 import { searchToday } from '../../api/clubs';
+import { clubsWithSpecialsOn } from './home';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { CARD_ROW_LENGTH } from '../../components/courseCards/CourseCard';
@@ -13,7 +14,6 @@ import {
   FAILURE_TEXT,
   mapParams,
   MESSAGE_TIME,
-  readSpecialsAnswer,
   SPECIALS_HEART,
   SPECIALS_PLACEMENT,
   specialsDetailParams,
@@ -51,10 +51,9 @@ export function useSpecials(params: SceneParamList['Specials']) {
     }
     const result = await searchToday(position);
     if (result.kind === 'signedOut') return;
-    const outcome = result.kind === 'answer' ? readSpecialsAnswer(result.answer, START_WEEKDAY) : result;
-    if (outcome.kind === 'courses') setCourses(outcome.courses);
+    if (result.kind === 'done') setCourses(clubsWithSpecialsOn(result.value, START_WEEKDAY));
     setLoading(false);
-    if (outcome.kind === 'failed') failed();
+    if (result.kind !== 'done') failed();
   }, [position]);
 
   // On creation only: no reload on re-entry.

@@ -11,7 +11,7 @@ import type { WeekdayName } from './dates';
 import {
   FAILURE_TEXT,
   MESSAGE_TIME,
-  readWeeklyAnswer,
+  orderedGroups,
   WEEKLY_PLACEMENT,
   weeklyCity,
   weeklyDayNames,
@@ -44,12 +44,12 @@ export function useWeeklySpecials(params: SceneParamList['WeeklySpecials']) {
       const result = await weeklySpecials(weeklyQuery(fix, city));
       // Without a signed-in golfer nothing is sent and the loading indicator stays.
       if (result.kind === 'signedOut') return;
-      const outcome = result.kind === 'answer' ? readWeeklyAnswer(result.answer, dayNames) : ({ kind: 'failed' } as const);
-      if (outcome.kind === 'failed') {
+      // An answer without a `data` list is told like a failed request.
+      if (result.kind !== 'done') {
         failed();
         return;
       }
-      setGroups(outcome.groups);
+      setGroups(orderedGroups(result.value, dayNames));
       setLoading(false);
     },
     [city, dayNames],

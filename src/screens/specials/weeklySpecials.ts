@@ -4,8 +4,8 @@
  * slots stand, and what a card tap hands to the course screen. The screen and
  * its hook only apply them.
  */
-import { clubUserPictureUrl } from '../../api/clubs';
-import { asNumber, asRecordList, asText, dataOf, isRecord } from '../../api/decode';
+import { clubUserPictureUrl, type DayGroupRead } from '../../api/clubs';
+import { asNumber, asText, isRecord } from '../../api/decode';
 import type { AdvertisementPlacement, ClubRecord, DaySpecial } from '../../api/types';
 import { distanceText } from '../../components/courseCards/courseCards';
 import { accessibleName } from '../../components/accessibleName';
@@ -78,25 +78,10 @@ export function byDistance(clubs: readonly ClubRecord[]): ClubRecord[] {
  * the answer with that `date`, in the answer's order, its clubs sorted by
  * distance. Groups whose `date` is none of the names are dropped.
  */
-export function orderedGroups(groups: unknown, dayNames: readonly WeekdayName[]): WeeklyGroup[] {
-  const records = asRecordList(groups);
+export function orderedGroups(groups: readonly DayGroupRead[], dayNames: readonly WeekdayName[]): WeeklyGroup[] {
   return dayNames.flatMap((day) =>
-    records
-      .filter((group) => group.date === day)
-      .map((group) => ({ date: day, clubs: byDistance(asRecordList<ClubRecord>(group.data)) })),
+    groups.filter((group) => group.date === day).map((group) => ({ date: day, clubs: byDistance(group.data) })),
   );
-}
-
-/**
- * What a seven-day answer means: the ordered groups (possibly none, which
- * shows "No Data Found"), or "failed" when it carries no `data` list.
- */
-export type WeeklyOutcome = { kind: 'groups'; groups: WeeklyGroup[] } | { kind: 'failed' };
-
-export function readWeeklyAnswer(answer: unknown, dayNames: readonly WeekdayName[]): WeeklyOutcome {
-  const data = dataOf(answer);
-  if (!Array.isArray(data)) return { kind: 'failed' };
-  return { kind: 'groups', groups: orderedGroups(data, dayNames) };
 }
 
 /** One card: a club and one of its day special entries for the section's day. */
