@@ -4,16 +4,14 @@ import { logout as sendLogout } from '../../api/account';
 import { clearAll } from '../../api/storedEntries';
 import { CommonButton, TitleHeader } from '../../components';
 import { NO_TEXT, YES_TEXT } from '../../components/messages';
+import { showFailure } from '../../components/failureToast';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
 import { Color, Matrics } from '../../theme';
 import {
   LOGOUT_DONE_TIME,
-  LOGOUT_FAILED_TEXT,
-  LOGOUT_FAILED_TIME,
+  LOGOUT_FAILURE,
   LOGOUT_LEAVE_DELAY_MS,
-  LOGOUT_REFUSED_TEXT,
-  LOGOUT_REFUSED_TIME,
 } from './logout';
 import { LOG_OUT_TITLE } from './messages';
 
@@ -37,8 +35,7 @@ function useLogout() {
       return;
     }
     setBusy(false);
-    if (outcome.kind === 'refused') showToast(LOGOUT_REFUSED_TEXT, { time: LOGOUT_REFUSED_TIME });
-    else showToast(LOGOUT_FAILED_TEXT, { time: LOGOUT_FAILED_TIME });
+    showFailure(outcome, LOGOUT_FAILURE);
   };
 
   return { busy, logout };

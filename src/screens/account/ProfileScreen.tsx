@@ -5,6 +5,7 @@ import { DealAlertsSwitch } from '../../components/alerts';
 import { AFFILIATED_TEXT, EMAIL_TEXT, LOADING_LABEL, PROVINCE_TEXT } from '../../components/messages';
 import { useFieldChain, type ChainedFieldProps } from '../../components/fieldChain';
 import { ProvincePicker } from '../../components/ProvincePicker';
+import { showFailure } from '../../components/failureToast';
 import { showToast } from '../../components/toast';
 import type { ProvinceRecord } from '../../api';
 import { DateField } from '../../platform/datePicker';
@@ -46,9 +47,8 @@ export function useProfile() {
     if (result.kind === 'done') {
       setForm(result.value);
       setLoading(false);
-    } else if (result.kind === 'failed') {
+    } else if (showFailure(result, LOAD_FAILED)) {
       setLoading(false);
-      showToast(LOAD_FAILED.text, LOAD_FAILED.options);
     }
   }, []);
 
@@ -76,8 +76,8 @@ export function useProfile() {
       showToast(SAVED.text, SAVED.options);
       void load();
       void rememberProvince(saved.province);
-    } else if (result.kind === 'failed') {
-      showToast(SAVE_FAILED.text, SAVE_FAILED.options);
+    } else {
+      showFailure(result, SAVE_FAILED);
     }
   };
 

@@ -7,6 +7,7 @@ import { getProfile, saveProfile as putProfile, type ProfileRead } from '../../a
 import { mapped, type Outcome } from '../../api/outcome';
 import { replaceProvince } from '../../api/storedEntries';
 import type { ProfileSaveForm } from '../../api/types';
+import type { FailureToast } from '../../components/failureToast';
 import { TRY_AGAIN } from '../../components/messages';
 import type { ToastOptions } from '../../components/toast';
 import { firstFailure, type Check } from './checks';
@@ -124,6 +125,7 @@ export function rememberProvince(province: string): Promise<boolean> {
 /** A toast of the profile: its text and display time. */
 export type ProfileMessage = { text: string; options: ToastOptions };
 
-export const LOAD_FAILED: ProfileMessage = { text: TRY_AGAIN, options: { time: 1000 } };
-export const SAVE_FAILED: ProfileMessage = { text: TRY_AGAIN, options: { time: 500 } };
+/** A failed load or save is told; a refusal changes nothing and tells nothing. */
+export const LOAD_FAILED: FailureToast = { text: TRY_AGAIN, time: 1000, refusals: 'none' };
+export const SAVE_FAILED: FailureToast = { text: TRY_AGAIN, time: 500, refusals: 'none' };
 export const SAVED: ProfileMessage = { text: PROFILE_TEXTS.saved, options: { time: 1000 } };

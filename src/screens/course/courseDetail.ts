@@ -8,6 +8,7 @@ import { clubUserPictureUrl } from '../../api/clubs';
 import { asNumber, asRecordList, asText, isRecord } from '../../api/decode';
 import { queryValue } from '../../api/encoding';
 import type { AdvertisementPlacement, ClubImage, ClubRecord, DaySpecial } from '../../api/types';
+import type { FailureToast } from '../../components/failureToast';
 import type { FavouriteRule } from '../../components/favourite';
 import { COURSE_SCREEN_ADDED, REMOVED_FROM_THE_FAVORITE } from '../../components/favourite/messages';
 import { TRY_AGAIN } from '../../components/messages';
@@ -43,6 +44,8 @@ export const ADDED_TEXT = COURSE_SCREEN_ADDED;
 export const REMOVED_TEXT = REMOVED_FROM_THE_FAVORITE;
 export const FAILURE_TEXT = TRY_AGAIN;
 export const MESSAGE_TIME = 500;
+/** A course loaded by its id tells a failed request; a refusal names no course and opens the search buttons instead. */
+export const COURSE_LOAD_FAILURE: FailureToast = { text: FAILURE_TEXT, time: MESSAGE_TIME, refusals: 'none' };
 
 /**
  * The heart flips at the tap. After an add the server confirmed, the heart

@@ -4,7 +4,7 @@ import { asText } from '../../api/decode';
 import type { ClubRecord, FavoriteRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { favouriteReading, loadFavouriteState, useFavouriteToggle } from '../../components/favourite';
-import { showToast } from '../../components/toast';
+import { showFailure } from '../../components/failureToast';
 import { openDirections } from '../../platform/directions';
 import { getPositionFix } from '../../platform/position';
 import { push } from '../../shell/push';
@@ -16,8 +16,7 @@ import {
   DETAILS_PLACEMENT,
   directionsAddresses,
   entryView,
-  FAILURE_TEXT,
-  MESSAGE_TIME,
+  COURSE_LOAD_FAILURE,
   NO_POSITION,
   phonePositionOf,
   readCourseRoute,
@@ -94,13 +93,10 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
     async (id: string) => {
       const result = await getClubDetails(id);
       if (result.kind === 'signedOut') return;
-      if (result.kind === 'failed') {
-        showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
-        return;
-      }
-      // Any other answer, or one without a club record, names no course.
-      if (result.kind === 'refused') {
-        push('SearchButtons');
+      if (result.kind !== 'done') {
+        showFailure(result, COURSE_LOAD_FAILURE);
+        // Any other answer, or one without a club record, names no course.
+        if (result.kind === 'refused') push('SearchButtons');
         return;
       }
       setLoadedClub(result.value);

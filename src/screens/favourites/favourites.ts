@@ -4,6 +4,7 @@
  * them.
  */
 import type { ClubRecord } from '../../api/types';
+import type { FailureToast } from '../../components/failureToast';
 import { TRY_AGAIN } from '../../components/messages';
 import type { ToastTime } from '../../components/toast';
 import { NO_FAVOURITES } from './messages';
@@ -12,6 +13,8 @@ export const FAVOURITES_TITLE = 'Favorites';
 export const NO_FAVOURITES_TEXT = NO_FAVOURITES;
 export const FAILURE_TEXT = TRY_AGAIN;
 export const FAILURE_TIME: ToastTime = 500;
+/** A failed or refused list is told so. */
+export const FAVOURITES_FAILURE: FailureToast = { text: FAILURE_TEXT, time: FAILURE_TIME };
 
 /** Room after the list's end (scaled) so that the floating tab bar does not cover the last card. */
 export const LIST_END_ROOM = 160;

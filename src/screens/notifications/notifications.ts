@@ -7,6 +7,7 @@ import { asClubId, notificationClubId } from '../../api/alerts';
 import { asText } from '../../api/decode';
 import type { NotificationRecord } from '../../api/types';
 import { accessibleName } from '../../components/accessibleName';
+import type { FailureToast } from '../../components/failureToast';
 import { BACK_LABEL, TRY_AGAIN } from '../../components/messages';
 import type { ToastTime } from '../../components/toast';
 import { isWebUrl } from '../../platform/linking';
@@ -21,6 +22,10 @@ export const VIEW_COURSE_TEXT = VIEW_COURSE;
 export const BACK_TEXT = BACK_LABEL;
 export const FAILURE_TEXT = TRY_AGAIN;
 export const FAILURE_TIME: ToastTime = 500;
+/** The list tells a failed request and a success it cannot read; another answer changes nothing. */
+export const LIST_FAILURE: FailureToast = { text: FAILURE_TEXT, time: FAILURE_TIME, refusals: 'unreadable' };
+/** Marking a notification as read tells only a failed request. */
+export const MARK_READ_FAILURE: FailureToast = { text: FAILURE_TEXT, time: FAILURE_TIME, refusals: 'none' };
 
 /** Room after the end of the list and of the single notification (scaled), clear of the floating tab bar. */
 export const LIST_END_ROOM = 110;

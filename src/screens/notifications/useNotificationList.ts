@@ -2,12 +2,11 @@ import { useCallback, useState } from 'react';
 import { listNotifications } from '../../api/notifications';
 import { unreadable } from '../../api/outcome';
 import type { NotificationRecord } from '../../api/types';
-import { showToast } from '../../components/toast';
+import { showFailure } from '../../components/failureToast';
 import { push } from '../../shell/push';
 import { useLatest, useReloadOnTabEntry } from '../../shell/useReloadOnEntry';
-import { FAILURE_TEXT, FAILURE_TIME, type NotificationRow } from './notifications';
+import { LIST_FAILURE, type NotificationRow } from './notifications';
 
-const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
 
 /**
  * The notification list's state and loading. It loads on every new
@@ -39,7 +38,7 @@ export function useNotificationList(refreshScreen: string | undefined) {
       // A failure is told, but an earlier list may still arrive and be shown.
       return ticket.none(() => {
         setLoading(false);
-        failed();
+        showFailure(result, LIST_FAILURE);
       });
     }
     ticket.answer(() => {

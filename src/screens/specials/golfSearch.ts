@@ -5,6 +5,7 @@
  */
 import { asNumber, asRecordList, asText, isRecord } from '../../api/decode';
 import type { ClubRecord } from '../../api/types';
+import type { FailureToast } from '../../components/failureToast';
 import { TRY_AGAIN } from '../../components/messages';
 
 export const COURSE_SEARCH_TITLE = 'Golf Course Search';
@@ -16,6 +17,8 @@ export const RESULTS_PLACEHOLDER = 'Search for a course';
 export const FAILURE_TEXT = TRY_AGAIN;
 /** Display time of the screen's toasts. */
 export const MESSAGE_TIME = 500;
+/** A failed search (or no position to search near) is told so; a refusal changes nothing. */
+export const COURSE_SEARCH_FAILURE: FailureToast = { text: FAILURE_TEXT, time: MESSAGE_TIME, refusals: 'none' };
 
 /** Height (before scaling) of the drop-down panel of provinces. */
 export const PROVINCE_PANEL_HEIGHT = 145;

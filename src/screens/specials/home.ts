@@ -1,5 +1,6 @@
 import type { ClubRecord, DaySpecial } from '../../api/types';
 import { asRecordList } from '../../api/decode';
+import type { FailureToast } from '../../components/failureToast';
 import { TRY_AGAIN } from '../../components/messages';
 import type { SceneTarget } from '../../shell/scenes';
 import type { WeekdayName } from './dates';
@@ -12,6 +13,8 @@ export const LATE_HOURS_TEXT = LATE_HOURS;
 
 export const FAILURE_TEXT = TRY_AGAIN;
 export const FAILURE_TIME = 500;
+/** A failed or refused search (or no city for the position) is told so. */
+export const HOME_FAILURE: FailureToast = { text: FAILURE_TEXT, time: FAILURE_TIME };
 
 /** The day special entries of a club for one weekday, in `specials_days` order. */
 export function specialsOn(club: ClubRecord, weekday: WeekdayName): DaySpecial[] {

@@ -7,6 +7,7 @@
 import { asList, asNumber, asText } from '../../api/decode';
 import type { Outcome } from '../../api/outcome';
 import type { ClubRecord } from '../../api/types';
+import type { FailureToast } from '../../components/failureToast';
 import { NO_DATA_FOUND, NO_DATA_FOUND_LOWER_CASE, TRY_AGAIN, TRY_AGAIN_LATER, TRY_AGAIN_TITLE_CASE } from '../../components/messages';
 import { dayTextOf, MONTH_NAMES, parseDay } from '../../components/MonthCalendar';
 import type { SearchResultsParams } from '../../shell/scenes';
@@ -29,6 +30,8 @@ export const DONE_TEXT = 'Done';
 // Toasts. Those of today's list last 500 ms; the others take the default time.
 export const TODAY_FAILURE_TEXT = TRY_AGAIN;
 export const TODAY_MESSAGE_TIME = 500;
+/** Today's list failed or refused (or no position to search near). */
+export const TODAY_FAILURE: FailureToast = { text: TODAY_FAILURE_TEXT, time: TODAY_MESSAGE_TIME };
 export const NO_CITY_TEXT = NO_CITY;
 export const NO_DATE_TEXT = NO_DATE;
 export const EMPTY_ANSWER_TEXT = NO_DATA_FOUND;

@@ -8,6 +8,7 @@
 import { asNumber, asText } from '../../api/decode';
 import type { AdvertisementPlacement, ClubRecord, DaySpecial } from '../../api/types';
 import type { RowLayout } from '../../components/courseCards/courseCards';
+import type { FailureToast } from '../../components/failureToast';
 import type { FavouriteRule } from '../../components/favourite';
 import { COURSE_REMOVED, SPECIALS_ADDED } from '../../components/favourite/messages';
 import { TRY_AGAIN } from '../../components/messages';
@@ -28,6 +29,8 @@ export const ADDED_TEXT = SPECIALS_ADDED;
 export const REMOVED_TEXT = COURSE_REMOVED;
 /** Display time of every toast of the screen. */
 export const MESSAGE_TIME = 500;
+/** A failed or refused list (or no position to search near) is told so. */
+export const SPECIALS_FAILURE: FailureToast = { text: FAILURE_TEXT, time: MESSAGE_TIME };
 
 /** The cards' hearts are drawn from the list, which loads again after every change the server confirmed. */
 export const SPECIALS_HEART: FavouriteRule = {

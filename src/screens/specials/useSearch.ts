@@ -3,6 +3,7 @@ import { isSignedIn } from '../../api/client';
 import { searchCity, searchToday } from '../../api/clubs';
 import { clubsWithSpecialsOn } from './home';
 import type { ClubRecord } from '../../api/types';
+import { showFailure, tell } from '../../components/failureToast';
 import { showToast } from '../../components/toast';
 import { reverseGeocodeArea } from '../../platform/geocoder';
 import type { ChosenPlace } from '../../platform/places';
@@ -19,13 +20,12 @@ import {
   searchMessage,
   searchOutcome,
   searchProblem,
-  TODAY_FAILURE_TEXT,
-  TODAY_MESSAGE_TIME,
+  TODAY_FAILURE,
   type ChosenCity,
   type ChosenDate,
 } from './search';
 
-const todayFailed = () => showToast(TODAY_FAILURE_TEXT, { time: TODAY_MESSAGE_TIME });
+const todayFailed = () => tell(TODAY_FAILURE);
 
 /**
  * The state and requests of the search by city and date. Today's list loads
@@ -56,7 +56,7 @@ export function useSearch(params: SceneParamList['Search']) {
     if (result.kind === 'signedOut') return;
     if (result.kind === 'done') setTodayClubs(clubsWithSpecialsOn(result.value, SEARCH_WEEKDAY));
     setListLoading(false);
-    if (result.kind !== 'done') todayFailed();
+    showFailure(result, TODAY_FAILURE);
   }, [position]);
 
   // On creation only.

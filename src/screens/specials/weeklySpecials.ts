@@ -9,6 +9,7 @@ import { asNumber, asText, isRecord } from '../../api/decode';
 import type { AdvertisementPlacement, ClubRecord, DaySpecial } from '../../api/types';
 import { distanceText } from '../../components/courseCards/courseCards';
 import { accessibleName } from '../../components/accessibleName';
+import type { FailureToast } from '../../components/failureToast';
 import { NO_DATA_FOUND, NO_SPECIALS_THIS_DAY, TRY_AGAIN, UNNAMED_COURSE } from '../../components/messages';
 import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
 import { weekdayName, weekdayNames, type WeekdayName } from './dates';
@@ -22,6 +23,8 @@ export const NO_SPECIALS_TEXT = NO_SPECIALS_THIS_DAY;
 export const FAILURE_TEXT = TRY_AGAIN;
 /** Display time of the screen's toasts. */
 export const MESSAGE_TIME = 500;
+/** A failed or refused seven-day list is told so. */
+export const WEEKLY_FAILURE: FailureToast = { text: FAILURE_TEXT, time: MESSAGE_TIME };
 
 /** This screen writes KM in capitals. */
 export const WEEKLY_DISTANCE_SUFFIX = ' KM Away';
