@@ -19,17 +19,17 @@ import type { CityDateSearchRequest, ClubRecord, DayGroup, NearSearchRequest, Pr
 
 /** The club answers: the acceptance and the payload schema of each. */
 export const clubAnswers = {
-  /** today's search: the clubs, whenever `data` is a list */
+  /** Today's search: the clubs, whenever `data` is a list. */
   today: answerRule(clubList, 'anyCode'),
-  /** the city search: the clubs, whenever `data` is a list */
+  /** The city search: the clubs, whenever `data` is a list. */
   city: answerRule(clubList, 'anyCode'),
-  /** the course searches: the clubs on `code` 200 */
+  /** The course searches: the clubs on `code` 200. */
   courses: answerRule(clubListOrNone),
-  /** the seven days: the day groups, whenever `data` is a list */
+  /** The seven days: the day groups, whenever `data` is a list. */
   weekly: answerRule(dayGroups, 'anyCode'),
-  /** one club's records, whenever `data` is a list */
+  /** One club's records, whenever `data` is a list. */
   club: answerRule(clubList, 'anyCode'),
-  /** one club's details: its first record on `code` 200 */
+  /** One club's details: its first record on `code` 200. */
   details: answerRule(firstClub),
 } as const;
 

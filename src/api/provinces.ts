@@ -7,7 +7,7 @@ import type { ProvinceRecord } from './types';
 
 /** The province answer: the acceptance and the payload schema of each. */
 export const provinceAnswers = {
-  /** the provinces */
+  /** The provinces. */
   list: answerRule(provinceList),
 } as const;
 
