@@ -1,13 +1,17 @@
 /**
  * The records and answers exchanged with the API server and the admin server,
- * and the stored user record. Plain TypeScript with no imports: the app and
- * the reference server both import this file.
+ * and the stored user record. The app and the reference server both import
+ * this file.
  *
  * Members of records that come from a server are optional: a server may leave
  * any of them out, and the app reads each one through the decoders of
  * `decode.ts`. A server that wants every member checked can use `Required<...>`.
- * Request bodies, which the app builds itself, have required members.
+ * Where the app's schema of an answer (answers/) reads a record into a shape
+ * of its own, the record's type is that schema's output. Request bodies,
+ * which the app builds itself, have required members.
  */
+import type { DayGroupRead } from './answers/clubs';
+import type { ProvinceRead } from './answers/provinces';
 
 /** A number, or the same number written as text, as the servers send several fields. */
 export type NumberOrText = number | string;
@@ -106,8 +110,8 @@ export type LogoutRequest = {
 /** Answer of "api/auth/logout": a message text in `data`. */
 export type LogoutAnswer = ApiAnswer<string>;
 
-/** One element of the province list ("api/province"). */
-export type ProvinceRecord = { value?: string };
+/** One element of the province list ("api/province"): a record with a text `value`. */
+export type ProvinceRecord = ProvinceRead;
 
 export type ProvinceAnswer = ApiAnswer<ProvinceRecord[]>;
 
@@ -240,12 +244,8 @@ export type ProvinceSearchRequest = {
   province: string;
 };
 
-/** One element of the seven-day answer ("api/club?lat=...&week=true..."). */
-export type DayGroup = {
-  /** Lower-case English weekday name. */
-  date?: string;
-  data?: ClubRecord[];
-};
+/** One element of the seven-day answer ("api/club?lat=...&week=true..."): a lower-case English weekday name and its clubs. */
+export type DayGroup = DayGroupRead;
 
 export type DayGroupAnswer = ApiAnswer<DayGroup[]>;
 
