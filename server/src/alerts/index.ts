@@ -8,14 +8,14 @@
  */
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import {
-  checkAlertRule,
-  checkAlertSettings,
   type AlertListAnswer,
   type AlertRemoveAnswer,
   type AlertRuleAnswer,
   type AlertSettingsAnswer,
 } from '../../../contract/alerts';
+import { alertClubParams, alertRuleRequest, alertSettingsRequest, newSpecialRequest, specialChangeRequest, specialParams } from '../../../contract/requests/alerts';
 import type { ApiAnswer } from '../../../contract/types';
 import { fail, ok } from '../answers';
 import type { Outcome } from '../clubs/actions';
@@ -46,10 +46,6 @@ export const SPECIAL_BODY_LIMIT = 16 * 1024;
 export const OPERATOR_KEY_FAILURES = 10;
 const OPERATOR_WINDOW_MS = 15 * 60_000;
 
-const storedId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
-const clubParams = { type: 'object', required: ['clubId'], properties: { clubId: storedId } } as const;
-const specialParams = { type: 'object', required: ['id'], properties: { id: storedId } } as const;
-
 /** The key in constant time: both sides hashed first, so their lengths tell nothing either. */
 export function isOperatorKey(given: string | undefined, key: string): boolean {
   if (given === undefined) return false;
@@ -61,8 +57,9 @@ export function isOperatorKey(given: string | undefined, key: string): boolean {
 const notFound = (reply: FastifyReply) =>
   reply.code(404).send({ code: 404, data: 'Not found', error: { message: 'Not found' }, status: 404 });
 
-function golferRoutes(scope: FastifyInstance, ctx: ServerContext) {
-  lenientJson(scope);
+function golferRoutes(plain: FastifyInstance, ctx: ServerContext) {
+  lenientJson(plain);
+  const scope = plain.withTypeProvider<ZodTypeProvider>();
   const auth = { onRequest: requireUser(ctx.store, ctx.now) };
   const nowIso = () => ctx.now().toISOString();
 
@@ -76,35 +73,36 @@ function golferRoutes(scope: FastifyInstance, ctx: ServerContext) {
     return answer;
   });
 
-  scope.put('/api/alerts/settings', { ...auth, bodyLimit: ALERT_BODY_LIMIT }, async (request, reply) => {
-    const checked = checkAlertSettings(request.body);
-    if (!checked.ok) return fail(reply, 400, checked.message);
-    const answer: AlertSettingsAnswer = ok(await saveSettings(ctx.store, request.userId, checked.value, nowIso()));
-    return answer;
-  });
+  scope.put(
+    '/api/alerts/settings',
+    { ...auth, bodyLimit: ALERT_BODY_LIMIT, schema: { body: alertSettingsRequest } },
+    async (request) => {
+      const answer: AlertSettingsAnswer = ok(await saveSettings(ctx.store, request.userId, request.body, nowIso()));
+      return answer;
+    },
+  );
 
-  scope.put<{ Params: { clubId: number } }>(
+  scope.put(
     '/api/alerts/:clubId',
-    { ...auth, bodyLimit: ALERT_BODY_LIMIT, schema: { params: clubParams } },
+    { ...auth, bodyLimit: ALERT_BODY_LIMIT, schema: { params: alertClubParams, body: alertRuleRequest } },
     async (request, reply) => {
-      const checked = checkAlertRule(request.body);
-      if (!checked.ok) return fail(reply, 400, checked.message);
-      const rule = await saveRule(ctx.store, request.userId, request.params.clubId, checked.value, nowIso());
+      const rule = await saveRule(ctx.store, request.userId, request.params.clubId, request.body, nowIso());
       if (!rule) return fail(reply, 400, 'Add the course to your favourites first: alerts are for favourite courses');
       const answer: AlertRuleAnswer = ok(rule);
       return answer;
     },
   );
 
-  scope.delete<{ Params: { clubId: number } }>('/api/alerts/:clubId', { ...auth, schema: { params: clubParams } }, async (request) => {
+  scope.delete('/api/alerts/:clubId', { ...auth, schema: { params: alertClubParams } }, async (request) => {
     await removeRule(ctx.store, request.userId, request.params.clubId);
     const answer: AlertRemoveAnswer = ok({ club_id: request.params.clubId });
     return answer;
   });
 }
 
-function operatorRoutes(scope: FastifyInstance, ctx: ServerContext) {
-  lenientJson(scope);
+function operatorRoutes(plain: FastifyInstance, ctx: ServerContext) {
+  lenientJson(plain);
+  const scope = plain.withTypeProvider<ZodTypeProvider>();
   const key = ctx.config.operatorKey;
   const wrongKeys = limiter(scope, 'operator-key', OPERATOR_KEY_FAILURES, OPERATOR_WINDOW_MS);
   // Checked before the body is read: without a key the path does not exist.
@@ -155,13 +153,13 @@ function operatorRoutes(scope: FastifyInstance, ctx: ServerContext) {
     return reply.code(answer.status).send(answer.body);
   };
 
-  scope.post('/admin/specials', { bodyLimit: SPECIAL_BODY_LIMIT }, (request, reply) =>
+  scope.post('/admin/specials', { bodyLimit: SPECIAL_BODY_LIMIT, schema: { body: newSpecialRequest } }, (request, reply) =>
     handle(request, reply, (store) => postSpecial(store, request.body, options())),
   );
 
-  scope.put<{ Params: { id: number } }>(
+  scope.put(
     '/admin/specials/:id',
-    { bodyLimit: SPECIAL_BODY_LIMIT, schema: { params: specialParams } },
+    { bodyLimit: SPECIAL_BODY_LIMIT, schema: { params: specialParams, body: specialChangeRequest } },
     (request, reply) => handle(request, reply, (store) => changeSpecial(store, request.params.id, request.body, options())),
   );
 }
