@@ -41,7 +41,10 @@ export const deviceToken = z.string().max(4096).nullable();
 
 /**
  * The schema with `examples` of valid requests in its metadata (as JSON
- * Schema's `examples`), each checked against what the schema takes.
+ * Schema's `examples`), each checked against what the schema takes. They are
+ * requests as sent: zod's JSON Schema of what is sent (`io: "input"`) leaves
+ * them out of a schema that transforms its value, so a document of the
+ * requests reads them with `examplesOf`.
  */
 export function withExamples<S extends z.ZodType>(schema: S, examples: readonly z.input<S>[]): S {
   return schema.meta({ examples: [...examples] });
