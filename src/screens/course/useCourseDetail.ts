@@ -3,8 +3,8 @@ import { getClubDetails } from '../../api/clubs';
 import { asText } from '../../api/decode';
 import type { ClubRecord, FavoriteRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
-import { loadFavouriteState, readFavouriteAnswer, useFavouriteToggle } from '../../components/favourite';
-import { showToast } from '../../components/toast';
+import { favouriteReading, loadFavouriteState, useFavouriteToggle } from '../../components/favourite';
+import { showFailure } from '../../components/failureToast';
 import { openDirections } from '../../platform/directions';
 import { getPositionFix } from '../../platform/position';
 import { push } from '../../shell/push';
@@ -16,11 +16,9 @@ import {
   DETAILS_PLACEMENT,
   directionsAddresses,
   entryView,
-  FAILURE_TEXT,
-  MESSAGE_TIME,
+  COURSE_LOAD_FAILURE,
   NO_POSITION,
   phonePositionOf,
-  readCourseAnswer,
   readCourseRoute,
   SCROLL_DELAY_MS,
   scrollsOnEntry,
@@ -95,17 +93,14 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
     async (id: string) => {
       const result = await getClubDetails(id);
       if (result.kind === 'signedOut') return;
-      if (result.kind === 'failed') {
-        showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
+      if (result.kind !== 'done') {
+        showFailure(result, COURSE_LOAD_FAILURE);
+        // Any other answer, or one without a club record, names no course.
+        if (result.kind === 'refused') push('SearchButtons');
         return;
       }
-      const course = readCourseAnswer(result.answer);
-      if (course.kind === 'missing') {
-        push('SearchButtons');
-        return;
-      }
-      setLoadedClub(course.club);
-      const reading = readFavouriteAnswer(result.answer, recordRef.current);
+      setLoadedClub(result.value);
+      const reading = favouriteReading([result.value], recordRef.current);
       if (reading.kind !== 'read') return;
       recordRef.current = reading.record;
       setFavourite(reading.favourite);

@@ -2,11 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { listFavourites } from '../../api/favourites';
 import type { ClubRecord } from '../../api/types';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
-import { showToast } from '../../components/toast';
+import { showFailure } from '../../components/failureToast';
 import { useLatest, useReloadOnEntry } from '../../shell/useReloadOnEntry';
-import { FAILURE_TEXT, FAILURE_TIME, readFavouritesAnswer } from './favourites';
+import { FAVOURITES_FAILURE } from './favourites';
 
-const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
 
 /**
  * The favourites screen's state and loading. On creation and on every new
@@ -34,11 +33,10 @@ export function useFavourites(refreshScreen: string | undefined) {
         (result) => {
           // Without a signed-in golfer nothing is requested.
           if (result.kind === 'signedOut') return undefined;
-          const outcome = result.kind === 'answer' ? readFavouritesAnswer(result.answer) : ({ kind: 'failed' } as const);
           return () => {
-            if (outcome.kind === 'clubs') setClubs(outcome.clubs);
+            if (result.kind === 'done') setClubs(result.value);
             setLoading(false);
-            if (outcome.kind === 'failed') failed();
+            showFailure(result, FAVOURITES_FAILURE);
           };
         },
       ),

@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { listNotifications } from '../../api/notifications';
+import { unreadable } from '../../api/outcome';
 import type { NotificationRecord } from '../../api/types';
-import { showToast } from '../../components/toast';
+import { showFailure } from '../../components/failureToast';
 import { push } from '../../shell/push';
 import { useLatest, useReloadOnTabEntry } from '../../shell/useReloadOnEntry';
-import { FAILURE_TEXT, FAILURE_TIME, readListAnswer, type NotificationRow } from './notifications';
+import { LIST_FAILURE, type NotificationRow } from './notifications';
 
-const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
 
 /**
  * The notification list's state and loading. It loads on every new
@@ -32,17 +32,17 @@ export function useNotificationList(refreshScreen: string | undefined) {
     const result = await listNotifications();
     // Without a signed-in golfer nothing is requested.
     if (result.kind === 'signedOut') return ticket.none();
-    const outcome = result.kind === 'failed' ? ({ kind: 'failed' } as const) : readListAnswer(result.answer);
-    if (outcome.kind === 'ignored') return ticket.none();
-    if (outcome.kind === 'failed') {
+    // An answer with another `code` changes nothing; a success without a list is told like a failure.
+    if (result.kind === 'refused' && !unreadable(result)) return ticket.none();
+    if (result.kind !== 'done') {
       // A failure is told, but an earlier list may still arrive and be shown.
       return ticket.none(() => {
         setLoading(false);
-        failed();
+        showFailure(result, LIST_FAILURE);
       });
     }
     ticket.answer(() => {
-      setNotifications(outcome.rows);
+      setNotifications(result.value);
       setLoading(false);
     });
   }, [latest]);

@@ -5,7 +5,7 @@
  * directly; `useFittingList` holds the list's state and requests.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { adminOk, asRecordList, asText } from '../../api/decode';
+import { asText } from '../../api/decode';
 import { countFittingView, listFittings } from '../../api/partners';
 import { readStoredProvince } from '../../api/storedEntries';
 import type { FittingRecord } from '../../api/types';
@@ -28,19 +28,10 @@ export const PROVINCE_PLACEHOLDER = PROVINCE_TEXT;
 /** The date line of a date that cannot be read. */
 export const INVALID_DATE_TEXT = 'Invalid Date';
 
-/**
- * The fitting records of an answer: its `data` when `status` is "success"
- * (elements that are not records dropped), otherwise the empty list.
- */
-export function fittingsOf(answer: unknown): FittingRecord[] {
-  if (!adminOk(answer)) return [];
-  return asRecordList<FittingRecord>(answer.data);
-}
-
-/** The fitting days of a province, in the server's order; the empty list on a failure. Never rejects. */
+/** The fitting days of a province, in the server's order; the empty list on any other answer or a failure. Never rejects. */
 export async function loadFittings(province: string): Promise<FittingRecord[]> {
-  const result = await listFittings(province);
-  return result.kind === 'answer' ? fittingsOf(result.answer) : [];
+  const outcome = await listFittings(province);
+  return outcome.kind === 'done' ? outcome.value : [];
 }
 
 /**

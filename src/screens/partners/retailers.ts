@@ -3,7 +3,7 @@
  * server, the golfer's own province first, and the dial link of each store.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { adminOk, asText, dataList } from '../../api/decode';
+import { asText } from '../../api/decode';
 import { listRetailers } from '../../api/partners';
 import { readStoredProvince } from '../../api/storedEntries';
 import type { ProvinceRecord, RetailerRecord, StoredUserRecord } from '../../api/types';
@@ -15,15 +15,10 @@ import { loadProvinces } from '../account/provinces';
 export const NO_RETAILERS_TEXT = NO_DATA_FOUND_LOWER_CASE;
 export const CALL_TEXT = 'Call';
 
-/** The stores of an answer: its `data` records when `status` is "success", otherwise none. */
-export function retailersOf(answer: unknown): RetailerRecord[] {
-  return adminOk(answer) ? dataList<RetailerRecord>(answer) : [];
-}
-
-/** The stores of a province, in the server's order; none on a failed request. Never rejects. */
+/** The stores of a province, in the server's order; none on any other answer or a failed request. Never rejects. */
 export async function loadRetailers(province: string): Promise<RetailerRecord[]> {
-  const result = await listRetailers(province);
-  return result.kind === 'answer' ? retailersOf(result.answer) : [];
+  const outcome = await listRetailers(province);
+  return outcome.kind === 'done' ? outcome.value : [];
 }
 
 /** The province the list starts with: the stored record's `province`, the empty text without one. */

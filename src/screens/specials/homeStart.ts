@@ -18,7 +18,9 @@
  * Android) starts nothing. The home screen still runs its whole location
  * sequence on entry; this module only saves it the wait for the answers.
  */
-import { signedInUser, type ApiResult } from '../../api/client';
+import { signedInUser } from '../../api/client';
+import type { Outcome } from '../../api/outcome';
+import type { ClubRecord } from '../../api/types';
 import { searchToday } from '../../api/clubs';
 import { hasStoredUserRecord } from '../../api/storedEntries';
 import { isUsableFix, locationOs, type LocatedFix } from '../../components/location';
@@ -46,7 +48,7 @@ export type TodayRequests = {
   /** The sub-administrative area of the position; undefined when the geocoder finds none. */
   city: () => Promise<string | undefined>;
   /** Today's specials near the position in that city. */
-  search: (city: string) => Promise<ApiResult>;
+  search: (city: string) => Promise<Outcome<ClubRecord[]>>;
 };
 
 /** The requests as the home screen sends them itself, at the time it asks. */
@@ -73,7 +75,7 @@ type Started = {
   place: LocatedFix;
   city: Promise<string | undefined>;
   /** Sent once the city is known, unless the home screen has passed these answers by; undefined when not sent. */
-  search: Promise<ApiResult | undefined>;
+  search: Promise<Outcome<ClubRecord[]> | undefined>;
 };
 
 type Ahead = {

@@ -4,7 +4,7 @@ import type { ClubRecord } from '../../api/types';
 import { useAdvertisements } from '../../components/adSlot';
 import { pushTarget } from '../../components/alerts/alertRule';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
-import { showToast } from '../../components/toast';
+import { showFailure, tell } from '../../components/failureToast';
 import { getPermission, requestPermission, subscribeToMessages } from '../../platform/push';
 import { setDarkStatusBar } from '../../platform/statusBar';
 import { installBackRule } from '../../shell/backRules';
@@ -15,18 +15,17 @@ import { weekdayName } from './dates';
 import {
   advertisementsLoading,
   citySearchTarget,
-  FAILURE_TEXT,
-  FAILURE_TIME,
+  HOME_FAILURE,
   HOME_PLACEMENT,
   tileTarget,
-  todaysClubsOfAnswer,
+  clubsWithSpecialsOn,
   type HomePosition,
   type HomeTile,
   type MissingPosition,
 } from './home';
 import { takeTodayAhead, todayRequests, type TodayAhead } from './homeStart';
 
-const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
+const failed = () => tell(HOME_FAILURE);
 
 /** Asks whether push messages may be shown, then asks for the permission; the answers change nothing. */
 async function askPushPermission(): Promise<void> {
@@ -77,8 +76,9 @@ export function useHome(refreshScreen: string | undefined) {
       const result = await requests.search(city);
       // Without a signed-in golfer nothing is sent.
       if (result.kind === 'signedOut') return ticket.none();
-      const today = result.kind === 'answer' ? todaysClubsOfAnswer(result.answer, weekdayName()) : undefined;
-      if (today === undefined) return ticket.none(failed);
+      // An answer without a `data` list (an expired token, a malformed answer) is told like a failed request.
+      if (result.kind !== 'done') return ticket.none(() => showFailure(result, HOME_FAILURE));
+      const today = clubsWithSpecialsOn(result.value, weekdayName());
       ticket.answer(() => {
         setClubs(today);
         setLoading(false);

@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { isSignedIn } from '../../api/client';
 import { searchToday } from '../../api/clubs';
+import { clubsWithSpecialsOn } from './home';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { CARD_ROW_LENGTH } from '../../components/courseCards/CourseCard';
 import { clubHeart, useFavouriteToggle } from '../../components/favourite';
-import { showToast } from '../../components/toast';
+import { showFailure, tell } from '../../components/failureToast';
 import { push } from '../../shell/push';
 import type { SceneParamList } from '../../shell/scenes';
 import {
   adRowLength,
-  FAILURE_TEXT,
   mapParams,
-  MESSAGE_TIME,
-  readSpecialsAnswer,
+  SPECIALS_FAILURE,
   SPECIALS_HEART,
   SPECIALS_PLACEMENT,
   specialsDetailParams,
@@ -23,7 +22,7 @@ import {
   START_WEEKDAY,
 } from './specials';
 
-const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
+const failed = () => tell(SPECIALS_FAILURE);
 
 /**
  * The state and requests of today's specials near me. The list and the banners
@@ -51,10 +50,9 @@ export function useSpecials(params: SceneParamList['Specials']) {
     }
     const result = await searchToday(position);
     if (result.kind === 'signedOut') return;
-    const outcome = result.kind === 'answer' ? readSpecialsAnswer(result.answer, START_WEEKDAY) : result;
-    if (outcome.kind === 'courses') setCourses(outcome.courses);
+    if (result.kind === 'done') setCourses(clubsWithSpecialsOn(result.value, START_WEEKDAY));
     setLoading(false);
-    if (outcome.kind === 'failed') failed();
+    showFailure(result, SPECIALS_FAILURE);
   }, [position]);
 
   // On creation only: no reload on re-entry.

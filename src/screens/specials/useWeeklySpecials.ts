@@ -3,15 +3,14 @@ import { weeklyQuery, weeklySpecials } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
-import { showToast } from '../../components/toast';
+import { showFailure } from '../../components/failureToast';
 import { installBackRule } from '../../shell/backRules';
 import { push } from '../../shell/push';
 import type { SceneParamList } from '../../shell/scenes';
 import type { WeekdayName } from './dates';
 import {
-  FAILURE_TEXT,
-  MESSAGE_TIME,
-  readWeeklyAnswer,
+  orderedGroups,
+  WEEKLY_FAILURE,
   WEEKLY_PLACEMENT,
   weeklyCity,
   weeklyDayNames,
@@ -20,7 +19,6 @@ import {
   type WeeklyGroup,
 } from './weeklySpecials';
 
-const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
 
 /**
  * The state and requests of the seven-day specials. Everything loads once,
@@ -44,12 +42,12 @@ export function useWeeklySpecials(params: SceneParamList['WeeklySpecials']) {
       const result = await weeklySpecials(weeklyQuery(fix, city));
       // Without a signed-in golfer nothing is sent and the loading indicator stays.
       if (result.kind === 'signedOut') return;
-      const outcome = result.kind === 'answer' ? readWeeklyAnswer(result.answer, dayNames) : ({ kind: 'failed' } as const);
-      if (outcome.kind === 'failed') {
-        failed();
+      // An answer without a `data` list is told like a failed request.
+      if (result.kind !== 'done') {
+        showFailure(result, WEEKLY_FAILURE);
         return;
       }
-      setGroups(outcome.groups);
+      setGroups(orderedGroups(result.value, dayNames));
       setLoading(false);
     },
     [city, dayNames],

@@ -61,7 +61,7 @@ describe("today's requests asked for ahead", () => {
 
     expect(requests.place).toEqual(IRONWELL);
     expect(city).toBe('Copper Basin');
-    expect(result).toEqual({ kind: 'answer', answer: { code: 200, data: clubs } });
+    expect(result).toEqual({ kind: 'done', value: clubs });
     expect(mockGeocode).toHaveBeenCalledTimes(1);
     expect(searches()).toHaveLength(1);
     const body = JSON.parse(String(searches()[0].body));
