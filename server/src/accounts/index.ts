@@ -10,17 +10,10 @@ import {
   resetCodeRequest,
   userParams,
 } from '../../../contract/requests/accounts';
-import type {
-  ApiAnswer,
-  EmailCheckAnswer,
-  LoginAnswer,
-  LogoutAnswer,
-  ProfileAnswer,
-  ProvinceAnswer,
-  RegistrationAnswer,
-  ResetCodeAnswer,
-} from '../../../contract/types';
-import { fail, ok } from '../answers';
+import { emailAccounts, logoutMessage, newSignIn, profile, resetProof, userRecord } from '../../../contract/answers/account';
+import { provinceList } from '../../../contract/answers/provinces';
+import { unread } from '../../../contract/answers/tolerant';
+import { fail, okAs } from '../answers';
 import type { ServerContext, ServerModule } from '../context';
 import { addressOf, forgetCount, forgetCountsFrom, limiter, registerRateLimit, tooMany, type Limiter } from '../limits';
 import { bearerOf, hashSecret, issueToken, newSecret, requireUser, revokeAllTokens, revokeToken } from '../tokens';
@@ -68,9 +61,6 @@ const codeRefusals: Record<Exclude<CodeOutcome, 'accepted'>, [number, string]> =
   expired: [410, 'The code has expired: please ask for a new code'],
   'no-code': [410, 'No code is waiting: please ask for a new code'],
 };
-
-/** Answer of the last reset step: the message, and the token of a new sign-in (every earlier one has ended). */
-type NewPasswordAnswer = ApiAnswer<{ message: string; token: string }>;
 
 function resetMail(code: string) {
   return {
@@ -129,15 +119,13 @@ async function accountRoutes(root: FastifyInstance, ctx: ServerContext): Promise
   const newPasswordsFor = limiter(app, 'new-password-account', NEW_PASSWORD_TRIES.perAccount, newPasswordWindow);
 
   app.get('/api/province', async () => {
-    const answer: ProvinceAnswer = ok((await provinceValues(store)).map((value) => ({ value })));
-    return answer;
+    return okAs(provinceList, (await provinceValues(store)).map((value) => ({ value })));
   });
 
   // The e-mail check of the first registration step: a taken address answers its account, with nothing else.
   app.get('/api/auth/code/:email', { schema: { params: emailParams } }, async (request) => {
     const user = await findUserByEmail(store, request.params.email);
-    const answer: EmailCheckAnswer = ok(user ? [{ email: user.email }] : []);
-    return answer;
+    return okAs(emailAccounts, user ? [{ email: user.email }] : []);
   });
 
   app.post('/api/auth/register', { schema: { body: registrationRequest } }, async (request, reply) => {
@@ -162,8 +150,7 @@ async function accountRoutes(root: FastifyInstance, ctx: ServerContext): Promise
     );
     const row = id === undefined ? undefined : await findUserById(store, id);
     if (!row) return fail(reply, 409, 'Email Address Already Exists');
-    const answer: RegistrationAnswer = ok(userRecordOf(row, await issueToken(store, row.id, ctx.now())));
-    return answer;
+    return okAs(userRecord, userRecordOf(row, await issueToken(store, row.id, ctx.now())));
   });
 
   app.post('/api/auth/login', { schema: { body: loginRequest } }, async (request, reply) => {
@@ -195,8 +182,7 @@ async function accountRoutes(root: FastifyInstance, ctx: ServerContext): Promise
     for (const [counter, subject] of counted) await counter.refund(request, subject);
     if (needsRehash(storedHash)) await replacePasswordHash(store, user.id, storedHash, await hashPassword(password));
     if (deviceToken) await rememberDeviceToken(store, user.id, deviceToken, ctx.now());
-    const answer: LoginAnswer = ok(userRecordOf(current, await issueToken(store, user.id, ctx.now())));
-    return answer;
+    return okAs(userRecord, userRecordOf(current, await issueToken(store, user.id, ctx.now())));
   });
 
   app.post(
@@ -210,8 +196,7 @@ async function accountRoutes(root: FastifyInstance, ctx: ServerContext): Promise
         if (token) await revokeToken(tx, token);
         if (deviceToken) await forgetDeviceToken(tx, request.userId, deviceToken);
       });
-      const answer: LogoutAnswer = ok('Logged out successfully');
-      return answer;
+      return okAs(logoutMessage, 'Logged out successfully');
     },
   );
 
@@ -242,7 +227,7 @@ async function accountRoutes(root: FastifyInstance, ctx: ServerContext): Promise
         request.log.error({ reason: code ?? 'unknown', responseCode }, 'password code not mailed');
         return fail(reply, 503, 'The code could not be sent: please try again later');
       }
-      return ok('A code has been sent to your email address');
+      return okAs(unread, 'A code has been sent to your email address');
     },
   );
 
@@ -280,8 +265,7 @@ async function accountRoutes(root: FastifyInstance, ctx: ServerContext): Promise
       });
       if (outcome === 'unknown') return fail(reply, 404, 'User does not exist');
       if (outcome === 'accepted') {
-        const answer: ResetCodeAnswer = ok({ message: 'Code accepted', proof });
-        return answer;
+        return okAs(resetProof, { message: 'Code accepted', proof });
       }
       const [status, message] = codeRefusals[outcome];
       return fail(reply, status, message);
@@ -337,8 +321,7 @@ async function accountRoutes(root: FastifyInstance, ctx: ServerContext): Promise
         const { code, responseCode } = error as { code?: string; responseCode?: number };
         request.log.error({ reason: code ?? 'unknown', responseCode }, 'password change not mailed');
       }
-      const answer: NewPasswordAnswer = ok({ message: 'Password changed', token });
-      return answer;
+      return okAs(newSignIn, { message: 'Password changed', token });
     },
   );
 
@@ -349,8 +332,7 @@ async function accountRoutes(root: FastifyInstance, ctx: ServerContext): Promise
       if (request.params.id !== request.userId) return fail(reply, 403, 'You can only see your own profile');
       const row = await findUserById(store, request.userId);
       if (!row) return fail(reply, 404, 'User does not exist');
-      const answer: ProfileAnswer = ok(profileOf(row));
-      return answer;
+      return okAs(profile, profileOf(row));
     },
   );
 
@@ -374,8 +356,7 @@ async function accountRoutes(root: FastifyInstance, ctx: ServerContext): Promise
       });
       const saved = await findUserById(store, row.id);
       if (!saved) return fail(reply, 404, 'User does not exist');
-      const answer: ProfileAnswer = ok(profileOf(saved));
-      return answer;
+      return okAs(profile, profileOf(saved));
     },
   );
 }

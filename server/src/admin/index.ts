@@ -3,17 +3,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { contactForm, locationQuery } from '../../../contract/requests/admin';
 import { viewCountRequest } from '../../../contract/requests/clubs';
+import { fittingList, partnerList, retailerList } from '../../../contract/answers/partners';
 import type {
   ApiAnswer,
   ContactAnswer,
-  FittingAnswer,
   FittingRecord,
-  PartnerAnswer,
   PartnerRecord,
-  RetailerAnswer,
   RetailerRecord,
 } from '../../../contract/types';
-import { adminOk, fail, ok } from '../answers';
+import { adminOkAs, fail, ok } from '../answers';
 import type { ServerContext, ServerModule } from '../context';
 import { requireUser } from '../tokens';
 import { pictureRoutes } from './pictures';
@@ -110,16 +108,14 @@ export const adminModule: ServerModule = {
   routes: async (root, ctx) => {
     const app = root.withTypeProvider<ZodTypeProvider>();
     app.get('/admin/API/get_partners.php', async (request) => {
-      const answer: PartnerAnswer = adminOk(await partners(ctx, request));
-      return answer;
+      return adminOkAs(partnerList, await partners(ctx, request));
     });
 
     app.get(
       '/admin/API/get_prefered_reatailers.php',
       { schema: { querystring: locationQuery } },
       async (request) => {
-        const answer: RetailerAnswer = adminOk(await retailers(ctx, request.query.location));
-        return answer;
+        return adminOkAs(retailerList, await retailers(ctx, request.query.location));
       },
     );
 
@@ -127,8 +123,7 @@ export const adminModule: ServerModule = {
       '/admin/API/get_fittings_demos.php',
       { schema: { querystring: locationQuery } },
       async (request) => {
-        const answer: FittingAnswer = adminOk(await fittings(ctx, request.query.location));
-        return answer;
+        return adminOkAs(fittingList, await fittings(ctx, request.query.location));
       },
     );
 

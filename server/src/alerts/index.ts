@@ -9,15 +9,11 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import {
-  type AlertListAnswer,
-  type AlertRemoveAnswer,
-  type AlertRuleAnswer,
-  type AlertSettingsAnswer,
-} from '../../../contract/alerts';
+import { alertRule, alertRules, alertSettings } from '../../../contract/answers/alerts';
+import { unread } from '../../../contract/answers/tolerant';
 import { alertClubParams, alertRuleRequest, alertSettingsRequest, newSpecialRequest, specialChangeRequest, specialParams } from '../../../contract/requests/alerts';
 import type { ApiAnswer } from '../../../contract/types';
-import { fail, ok } from '../answers';
+import { fail, ok, okAs } from '../answers';
 import type { Outcome } from '../clubs/actions';
 import { lenientJson } from '../clubs/routes';
 import type { ServerContext, ServerModule } from '../context';
@@ -64,21 +60,18 @@ function golferRoutes(plain: FastifyInstance, ctx: ServerContext) {
   const nowIso = () => ctx.now().toISOString();
 
   scope.get('/api/alerts', auth, async (request) => {
-    const answer: AlertListAnswer = ok(await rulesOf(ctx.store, request.userId));
-    return answer;
+    return okAs(alertRules, await rulesOf(ctx.store, request.userId));
   });
 
   scope.get('/api/alerts/settings', auth, async (request) => {
-    const answer: AlertSettingsAnswer = ok(await settingsOf(ctx.store, request.userId));
-    return answer;
+    return okAs(alertSettings, await settingsOf(ctx.store, request.userId));
   });
 
   scope.put(
     '/api/alerts/settings',
     { ...auth, bodyLimit: ALERT_BODY_LIMIT, schema: { body: alertSettingsRequest } },
     async (request) => {
-      const answer: AlertSettingsAnswer = ok(await saveSettings(ctx.store, request.userId, request.body, nowIso()));
-      return answer;
+      return okAs(alertSettings, await saveSettings(ctx.store, request.userId, request.body, nowIso()));
     },
   );
 
@@ -88,15 +81,13 @@ function golferRoutes(plain: FastifyInstance, ctx: ServerContext) {
     async (request, reply) => {
       const rule = await saveRule(ctx.store, request.userId, request.params.clubId, request.body, nowIso());
       if (!rule) return fail(reply, 400, 'Add the course to your favourites first: alerts are for favourite courses');
-      const answer: AlertRuleAnswer = ok(rule);
-      return answer;
+      return okAs(alertRule, rule);
     },
   );
 
   scope.delete('/api/alerts/:clubId', { ...auth, schema: { params: alertClubParams } }, async (request) => {
     await removeRule(ctx.store, request.userId, request.params.clubId);
-    const answer: AlertRemoveAnswer = ok({ club_id: request.params.clubId });
-    return answer;
+    return okAs(unread, { club_id: request.params.clubId });
   });
 }
 

@@ -20,16 +20,13 @@ import {
   ratingForm,
   viewCountRequest,
 } from '../../../contract/requests/clubs';
-import type {
-  AdvertisementAnswer,
-  ApiAnswer,
-  ClubListAnswer,
-  DayGroupAnswer,
-  FavoriteListAnswer,
-  NotificationListAnswer,
-  RatingAnswer,
-} from '../../../contract/types';
-import { fail, ok } from '../answers';
+import { advertisementList } from '../../../contract/answers/advertisements';
+import { clubList, dayGroups, firstClub } from '../../../contract/answers/clubs';
+import { favouriteClubs } from '../../../contract/answers/favourites';
+import { notificationList } from '../../../contract/answers/notifications';
+import { ratingId as storedRatingId } from '../../../contract/answers/ratings';
+import type { ApiAnswer } from '../../../contract/types';
+import { fail, ok, okAs } from '../answers';
 import type { ServerContext } from '../context';
 import { requireUser } from '../tokens';
 import { towns } from '../seed/geography';
@@ -118,25 +115,21 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (body.today === 'true') {
         const centre = positionOf(body.lat, body.lng);
         if (!centre) return fail(reply, 400, 'A valid position is needed');
-        const result: ClubListAnswer = ok(await todaySearch(s, centre, body.utcOffset ?? 0));
-        return result;
+        return okAs(clubList, await todaySearch(s, centre, body.utcOffset ?? 0));
       }
       if (body.date !== undefined) {
         const day = parseCalendarDate(body.date);
         if (!day) return fail(reply, 400, 'The date must be a real date as YYYY-MM-DD');
         const centre = positionOf(body.lat, body.lng) ?? cityCentre(body.city);
         if (!centre) return fail(reply, 400, 'A valid position or a known city is needed');
-        const result: ClubListAnswer = ok(await dateSearch(s, centre, day));
-        return result;
+        return okAs(clubList, await dateSearch(s, centre, day));
       }
       const centre = positionOf(body.lat, body.lng);
       if (!centre) return fail(reply, 400, 'A valid position is needed');
       if (body.province !== undefined) {
-        const result: ClubListAnswer = ok(await provinceSearch(s, body.province, centre));
-        return result;
+        return okAs(clubList, await provinceSearch(s, body.province, centre));
       }
-      const result: ClubListAnswer = ok(await nearSearch(s, centre));
-      return result;
+      return okAs(clubList, await nearSearch(s, centre));
     });
 
     // The seven coming days near a position.
@@ -149,11 +142,9 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
         if (!centre) return fail(reply, 400, 'A valid position is needed');
         const s = searcher(request.userId);
         if (week === 'true') {
-          const result: DayGroupAnswer = ok(await weekSearch(s, centre, offset ?? 0));
-          return result;
+          return okAs(dayGroups, await weekSearch(s, centre, offset ?? 0));
         }
-        const result: ClubListAnswer = ok(await nearSearch(s, centre));
-        return result;
+        return okAs(clubList, await nearSearch(s, centre));
       },
     );
 
@@ -165,8 +156,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
         const { lat, lng, utcOffset: offset } = request.query;
         const record = await clubDetails(searcher(request.userId), request.params.id, positionOf(lat, lng), offset);
         if (!record) return fail(reply, 404, 'Course not found');
-        const result: ClubListAnswer = ok([record]);
-        return result;
+        return okAs(firstClub, [record]);
       },
     );
 
@@ -176,8 +166,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
       async (request, reply) => {
         const centre = positionOf(request.query.lat, request.query.lng);
         if (!centre) return fail(reply, 400, 'A valid position is needed');
-        const result: FavoriteListAnswer = ok(await favouriteList(searcher(request.userId), centre));
-        return result;
+        return okAs(favouriteClubs, await favouriteList(searcher(request.userId), centre));
       },
     );
 
@@ -206,8 +195,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
           ctx.now().toISOString(),
         );
         if (!outcome.ok) return fail(reply, outcome.status, outcome.message);
-        const result: RatingAnswer = ok(outcome.value);
-        return result;
+        return okAs(storedRatingId, outcome.value);
       },
     );
 
@@ -215,8 +203,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
       '/api/advertisements',
       { ...auth, schema: { querystring: advertisementsQuery } },
       async (request) => {
-        const result: AdvertisementAnswer = ok(await advertisementsOf(ctx.store, request.query.region ?? ''));
-        return result;
+        return okAs(advertisementList, await advertisementsOf(ctx.store, request.query.region ?? ''));
       },
     );
 
@@ -233,8 +220,7 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
         if (String(request.body.id) !== String(request.userId)) {
           return fail(reply, 403, 'These notifications belong to another golfer');
         }
-        const result: NotificationListAnswer = ok(await notificationsOf(ctx.store, request.userId));
-        return result;
+        return okAs(notificationList, await notificationsOf(ctx.store, request.userId));
       },
     );
 
