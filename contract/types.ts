@@ -7,11 +7,12 @@
  * Members of records that come from a server are optional: a server may leave
  * any of them out, and the app reads each one through the decoders of
  * `decode.ts`. A server that wants every member checked can use `Required<...>`.
- * Request bodies, which the app builds itself, have required members.
+ * Where the app's schema of an answer (answers/) reads a record into a shape
+ * of its own, the record's type is that schema's output. Request bodies,
+ * which the app builds itself, have required members.
  */
-
-/** A number, or the same number written as text, as the servers send several fields. */
-export type NumberOrText = number | string;
+import type { DayGroupRead } from './answers/clubs';
+import type { ProvinceRead } from './answers/provinces';
 
 export type {
   LoginRequest,
@@ -33,6 +34,9 @@ export type {
   ViewCountRequest,
 } from './requests/clubs';
 export type { ContactForm } from './requests/admin';
+
+/** A number, or the same number written as text, as the servers send several fields. */
+export type NumberOrText = number | string;
 
 // ---------------------------------------------------------------------------
 // Answer forms
@@ -93,8 +97,8 @@ export type ResetCodeAnswer = ApiAnswer<{ message: string; proof: string }>;
 /** Answer of "api/auth/logout": a message text in `data`. */
 export type LogoutAnswer = ApiAnswer<string>;
 
-/** One element of the province list ("api/province"). */
-export type ProvinceRecord = { value?: string };
+/** One element of the province list ("api/province"): a record with a text `value`. */
+export type ProvinceRecord = ProvinceRead;
 
 export type ProvinceAnswer = ApiAnswer<ProvinceRecord[]>;
 
@@ -178,12 +182,8 @@ export type ClubRecord = {
 /** Answer of "api/club/search", "api/club/" + id. */
 export type ClubListAnswer = ApiAnswer<ClubRecord[]>;
 
-/** One element of the seven-day answer ("api/club?lat=...&week=true..."). */
-export type DayGroup = {
-  /** Lower-case English weekday name. */
-  date?: string;
-  data?: ClubRecord[];
-};
+/** One element of the seven-day answer ("api/club?lat=...&week=true..."): a lower-case English weekday name and its clubs. */
+export type DayGroup = DayGroupRead;
 
 export type DayGroupAnswer = ApiAnswer<DayGroup[]>;
 

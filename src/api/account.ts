@@ -27,26 +27,25 @@ import type {
 
 /** The account answers: the acceptance and the payload schema of each. */
 export const accountAnswers = {
-  /** login: the user record */
+  /** Login: the user record. */
   login: answerRule(userRecord),
-  /** the e-mail check: the accounts using the address, whatever the `code` */
+  /** The e-mail check: the accounts using the address, whatever the `code`. */
   emailCheck: answerRule(emailAccounts, 'anyCode'),
-  /** registration: the user record */
+  /** Registration: the user record. */
   registration: answerRule(userRecord),
-  /** password reset, step 1 */
+  /** Password reset, step 1. */
   resetCodeRequest: answerRule(unread, 'code200OrText'),
-  /** password reset, step 2: the proof */
+  /** Password reset, step 2: the proof. */
   resetCode: answerRule(resetProof, 'code200OrText'),
-  /** password reset, step 3: the new sign-in */
+  /** Password reset, step 3: the new sign-in. */
   newPassword: answerRule(newSignIn, 'code200OrText'),
-  /** the profile */
+  /** The profile. */
   profile: answerRule(profile),
-  /** the profile save */
+  /** The profile save. */
   profileSave: answerRule(unread),
-  /** the log-out: the server's message */
+  /** The log-out: the server's message. */
   logout: answerRule(logoutMessage),
 } as const;
-
 
 export const LOGIN_PATH = 'api/auth/login';
 export const REGISTER_PATH = 'api/auth/register';

@@ -13,12 +13,11 @@ import type { AdvertisementRecord } from './types';
 
 /** The banner answers: the acceptance and the payload schema of each. */
 export const advertisementAnswers = {
-  /** the banners, whenever `data` is a list */
+  /** The banners, whenever `data` is a list. */
   list: answerRule(advertisementList, 'anyCode'),
-  /** a view count: any answer */
+  /** A view count: any answer. */
   viewCount: answerRule(unread, 'anyCode'),
 } as const;
-
 
 /** The banners' path; PATCH on it counts a view. */
 export const ADVERTISEMENTS_PATH = 'api/advertisements';

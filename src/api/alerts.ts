@@ -21,16 +21,15 @@ import { answerRule, judged, withValue, type Outcome } from './outcome';
 
 /** The alert answers: the acceptance and the payload schema of each. */
 export const alertAnswers = {
-  /** the rules */
+  /** The rules. */
   rules: answerRule(alertRules),
-  /** a stored rule */
+  /** A stored rule. */
   rule: answerRule(alertRule),
-  /** a removal */
+  /** A removal. */
   removal: answerRule(unread),
-  /** the switch */
+  /** The switch. */
   settings: answerRule(alertSettings),
 } as const;
-
 
 export type { AlertRule, AlertRuleRequest, AlertSettings };
 export { asClubId, notificationClubId, pushDataClubId } from '../../contract/alerts';

@@ -10,29 +10,28 @@
  * whatever the `code` (an error answer has none); the course searches and a
  * club's details need `code` 200.
  */
-import { clubList, clubListOrNone, dayGroups, firstClub, type DayGroupRead } from '../../contract/answers/clubs';
+import { clubList, clubListOrNone, dayGroups, firstClub } from '../../contract/answers/clubs';
 import { PICTURE_PATHS } from '../../contract/pictures';
 import { userApi, type ApiResult } from './client';
 import { answerRule, judged, type Outcome } from './outcome';
 import { adminUrl, encodeComponent, queryValue } from './request';
-import type { CityDateSearchRequest, ClubRecord, NearSearchRequest, ProvinceSearchRequest, TodaySearchRequest } from './types';
+import type { CityDateSearchRequest, ClubRecord, DayGroup, NearSearchRequest, ProvinceSearchRequest, TodaySearchRequest } from './types';
 
 /** The club answers: the acceptance and the payload schema of each. */
 export const clubAnswers = {
-  /** today's search: the clubs, whenever `data` is a list */
+  /** Today's search: the clubs, whenever `data` is a list. */
   today: answerRule(clubList, 'anyCode'),
-  /** the city search: the clubs, whenever `data` is a list */
+  /** The city search: the clubs, whenever `data` is a list. */
   city: answerRule(clubList, 'anyCode'),
-  /** the course searches: the clubs on `code` 200 */
+  /** The course searches: the clubs on `code` 200. */
   courses: answerRule(clubListOrNone),
-  /** the seven days: the day groups, whenever `data` is a list */
+  /** The seven days: the day groups, whenever `data` is a list. */
   weekly: answerRule(dayGroups, 'anyCode'),
-  /** one club's records, whenever `data` is a list */
+  /** One club's records, whenever `data` is a list. */
   club: answerRule(clubList, 'anyCode'),
-  /** one club's details: its first record on `code` 200 */
+  /** One club's details: its first record on `code` 200. */
   details: answerRule(firstClub),
 } as const;
-
 
 export const CLUB_SEARCH_PATH = 'api/club/search';
 
@@ -43,8 +42,6 @@ export type ClubSearchRequest = TodaySearchRequest | CityDateSearchRequest | Nea
 function searchClubs(body: ClubSearchRequest): Promise<ApiResult> {
   return userApi.post(CLUB_SEARCH_PATH, body);
 }
-
-export type { DayGroupRead };
 
 /** A position as the phone or a chosen place gives it. */
 export type ClubPosition = { latitude: number; longitude: number };
@@ -123,7 +120,7 @@ export function weeklyPath(query: WeeklyQuery): string {
 }
 
 /** GET of the seven days near a position: the day groups of the `data` list. */
-export async function weeklySpecials(query: WeeklyQuery): Promise<Outcome<DayGroupRead[]>> {
+export async function weeklySpecials(query: WeeklyQuery): Promise<Outcome<DayGroup[]>> {
   return judged(await userApi.get(weeklyPath(query)), clubAnswers.weekly);
 }
 

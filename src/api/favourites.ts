@@ -13,12 +13,11 @@ import type { ClubRecord, FavoriteAddForm, FavoriteRemoveForm } from './types';
 
 /** The favourite answers: the acceptance and the payload schema of each. */
 export const favouriteAnswers = {
-  /** the list: the club records, whenever `data` is a list */
+  /** The list: the club records, whenever `data` is a list. */
   list: answerRule(favouriteClubs, 'anyCode'),
-  /** an add or a remove */
+  /** An add or a remove. */
   change: answerRule(unread),
 } as const;
-
 
 export const FAVOURITES_PATH = 'api/favorites';
 

@@ -11,12 +11,11 @@ import type { NotificationRecord, NotificationListRequest, StoredUserRecord } fr
 
 /** The notification answers: the acceptance and the payload schema of each. */
 export const notificationAnswers = {
-  /** the list */
+  /** The list. */
   list: answerRule(notificationList),
-  /** a mark as read */
+  /** A mark as read. */
   markRead: answerRule(unread),
 } as const;
-
 
 export const NOTIFICATIONS_PATH = 'api/notifications';
 

@@ -19,7 +19,7 @@
 import type { z } from 'zod';
 import { num } from '../../contract/answers/tolerant';
 import type { ApiResult } from './client';
-import { asRecord, codeOf, errorMessageOf, isRecord, messageOf } from './decode';
+import { adminOk, asRecord, codeOf, contactOk, dataOf, errorMessageOf, isOk, isOkLoose, isRecord, messageOf } from './decode';
 
 export type Outcome<T> =
   | { kind: 'done'; value: T }
@@ -57,18 +57,18 @@ export type Acceptance =
   /** The admin server's contact form: `status` is the number 200. */
   | 'adminStatus200';
 
-function accepted(answer: Record<string, unknown>, acceptance: Acceptance): boolean {
+function accepted(answer: unknown, acceptance: Acceptance): boolean {
   switch (acceptance) {
     case 'code200':
-      return answer.code === 200;
+      return isOk(answer);
     case 'code200OrText':
-      return answer.code === 200 || answer.code === '200';
+      return isOkLoose(answer);
     case 'anyCode':
-      return true;
+      return isRecord(answer);
     case 'adminSuccess':
-      return answer.status === 'success';
+      return adminOk(answer);
     case 'adminStatus200':
-      return answer.status === 200;
+      return contactOk(answer);
   }
 }
 
@@ -101,8 +101,8 @@ export function judged<S extends z.ZodType>(result: ApiResult, rule: AnswerRule<
   if (result.kind === 'signedOut') return result;
   if (result.kind === 'failed') return { kind: 'failed', connection: result.connection };
   const { answer } = result;
-  if (isRecord(answer) && accepted(answer, rule.acceptance)) {
-    const read = rule.payload.safeParse(answer.data);
+  if (accepted(answer, rule.acceptance)) {
+    const read = rule.payload.safeParse(dataOf(answer));
     if (read.success) return { kind: 'done', value: read.data };
   }
   return refusal(answer, rule.acceptance);

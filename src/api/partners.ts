@@ -12,18 +12,17 @@ import type { ContactForm, FittingRecord, PartnerRecord, RetailerRecord } from '
 
 /** The admin server's answers and the fitting count: the acceptance and the payload schema of each. */
 export const partnerAnswers = {
-  /** the partners */
+  /** The partners. */
   partners: answerRule(partnerList, 'adminSuccess'),
-  /** the retailers */
+  /** The retailers. */
   retailers: answerRule(retailerList, 'adminSuccess'),
-  /** the fitting days */
+  /** The fitting days. */
   fittings: answerRule(fittingList, 'adminSuccess'),
-  /** the contact form */
+  /** The contact form. */
   contact: answerRule(unread, 'adminStatus200'),
-  /** a view count: any answer */
+  /** A view count: any answer. */
   viewCount: answerRule(unread, 'anyCode'),
 } as const;
-
 
 export const PARTNERS_PATH = '/admin/API/get_partners.php';
 export const CONTACT_PATH = '/admin/API/contactus.php';

@@ -6,10 +6,9 @@ import type { RatingForm } from './types';
 
 /** The rating answer: the acceptance and the payload schema of each. */
 export const ratingAnswers = {
-  /** a rating: the stored rating's id */
+  /** A rating: the stored rating's id. */
   rating: answerRule(ratingId),
 } as const;
-
 
 export const RATING_PATH = 'api/rating';
 

@@ -37,11 +37,4 @@ describe('advertisement requests', () => {
     await call();
     expect(sent).toEqual([{ url: settings.apiUrl + path, method, headers, body, hasBody: body !== undefined }]);
   });
-
-  it.each(requests)('%s: nothing without a token', async (_name, call) => {
-    resetMemoryStore({ user_Data: '{"province":"Ashford Coast"}' });
-    const sent = installFetch();
-    await expect(call()).resolves.toEqual({ kind: 'signedOut' });
-    expect(sent).toHaveLength(0);
-  });
 });

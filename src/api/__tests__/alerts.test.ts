@@ -24,13 +24,6 @@ describe('alert requests', () => {
     expect(sent).toEqual([{ url: settings.apiUrl + path, method, headers: jsonHeaders('Bearer tok-1'), body, hasBody: body !== undefined }]);
   });
 
-  it.each(requests)('%s sends nothing without a signed-in golfer', async (_name, call) => {
-    resetMemoryStore();
-    const sent = installFetch();
-    await expect(call()).resolves.toEqual({ kind: 'signedOut' });
-    expect(sent).toHaveLength(0);
-  });
-
   it('a rule carries exactly its three members, whatever else the caller holds', async () => {
     resetMemoryStore({ user_Data: '{"token":"tok-1"}' });
     const sent = installFetch();

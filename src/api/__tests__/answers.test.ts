@@ -277,10 +277,19 @@ describe('the outcomes that do not depend on the answer', () => {
     if (outcome?.kind === 'refused') expect(outcome).toEqual({ kind: 'refused', message: 'Down for a moment', code: 503 });
   });
 
-  it.each(requests.filter(([, , as]) => as === 'user'))('%s sends nothing without a signed-in golfer', async (_name, call) => {
-    resetMemoryStore();
-    const sent = installFetch();
-    await expect(call()).resolves.toEqual({ kind: 'signedOut' });
-    expect(sent).toHaveLength(0);
-  });
+  const signedOut: [string, Record<string, string>][] = [
+    ['no stored record', {}],
+    ['a record without a token', { user_Data: '{"id":1,"province":"Ashford Coast"}' }],
+    ['an empty token', { user_Data: '{"id":1,"token":""}' }],
+  ];
+  const userRequests = requests.filter(([, , as]) => as === 'user');
+  it.each(signedOut.flatMap(([state, entries]) => userRequests.map(([name, call]) => [name, state, entries, call] as const)))(
+    '%s sends nothing with %s',
+    async (_name, _state, entries, call) => {
+      resetMemoryStore(entries);
+      const sent = installFetch();
+      await expect(call()).resolves.toEqual({ kind: 'signedOut' });
+      expect(sent).toHaveLength(0);
+    },
+  );
 });

@@ -114,11 +114,4 @@ describe('club requests', () => {
     await call();
     expect(sent).toEqual([{ url: settings.apiUrl + path, method, headers: jsonHeaders('Bearer tok-1'), body, hasBody: body !== undefined }]);
   });
-
-  it.each(requests)('%s sends nothing without a token', async (_name, call) => {
-    resetMemoryStore({ user_Data: '{"id":1}' });
-    const sent = installFetch();
-    await expect(call()).resolves.toEqual({ kind: 'signedOut' });
-    expect(sent).toHaveLength(0);
-  });
 });

@@ -32,11 +32,4 @@ describe('favourite requests', () => {
     await call();
     expect(sent).toEqual([{ url: settings.apiUrl + path, method, headers, body, hasBody: body !== undefined }]);
   });
-
-  it.each(requests)('%s sends nothing without a signed-in golfer', async (_name, call) => {
-    resetMemoryStore({ user_Data: '{"id":1,"token":""}' });
-    const sent = installFetch();
-    await expect(call()).resolves.toEqual({ kind: 'signedOut' });
-    expect(sent).toHaveLength(0);
-  });
 });

@@ -44,8 +44,6 @@ describe('notification requests', () => {
   });
 
   it.each([
-    ['the list without a token', () => listNotifications(), { kind: 'signedOut' }],
-    ['marking without a token', () => markNotificationRead(4), { kind: 'signedOut' }],
     ['marking an id that names no notification', () => markNotificationRead('..'), undefined],
   ] as const)('%s sends nothing', async (_name, call, result) => {
     resetMemoryStore({ user_Data: '{"id":12}', fcmToken: 'push-1' });

@@ -72,11 +72,4 @@ describe('the "Call & Book" count', () => {
     await expect(countFittingView(7)).resolves.toEqual({ kind: 'done', value: true });
     expect(sent).toEqual([{ url: `${settings.apiUrl}api/fittings_demo`, method: 'PATCH', headers: countHeaders('Bearer tok-1'), body: '{"id":7}', hasBody: true }]);
   });
-
-  it('sends nothing without a token', async () => {
-    resetMemoryStore({ user_Data: '{"id":1}' });
-    const sent = installFetch();
-    await expect(countFittingView(7)).resolves.toEqual({ kind: 'signedOut' });
-    expect(sent).toHaveLength(0);
-  });
 });

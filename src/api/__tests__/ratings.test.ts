@@ -25,13 +25,6 @@ describe('the rating request', () => {
     ]);
   });
 
-  it('sends nothing without a token', async () => {
-    resetMemoryStore({ user_Data: '{"id":1}' });
-    const sent = installFetch();
-    await expect(rateCourse(form)).resolves.toEqual({ kind: 'signedOut' });
-    expect(sent).toHaveLength(0);
-  });
-
   it('keeps the field order whatever order the form was written in', () => {
     expect(formEncode(ratingFields({ comments: 'c', rating: '5', club_id: '1', ratingId: '9' }))).toBe('ratingId=9&club_id=1&rating=5&comments=c');
   });

@@ -4,9 +4,9 @@
  * slots stand, and what a card tap hands to the course screen. The screen and
  * its hook only apply them.
  */
-import { clubUserPictureUrl, type DayGroupRead } from '../../api/clubs';
+import { clubUserPictureUrl } from '../../api/clubs';
 import { asNumber, asText, isRecord } from '../../api/decode';
-import type { AdvertisementPlacement, ClubRecord, DaySpecial } from '../../api/types';
+import type { AdvertisementPlacement, ClubRecord, DayGroup, DaySpecial } from '../../api/types';
 import { distanceText } from '../../components/courseCards/courseCards';
 import { accessibleName } from '../../components/accessibleName';
 import type { FailureToast } from '../../components/failureToast';
@@ -81,7 +81,7 @@ export function byDistance(clubs: readonly ClubRecord[]): ClubRecord[] {
  * the answer with that `date`, in the answer's order, its clubs sorted by
  * distance. Groups whose `date` is none of the names are dropped.
  */
-export function orderedGroups(groups: readonly DayGroupRead[], dayNames: readonly WeekdayName[]): WeeklyGroup[] {
+export function orderedGroups(groups: readonly DayGroup[], dayNames: readonly WeekdayName[]): WeeklyGroup[] {
   return dayNames.flatMap((day) =>
     groups.filter((group) => group.date === day).map((group) => ({ date: day, clubs: byDistance(group.data) })),
   );
