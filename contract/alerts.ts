@@ -21,18 +21,23 @@
  * golfer's favourites or the body breaks `checkAlertRule`; removing the
  * favourite removes its rule.
  */
-import { asRecord, isRecord } from './decode';
+import type { z } from 'zod';
+import { asRecord } from './decode';
+import { issuesMessage } from './requests/fields';
+import {
+  ALERT_MAX_RATE_LIMIT,
+  ALERT_WEEKDAYS,
+  alertRuleRequest,
+  alertSettingsRequest,
+  type AlertRuleRequest,
+  type AlertSettings,
+  type AlertWeekday,
+} from './requests/alerts';
 import type { ApiAnswer } from './types';
 
-/** Weekday names as the specials' `day_name` spells them, in this order (0 = Sunday). */
-export const ALERT_WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
-
-export type AlertWeekday = (typeof ALERT_WEEKDAYS)[number];
+export { ALERT_MAX_RATE_LIMIT, ALERT_WEEKDAYS, type AlertRuleRequest, type AlertSettings, type AlertWeekday };
 
 export type AlertHoles = 9 | 18;
-
-/** The highest price limit a rule may set. */
-export const ALERT_MAX_RATE_LIMIT = 1_000_000;
 
 export const ALERTS_PATH = 'api/alerts';
 export const ALERT_SETTINGS_PATH = 'api/alerts/settings';
@@ -53,9 +58,6 @@ export type AlertRule = {
   holes: AlertHoles | null;
 };
 
-/** Body of PUT "api/alerts/" + club id: all three members, nothing else. */
-export type AlertRuleRequest = Omit<AlertRule, 'club_id'>;
-
 /** A rule as an answer carries it (members read by `alertRule` of answers/alerts.ts). */
 export type AlertRuleRecord = {
   club_id?: unknown;
@@ -69,8 +71,7 @@ export type AlertListAnswer = ApiAnswer<AlertRuleRecord[]>;
 export type AlertRuleAnswer = ApiAnswer<AlertRuleRecord | string>;
 export type AlertRemoveAnswer = ApiAnswer<{ club_id?: unknown } | string>;
 
-/** The golfer's switch for all alerts (on unless turned off). */
-export type AlertSettings = { enabled: boolean };
+/** The golfer's switch for all alerts (on unless turned off): `AlertSettings`. */
 export type AlertSettingsAnswer = ApiAnswer<{ enabled?: unknown } | string>;
 
 /** The `data` of an alert's push message. */
@@ -81,58 +82,24 @@ export type AlertPushData = { club_id: number; notification_id: number };
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 
-const RULE_MEMBERS = ['max_rate', 'weekdays', 'holes'] as const;
-
-const weekdayOrder = (day: AlertWeekday) => ALERT_WEEKDAYS.indexOf(day);
-const isWeekday = (value: unknown): value is AlertWeekday =>
-  typeof value === 'string' && (ALERT_WEEKDAYS as readonly string[]).includes(value);
-
-/** A member name as a message may quote it: short, whatever was sent. */
-const quoted = (name: string) => JSON.stringify(name.length > 40 ? `${name.slice(0, 40)}…` : name);
+/** A body checked by `schema`: its value, or everything wrong with it. */
+function checkedBy<S extends z.ZodType>(schema: S, body: unknown): Checked<z.output<S>> {
+  const result = schema.safeParse(body);
+  return result.success ? { ok: true, value: result.data } : { ok: false, message: issuesMessage(result.error.issues) };
+}
 
 /**
  * The body of PUT "api/alerts/" + club id, checked strictly (a number is a
  * JSON number, not a numeric text): the rule with its weekdays in week order,
- * or the first thing wrong with it.
+ * or what is wrong with it.
  */
 export function checkAlertRule(body: unknown): Checked<AlertRuleRequest> {
-  if (!isRecord(body)) return { ok: false, message: 'The alert must be a JSON object with max_rate, weekdays and holes' };
-  const unknown = Object.keys(body).find((name) => !(RULE_MEMBERS as readonly string[]).includes(name));
-  if (unknown !== undefined) return { ok: false, message: `Unknown member ${quoted(unknown)}: an alert has max_rate, weekdays and holes` };
-  const missing = RULE_MEMBERS.filter((name) => !(name in body));
-  if (missing.length > 0) return { ok: false, message: `Missing ${missing.join(', ')}` };
-
-  const { max_rate, weekdays, holes } = body;
-  if (
-    max_rate !== null &&
-    (typeof max_rate !== 'number' || !Number.isFinite(max_rate) || max_rate <= 0 || max_rate > ALERT_MAX_RATE_LIMIT)
-  ) {
-    return { ok: false, message: `max_rate must be a number above 0 and at most ${ALERT_MAX_RATE_LIMIT}, or null for any price` };
-  }
-  if (!Array.isArray(weekdays) || weekdays.length > ALERT_WEEKDAYS.length) {
-    return { ok: false, message: 'weekdays must be a list of at most seven weekday names (empty for every day)' };
-  }
-  const seen = new Set<string>();
-  for (const day of weekdays) {
-    if (!isWeekday(day)) {
-      return { ok: false, message: `Unknown weekday ${typeof day === 'string' ? quoted(day) : String(JSON.stringify(day))}: use sunday ... saturday` };
-    }
-    if (seen.has(day)) return { ok: false, message: `The weekday ${day} is named twice` };
-    seen.add(day);
-  }
-  if (holes !== null && holes !== 9 && holes !== 18) return { ok: false, message: 'holes must be 9, 18 or null for any' };
-  return {
-    ok: true,
-    value: { max_rate, weekdays: [...(weekdays as AlertWeekday[])].sort((a, b) => weekdayOrder(a) - weekdayOrder(b)), holes },
-  };
+  return checkedBy(alertRuleRequest, body);
 }
 
 /** The body of PUT "api/alerts/settings": `{ enabled }` with a boolean, nothing else. */
 export function checkAlertSettings(body: unknown): Checked<AlertSettings> {
-  if (!isRecord(body) || typeof body.enabled !== 'boolean' || Object.keys(body).length !== 1) {
-    return { ok: false, message: 'The settings must be { "enabled": true } or { "enabled": false }' };
-  }
-  return { ok: true, value: { enabled: body.enabled } };
+  return checkedBy(alertSettingsRequest, body);
 }
 
 // ---------------------------------------------------------------------------

@@ -1,7 +1,8 @@
 /**
  * The records and answers exchanged with the API server and the admin server,
- * and the stored user record. The app and the reference server both import
- * this file.
+ * and the stored user record: the app and the reference server both import
+ * this file. The request bodies are the types of the schemas in `requests/`,
+ * which the server validates them with.
  *
  * Members of records that come from a server are optional: a server may leave
  * any of them out, and the app reads each one through the decoders of
@@ -12,6 +13,27 @@
  */
 import type { DayGroupRead } from './answers/clubs';
 import type { ProvinceRead } from './answers/provinces';
+
+export type {
+  LoginRequest,
+  LogoutRequest,
+  NewPasswordRequest,
+  ProfileSaveForm,
+  RegistrationRequest,
+  ResetCodeRequest,
+} from './requests/accounts';
+export type {
+  CityDateSearchRequest,
+  FavoriteAddForm,
+  FavoriteRemoveForm,
+  NearSearchRequest,
+  NotificationListRequest,
+  ProvinceSearchRequest,
+  RatingForm,
+  TodaySearchRequest,
+  ViewCountRequest,
+} from './requests/clubs';
+export type { ContactForm } from './requests/admin';
 
 /** A number, or the same number written as text, as the servers send several fields. */
 export type NumberOrText = number | string;
@@ -58,54 +80,19 @@ export type StoredUserRecord = {
 // ---------------------------------------------------------------------------
 // Account
 
-export type LoginRequest = {
-  email: string;
-  password: string;
-  /** Left out when no push token has been fetched yet. */
-  deviceToken?: string;
-};
-
 /** Answer of "api/auth/login": the user record on 200, a message text in `data` on 401 or 404. */
 export type LoginAnswer = ApiAnswer<StoredUserRecord | string>;
-
-export type RegistrationRequest = {
-  username: string;
-  surname: string;
-  /** "YYYY-MM-DD". */
-  dateOfBirth: string;
-  email: string;
-  handicap: string;
-  password: string;
-  phone: string;
-  province: string;
-  suburb: string;
-  affiliated: boolean;
-  club_of_membership: string;
-};
 
 export type RegistrationAnswer = ApiAnswer<StoredUserRecord>;
 
 /** Answer of the e-mail check "api/auth/code/" + e-mail: the accounts using the address. */
 export type EmailCheckAnswer = ApiAnswer<unknown[]>;
 
-/** Body of "api/auth/code/" + e-mail (password reset, step 2). */
-export type ResetCodeRequest = { code: string };
-
 /**
  * Answer of "api/auth/code/" + e-mail on 200: a message and the one-time proof
  * that the code was typed here, which step 3 sends (within 15 minutes, once).
  */
 export type ResetCodeAnswer = ApiAnswer<{ message: string; proof: string }>;
-
-/** Body of "api/auth/forgot/" + e-mail (password reset, step 3): the new password and step 2's proof. */
-export type NewPasswordRequest = { password: string; proof: string };
-
-export type LogoutRequest = {
-  /** The stored push token, null when none is stored. */
-  deviceToken: string | null;
-  /** The user id as text. */
-  id: string;
-};
 
 /** Answer of "api/auth/logout": a message text in `data`. */
 export type LogoutAnswer = ApiAnswer<string>;
@@ -130,18 +117,6 @@ export type ProfileRecord = {
 };
 
 export type ProfileAnswer = ApiAnswer<ProfileRecord>;
-
-/** The form fields of the profile save (PUT "api/user/" + id), in their order. */
-export type ProfileSaveForm = {
-  handicap: string;
-  username: string;
-  surname: string;
-  dateOfBirth: string;
-  phone: string;
-  /** false when the handicap text is exactly "No". */
-  affiliated: boolean;
-  province: string;
-};
 
 // ---------------------------------------------------------------------------
 // Clubs and specials
@@ -207,43 +182,6 @@ export type ClubRecord = {
 /** Answer of "api/club/search", "api/club/" + id. */
 export type ClubListAnswer = ApiAnswer<ClubRecord[]>;
 
-/** "api/club/search" for today's specials near a position. */
-export type TodaySearchRequest = {
-  /** Left out by the search screen when it has no city. */
-  city?: string;
-  lat: number;
-  lng: number;
-  today: 'true';
-  /** Minutes east of UTC. */
-  utcOffset: number;
-};
-
-/** "api/club/search" by city and date. */
-export type CityDateSearchRequest = {
-  city: string;
-  /** Decimal text of the latitude. */
-  lat: string;
-  /** Decimal text of the longitude. */
-  lng: string;
-  /** "YYYY-MM-DD". */
-  date: string;
-};
-
-/** "api/club/search" for the courses near a position (course search by name). */
-export type NearSearchRequest = {
-  lat: number;
-  lng: number;
-  /** The list on screen: the empty text on the first request. */
-  data: ClubRecord[] | '';
-};
-
-/** "api/club/search" for the courses of a province. */
-export type ProvinceSearchRequest = {
-  lat: number;
-  lng: number;
-  province: string;
-};
-
 /** One element of the seven-day answer ("api/club?lat=...&week=true..."): a lower-case English weekday name and its clubs. */
 export type DayGroup = DayGroupRead;
 
@@ -256,22 +194,6 @@ export type FavoriteEntry = {
 };
 
 export type FavoriteListAnswer = ApiAnswer<FavoriteEntry[]>;
-
-/** Form field of the favourite add request (POST "api/favorites"). */
-export type FavoriteAddForm = { club_id: string };
-
-/** Form field of the favourite remove request (DELETE "api/favorites"). */
-export type FavoriteRemoveForm = { favoritesId: string };
-
-/** Form fields of the rating request (POST "api/rating"), in their order. */
-export type RatingForm = {
-  /** Empty text until this screen has created a rating. */
-  ratingId: string;
-  club_id: string;
-  /** "1" to "5". */
-  rating: string;
-  comments: string;
-};
 
 export type RatingAnswer = ApiAnswer<{ id?: NumberOrText; [member: string]: unknown }>;
 
@@ -300,9 +222,6 @@ export type AdvertisementRecord = {
 
 export type AdvertisementAnswer = ApiAnswer<AdvertisementRecord[]>;
 
-/** Body of the view counters (PATCH "api/advertisements", "api/fittings_demo"). */
-export type ViewCountRequest = { id: unknown };
-
 // ---------------------------------------------------------------------------
 // Notifications
 
@@ -317,13 +236,6 @@ export type NotificationRecord = {
   /** The course a deal alert is about (its course screen opens by this id); null or absent for other notifications. */
   club_id?: number | null;
   [member: string]: unknown;
-};
-
-/** Body of the notification list request (POST "api/notifications"). */
-export type NotificationListRequest = {
-  id: NumberOrText;
-  /** The stored push token, null when none is stored. */
-  token: string | null;
 };
 
 export type NotificationListAnswer = ApiAnswer<NotificationRecord[]>;
@@ -364,14 +276,6 @@ export type FittingRecord = {
 };
 
 export type FittingAnswer = AdminAnswer<FittingRecord[]>;
-
-/** The multipart fields of the partner contact form, in their order. */
-export type ContactForm = {
-  full_name: string;
-  cell_number: string;
-  email: string;
-  message: string;
-};
 
 /** Answer of the contact form: `status` 200 on success. */
 export type ContactAnswer = AdminAnswer;

@@ -34,7 +34,7 @@ describe('the rule check', () => {
     ['no object', 'max_rate=300', /JSON object/],
     ['null', null, /JSON object/],
     ['a list', [any], /JSON object/],
-    ['a member missing', { max_rate: null, weekdays: [] }, /Missing holes/],
+    ['a member missing', { max_rate: null, weekdays: [] }, /holes: missing/],
     ['an unknown member', { ...any, maxRate: 3 }, /Unknown member "maxRate"/],
     ['a price as text', { ...any, max_rate: '300' }, /max_rate/],
     ['a price of 0', { ...any, max_rate: 0 }, /max_rate/],

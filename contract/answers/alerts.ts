@@ -34,4 +34,4 @@ export const alertRules = listOf(alertRule)
   .catch([]);
 
 /** The switch of "api/alerts/settings": `data` must hold a boolean `enabled`. */
-export const alertSettings: z.ZodType<AlertSettings> = z.object({ enabled: z.boolean() });
+export const alertSettings: z.ZodType<AlertSettings, AlertSettings> = z.object({ enabled: z.boolean() });

@@ -26,9 +26,12 @@ export function record<T extends object = Record<string, unknown>>() {
   return z.custom<T>((value) => isRecord(value));
 }
 
-/** A list whose elements `item` reads; an element it cannot read is dropped. Anything but a list fails. */
+/**
+ * A list whose elements `item` reads; an element it cannot read is dropped. Anything but a list fails.
+ * Typed as a list of what `item` takes, so that a server's answer is checked against the reader.
+ */
 export function listOf<S extends z.ZodType>(item: S) {
-  return z.array(z.unknown()).transform((values) =>
+  return z.array(z.custom<z.input<S>>()).transform((values) =>
     values.flatMap((value): z.output<S>[] => {
       const read = item.safeParse(value);
       return read.success ? [read.data] : [];

@@ -1,5 +1,14 @@
 import type { Writable } from 'node:stream';
-import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifySchemaValidationError,
+  type FastifyServerOptions,
+  type RouteOptions,
+} from 'fastify';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { issuesMessage } from '../../contract/requests/fields';
 import type { ServerConfig } from './config';
 import { getMeta, metaMigration, migrate, openStore, setMeta, StoreUnavailableError, type Migration, type Store } from './store';
 import type { ServerContext, ServerModule } from './context';
@@ -24,6 +33,8 @@ export type BuildOptions = {
   /** Log requests (at the level of the settings), to standard output or to `logStream`. */
   logger?: boolean;
   logStream?: Writable;
+  /** Told of every route as it is added, with its options (its schemas among them). */
+  onRoute?: (route: RouteOptions) => void;
 };
 
 /**
@@ -56,6 +67,19 @@ export function loggerOptions(config: Pick<ServerConfig, 'logLevel'>, stream?: W
 export function trustProxyOption(trust: ServerConfig['trustProxy']): FastifyServerOptions['trustProxy'] {
   if (typeof trust !== 'number') return trust;
   return (_address: string, hop: number) => hop < trust;
+}
+
+/**
+ * A request refused by its route's schema: the schema's messages, each with
+ * the member it is about ("lat: Too big: expected number to be <=90"). Every
+ * part's error handler answers it in its own form.
+ */
+export function refusedRequest(errors: FastifySchemaValidationError[]): Error {
+  const issues = errors.map((error) => ({
+    path: error.instancePath.split('/').filter((step) => step !== ''),
+    message: error.message ?? 'Invalid input',
+  }));
+  return Object.assign(new Error(issuesMessage(issues)), { statusCode: 400 });
 }
 
 /** Every schema step of the server, in order. */
@@ -113,15 +137,20 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     logger: options.logger || options.logStream ? loggerOptions(config, options.logStream) : false,
     trustProxy: trustProxyOption(config.trustProxy),
     logController: new ServerLogLines(),
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
+    schemaErrorFormatter: refusedRequest,
   });
+  // Requests are checked by the zod schemas of contract/requests, which also type the handlers.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  const { onRoute } = options;
+  if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
   // A store that did not answer in time: 503, and when to ask again, whichever part's error handler answers.
   app.addHook('onError', async (_request, reply, error) => {
     if (error instanceof StoreUnavailableError) void reply.header('retry-after', String(error.retryAfterSeconds));
   });
   // Errors answer JSON without a stack trace.
-  app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message: string }, request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     if (error instanceof StoreUnavailableError) {
       request.log.warn({ err: error }, 'the store did not answer in time');
       const message = 'The server is busy: please try again in a few seconds';
@@ -129,7 +158,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    const message = error.validation ? `Invalid request: ${error.message}` : status >= 500 ? 'Server error' : error.message;
+    const message = status >= 500 ? 'Server error' : error.message;
     return reply.code(status).send({ code: status, data: message, error: { message }, status });
   });
   // A page path of the app gets the web build's index page (the app's router draws it); anything else the JSON 404.

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { InjectOptions } from 'fastify';
 import { addClubs, plainClub } from '../src/clubs/seed';
 import { controlCharacterAt } from '../src/input';
-import { addGolfer, backend, form, formHeaders, specialBody, startTestServer, type TestServer } from './helpers';
+import { addGolfer, backend, bearer, form, formHeaders, specialBody, startTestServer, type TestServer } from './helpers';
 
 const KEY = 'an-operator-key-for-the-input-tests-0123456789';
 const BOUNDARY = 'fairwick-input-boundary';
@@ -36,10 +36,10 @@ function special(clubId: number, fields: Record<string, unknown> = {}): InjectOp
   };
 }
 
-/** The request with a member `extra` of lists nested `depth` deep around a NUL, sent as JSON text. */
+/** The request with a member `data` (which the search takes as it is) of lists nested `depth` deep around a NUL, sent as JSON text. */
 function deeplyNested(request: InjectOptions, depth: number): InjectOptions {
   const nested = `${'['.repeat(depth)}"\\u0000"${']'.repeat(depth)}`;
-  const payload = JSON.stringify(request.payload).replace(/}$/, `,"extra":${nested}}`);
+  const payload = JSON.stringify(request.payload).replace(/}$/, `,"data":${nested}}`);
   return { ...request, headers: { ...request.headers, 'content-type': 'application/json' }, payload };
 }
 
@@ -72,7 +72,10 @@ describe(`control characters in requests (${backend})`, () => {
     ['a C1 control in a rating comment', () => rating('Good\u0085greens')],
     ['a newline in a special\'s name', () => special(clubId, { special_name: 'Early\nbird' })],
     ['a NUL in a special\'s notes', () => special(clubId, { addition_info: 'Carts\u0000included' })],
-    ['a NUL 7,000 lists deep in a body', () => deeplyNested(special(clubId), 7_000)],
+    [
+      'a NUL 7,000 lists deep in a body',
+      () => deeplyNested({ method: 'POST', url: '/api/club/search', headers: bearer(token), payload: { lat: -26.2, lng: 28.05 } }, 7_000),
+    ],
     ['a tab in the contact form\'s name', () => contact({ full_name: 'Jo\tFairweather' })],
     ['a NUL in the contact form\'s message', () => contact({ message: 'Hello\u0000there' })],
   ];

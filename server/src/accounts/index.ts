@@ -1,21 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import type {
-  ApiAnswer,
-  EmailCheckAnswer,
-  LoginAnswer,
-  LoginRequest,
-  LogoutAnswer,
-  LogoutRequest,
-  NewPasswordRequest,
-  ProfileAnswer,
-  ProfileSaveForm,
-  ProvinceAnswer,
-  RegistrationAnswer,
-  RegistrationRequest,
-  ResetCodeAnswer,
-  ResetCodeRequest,
-} from '../../../contract/types';
-import { fail, ok } from '../answers';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import {
+  emailParams,
+  loginRequest,
+  logoutRequest,
+  newPasswordRequest,
+  profileSaveForm,
+  registrationRequest,
+  resetCodeRequest,
+  userParams,
+} from '../../../contract/requests/accounts';
+import { emailAccounts, logoutMessage, newSignIn, profile, resetProof, userRecord } from '../../../contract/answers/account';
+import { provinceList } from '../../../contract/answers/provinces';
+import { unread } from '../../../contract/answers/tolerant';
+import { fail, okAs } from '../answers';
 import type { ServerContext, ServerModule } from '../context';
 import { addressOf, forgetCount, forgetCountsFrom, limiter, registerRateLimit, tooMany, type Limiter } from '../limits';
 import { bearerOf, hashSecret, issueToken, newSecret, requireUser, revokeAllTokens, revokeToken } from '../tokens';
@@ -56,92 +54,6 @@ import {
   userRecordOf,
 } from './store';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const emailText = { type: 'string', minLength: 1, maxLength: 320 } as const;
-const passwordText = { type: 'string', maxLength: 1024 } as const;
-
-const emailParams = {
-  type: 'object',
-  required: ['email'],
-  properties: { email: emailText },
-} as const;
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
-
-const registrationBody = {
-  type: 'object',
-  required: [
-    'username',
-    'surname',
-    'dateOfBirth',
-    'email',
-    'handicap',
-    'password',
-    'phone',
-    'province',
-    'suburb',
-    'affiliated',
-    'club_of_membership',
-  ],
-  properties: {
-    username: text(100),
-    surname: text(100),
-    dateOfBirth: text(40),
-    email: emailText,
-    handicap: text(40),
-    password: passwordText,
-    phone: text(40),
-    province: text(100),
-    suburb: text(100),
-    affiliated: { type: 'boolean' },
-    club_of_membership: text(200),
-  },
-} as const;
-
-const loginBody = {
-  type: 'object',
-  required: ['email', 'password'],
-  properties: {
-    email: emailText,
-    password: passwordText,
-    deviceToken: { type: ['string', 'null'], maxLength: 4096 },
-  },
-} as const;
-
-const logoutBody = {
-  type: 'object',
-  required: ['id'],
-  properties: {
-    deviceToken: { type: ['string', 'null'], maxLength: 4096 },
-    id: text(20),
-  },
-} as const;
-
-const codeBody = { type: 'object', required: ['code'], properties: { code: text(32) } } as const;
-const newPasswordBody = {
-  type: 'object',
-  required: ['password', 'proof'],
-  properties: { password: passwordText, proof: text(128) },
-} as const;
-
-const profileSaveBody = {
-  type: 'object',
-  required: ['handicap', 'username', 'surname', 'dateOfBirth', 'phone', 'affiliated', 'province'],
-  properties: {
-    handicap: text(40),
-    username: text(100),
-    surname: text(100),
-    dateOfBirth: text(40),
-    phone: text(40),
-    affiliated: { type: 'boolean' },
-    province: text(100),
-  },
-} as const;
-
 /** The answer of each reset-code outcome other than acceptance. */
 const codeRefusals: Record<Exclude<CodeOutcome, 'accepted'>, [number, string]> = {
   wrong: [400, 'Wrong code'],
@@ -149,9 +61,6 @@ const codeRefusals: Record<Exclude<CodeOutcome, 'accepted'>, [number, string]> =
   expired: [410, 'The code has expired: please ask for a new code'],
   'no-code': [410, 'No code is waiting: please ask for a new code'],
 };
-
-/** Answer of the last reset step: the message, and the token of a new sign-in (every earlier one has ended). */
-type NewPasswordAnswer = ApiAnswer<{ message: string; token: string }>;
 
 function resetMail(code: string) {
   return {
@@ -180,7 +89,8 @@ const MINUTE = 60_000;
 
 const pause = (ms: number) => (ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
 
-async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+async function accountRoutes(root: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = root.withTypeProvider<ZodTypeProvider>();
   const { store, config } = ctx;
   const signedIn = requireUser(store, ctx.now);
   registerFormParser(app);
@@ -209,18 +119,16 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
   const newPasswordsFor = limiter(app, 'new-password-account', NEW_PASSWORD_TRIES.perAccount, newPasswordWindow);
 
   app.get('/api/province', async () => {
-    const answer: ProvinceAnswer = ok((await provinceValues(store)).map((value) => ({ value })));
-    return answer;
+    return okAs(provinceList, (await provinceValues(store)).map((value) => ({ value })));
   });
 
   // The e-mail check of the first registration step: a taken address answers its account, with nothing else.
-  app.get<{ Params: { email: string } }>('/api/auth/code/:email', { schema: { params: emailParams } }, async (request) => {
+  app.get('/api/auth/code/:email', { schema: { params: emailParams } }, async (request) => {
     const user = await findUserByEmail(store, request.params.email);
-    const answer: EmailCheckAnswer = ok(user ? [{ email: user.email }] : []);
-    return answer;
+    return okAs(emailAccounts, user ? [{ email: user.email }] : []);
   });
 
-  app.post<{ Body: RegistrationRequest }>('/api/auth/register', { schema: { body: registrationBody } }, async (request, reply) => {
+  app.post('/api/auth/register', { schema: { body: registrationRequest } }, async (request, reply) => {
     const body = request.body;
     const problem = registrationProblem(body, await provinceValues(store), ctx.now());
     if (problem) return fail(reply, 422, problem);
@@ -242,11 +150,10 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
     );
     const row = id === undefined ? undefined : await findUserById(store, id);
     if (!row) return fail(reply, 409, 'Email Address Already Exists');
-    const answer: RegistrationAnswer = ok(userRecordOf(row, await issueToken(store, row.id, ctx.now())));
-    return answer;
+    return okAs(userRecord, userRecordOf(row, await issueToken(store, row.id, ctx.now())));
   });
 
-  app.post<{ Body: LoginRequest }>('/api/auth/login', { schema: { body: loginBody } }, async (request, reply) => {
+  app.post('/api/auth/login', { schema: { body: loginRequest } }, async (request, reply) => {
     const { email, password, deviceToken } = request.body;
     const address = addressOf(request);
     const fromAddress = await signInsFrom.take(request, address);
@@ -275,13 +182,12 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
     for (const [counter, subject] of counted) await counter.refund(request, subject);
     if (needsRehash(storedHash)) await replacePasswordHash(store, user.id, storedHash, await hashPassword(password));
     if (deviceToken) await rememberDeviceToken(store, user.id, deviceToken, ctx.now());
-    const answer: LoginAnswer = ok(userRecordOf(current, await issueToken(store, user.id, ctx.now())));
-    return answer;
+    return okAs(userRecord, userRecordOf(current, await issueToken(store, user.id, ctx.now())));
   });
 
-  app.post<{ Body: LogoutRequest }>(
+  app.post(
     '/api/auth/logout',
-    { schema: { body: logoutBody }, preHandler: signedIn },
+    { schema: { body: logoutRequest }, preHandler: signedIn },
     async (request, reply) => {
       if (request.body.id.trim() !== String(request.userId)) return fail(reply, 403, 'This is not your account');
       const token = bearerOf(request);
@@ -290,13 +196,12 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
         if (token) await revokeToken(tx, token);
         if (deviceToken) await forgetDeviceToken(tx, request.userId, deviceToken);
       });
-      const answer: LogoutAnswer = ok('Logged out successfully');
-      return answer;
+      return okAs(logoutMessage, 'Logged out successfully');
     },
   );
 
   // Password reset and change, step 1: a new six-digit code by e-mail, a few times a minute and an hour per address.
-  app.get<{ Params: { email: string } }>(
+  app.get(
     '/api/auth/forgot/:email',
     { schema: { params: emailParams } },
     async (request, reply) => {
@@ -322,15 +227,15 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
         request.log.error({ reason: code ?? 'unknown', responseCode }, 'password code not mailed');
         return fail(reply, 503, 'The code could not be sent: please try again later');
       }
-      return ok('A code has been sent to your email address');
+      return okAs(unread, 'A code has been sent to your email address');
     },
   );
 
   // Step 2: the code from the e-mail. An accepted code answers a one-time proof, kept only as its hash,
   // with which the client that typed the code (and no other) may set the password in step 3 for a while.
-  app.post<{ Params: { email: string }; Body: ResetCodeRequest }>(
+  app.post(
     '/api/auth/code/:email',
-    { schema: { params: emailParams, body: codeBody } },
+    { schema: { params: emailParams, body: resetCodeRequest } },
     async (request, reply) => {
       // Queued by the address before the store is asked anything, so that the guesses of a burst are
       // judged in the order they came in (the store's answers may come back in another order).
@@ -360,8 +265,7 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
       });
       if (outcome === 'unknown') return fail(reply, 404, 'User does not exist');
       if (outcome === 'accepted') {
-        const answer: ResetCodeAnswer = ok({ message: 'Code accepted', proof });
-        return answer;
+        return okAs(resetProof, { message: 'Code accepted', proof });
       }
       const [status, message] = codeRefusals[outcome];
       return fail(reply, status, message);
@@ -372,9 +276,9 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
   // earlier sign-in of the golfer ends (a stolen token with it); the answer carries a new token,
   // which the app, when it was signed in (the change from the profile), keeps in place of its old one.
   // The owner is told by mail; a mail that cannot be sent does not undo the change.
-  app.post<{ Params: { email: string }; Body: NewPasswordRequest }>(
+  app.post(
     '/api/auth/forgot/:email',
-    { schema: { params: emailParams, body: newPasswordBody } },
+    { schema: { params: emailParams, body: newPasswordRequest } },
     async (request, reply) => {
       const { password, proof } = request.body;
       if (password.length < MIN_PASSWORD_LENGTH) {
@@ -417,26 +321,24 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
         const { code, responseCode } = error as { code?: string; responseCode?: number };
         request.log.error({ reason: code ?? 'unknown', responseCode }, 'password change not mailed');
       }
-      const answer: NewPasswordAnswer = ok({ message: 'Password changed', token });
-      return answer;
+      return okAs(newSignIn, { message: 'Password changed', token });
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/api/user/:id',
-    { schema: { params: idParams }, preHandler: signedIn },
+    { schema: { params: userParams }, preHandler: signedIn },
     async (request, reply) => {
       if (request.params.id !== request.userId) return fail(reply, 403, 'You can only see your own profile');
       const row = await findUserById(store, request.userId);
       if (!row) return fail(reply, 404, 'User does not exist');
-      const answer: ProfileAnswer = ok(profileOf(row));
-      return answer;
+      return okAs(profile, profileOf(row));
     },
   );
 
-  app.put<{ Params: { id: number }; Body: ProfileSaveForm }>(
+  app.put(
     '/api/user/:id',
-    { schema: { params: idParams, body: profileSaveBody }, preHandler: signedIn },
+    { schema: { params: userParams, body: profileSaveForm }, preHandler: signedIn },
     async (request, reply) => {
       if (request.params.id !== request.userId) return fail(reply, 403, 'You can only change your own profile');
       const row = await findUserById(store, request.userId);
@@ -454,8 +356,7 @@ async function accountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<
       });
       const saved = await findUserById(store, row.id);
       if (!saved) return fail(reply, 404, 'User does not exist');
-      const answer: ProfileAnswer = ok(profileOf(saved));
-      return answer;
+      return okAs(profile, profileOf(saved));
     },
   );
 }

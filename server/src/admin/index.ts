@@ -1,18 +1,17 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { contactForm, locationQuery } from '../../../contract/requests/admin';
+import { viewCountRequest } from '../../../contract/requests/clubs';
+import { fittingList, partnerList, retailerList } from '../../../contract/answers/partners';
 import type {
   ApiAnswer,
   ContactAnswer,
-  ContactForm,
-  FittingAnswer,
   FittingRecord,
-  PartnerAnswer,
   PartnerRecord,
-  RetailerAnswer,
   RetailerRecord,
-  ViewCountRequest,
 } from '../../../contract/types';
-import { adminOk, fail, ok } from '../answers';
+import { adminOkAs, fail, ok } from '../answers';
 import type { ServerContext, ServerModule } from '../context';
 import { requireUser } from '../tokens';
 import { pictureRoutes } from './pictures';
@@ -26,25 +25,6 @@ export type FittingListRecord = Required<FittingRecord> & { id: number; location
 
 /** Largest contact form accepted, in bytes. */
 export const CONTACT_BODY_LIMIT = 64 * 1024;
-
-const locationQuery = {
-  type: 'object',
-  required: ['location'],
-  properties: { location: { type: 'string', maxLength: 100 } },
-} as const;
-
-const contactText = { type: 'string', maxLength: 10_000 } as const;
-const contactSchema = {
-  type: 'object',
-  required: ['full_name', 'cell_number', 'email', 'message'],
-  properties: { full_name: contactText, cell_number: contactText, email: contactText, message: contactText },
-} as const;
-
-const viewCountSchema = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
 
 async function partners(ctx: ServerContext, request: FastifyRequest): Promise<PartnerListRecord[]> {
   const origin = originOf(request.protocol, request.host, ctx.config.port);
@@ -78,7 +58,8 @@ function fittings(ctx: ServerContext, location: string): Promise<FittingListReco
 }
 
 /** The partner contact form: a multipart form of four text fields, no files. */
-async function contactRoutes(scope: FastifyInstance, ctx: ServerContext) {
+async function contactRoutes(plain: FastifyInstance, ctx: ServerContext) {
+  const scope = plain.withTypeProvider<ZodTypeProvider>();
   await scope.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fieldNameSize: 100, fieldSize: 16 * 1024, fields: 8, files: 0, parts: 8, headerPairs: 50 },
@@ -93,9 +74,9 @@ async function contactRoutes(scope: FastifyInstance, ctx: ServerContext) {
     return reply.code(code).send({ status: code, data: message });
   });
 
-  scope.post<{ Body: ContactForm }>(
+  scope.post(
     '/admin/API/contactus.php',
-    { schema: { body: contactSchema }, bodyLimit: CONTACT_BODY_LIMIT },
+    { schema: { body: contactForm }, bodyLimit: CONTACT_BODY_LIMIT },
     async (request, reply) => {
       const form = request.body;
       const problem = contactFormProblem(form);
@@ -124,35 +105,33 @@ export const adminModule: ServerModule = {
   name: 'admin',
   migrations: adminMigrations,
   seed: seedAdmin,
-  routes: async (app, ctx) => {
+  routes: async (root, ctx) => {
+    const app = root.withTypeProvider<ZodTypeProvider>();
     app.get('/admin/API/get_partners.php', async (request) => {
-      const answer: PartnerAnswer = adminOk(await partners(ctx, request));
-      return answer;
+      return adminOkAs(partnerList, await partners(ctx, request));
     });
 
-    app.get<{ Querystring: { location: string } }>(
+    app.get(
       '/admin/API/get_prefered_reatailers.php',
       { schema: { querystring: locationQuery } },
       async (request) => {
-        const answer: RetailerAnswer = adminOk(await retailers(ctx, request.query.location));
-        return answer;
+        return adminOkAs(retailerList, await retailers(ctx, request.query.location));
       },
     );
 
-    app.get<{ Querystring: { location: string } }>(
+    app.get(
       '/admin/API/get_fittings_demos.php',
       { schema: { querystring: locationQuery } },
       async (request) => {
-        const answer: FittingAnswer = adminOk(await fittings(ctx, request.query.location));
-        return answer;
+        return adminOkAs(fittingList, await fittings(ctx, request.query.location));
       },
     );
 
     await app.register(async (scope) => contactRoutes(scope, ctx));
 
-    app.patch<{ Body: ViewCountRequest & { id: number } }>(
+    app.patch(
       '/api/fittings_demo',
-      { schema: { body: viewCountSchema }, preHandler: requireUser(ctx.store, ctx.now) },
+      { schema: { body: viewCountRequest }, preHandler: requireUser(ctx.store, ctx.now) },
       async (request, reply) => {
         const { id } = request.body;
         const known = await ctx.store.get('SELECT id FROM fittings_demos WHERE id = ?', [id]);
@@ -169,6 +148,6 @@ export const adminModule: ServerModule = {
       },
     );
 
-    pictureRoutes(app, ctx.config);
+    pictureRoutes(root, ctx.config);
   },
 };

@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { pictureParams, pictureQuery } from '../../../contract/requests/admin';
 import { askedWidth, keptWidth, MAX_ASKED_WIDTH, PICTURE_PATHS, type PictureFolderName } from '../../../contract/pictures';
 import { samplePicturesDir, type ServerConfig } from '../config';
 import { isSafeFileName, pictureType } from './rules';
@@ -51,18 +53,6 @@ export async function pictureFile(dir: string, name: string): Promise<{ bytes: B
   }
 }
 
-const fileParams = {
-  type: 'object',
-  required: ['file'],
-  properties: { file: { type: 'string', maxLength: 200 } },
-} as const;
-
-// One `w` at most (a repeated one is refused by its type); its form is checked by `askedWidth`.
-const widthQuery = {
-  type: 'object',
-  properties: { w: { type: 'string', maxLength: 16 } },
-} as const;
-
 const pictureNotFound = { code: 404, data: 'Not found', error: { message: 'Not found' }, status: 404 };
 
 const widthMessage = `w must be a whole number of pixels from 1 to ${MAX_ASKED_WIDTH}`;
@@ -90,9 +80,9 @@ function sendPicture(reply: FastifyReply, ifNoneMatch: string | undefined, bytes
 export function pictureRoutes(app: FastifyInstance, config: Pick<ServerConfig, 'picturesDir' | 'sizedPicturesDir'>): void {
   const sized = pictureSizer(config.sizedPicturesDir);
   for (const folder of pictureFoldersIn(config.picturesDir)) {
-    app.get<{ Params: { file: string }; Querystring: { w?: string } }>(
+    app.withTypeProvider<ZodTypeProvider>().get(
       `${folder.prefix}:file`,
-      { schema: { params: fileParams, querystring: widthQuery } },
+      { schema: { params: pictureParams, querystring: pictureQuery } },
       async (request, reply) => {
         const asked = request.query.w === undefined ? undefined : askedWidth(request.query.w);
         if (request.query.w !== undefined && asked === undefined) return reply.code(400).send(badWidth);

@@ -8,16 +8,12 @@
  */
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import {
-  checkAlertRule,
-  checkAlertSettings,
-  type AlertListAnswer,
-  type AlertRemoveAnswer,
-  type AlertRuleAnswer,
-  type AlertSettingsAnswer,
-} from '../../../contract/alerts';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { alertRule, alertRules, alertSettings } from '../../../contract/answers/alerts';
+import { unread } from '../../../contract/answers/tolerant';
+import { alertClubParams, alertRuleRequest, alertSettingsRequest, newSpecialRequest, specialChangeRequest, specialParams } from '../../../contract/requests/alerts';
 import type { ApiAnswer } from '../../../contract/types';
-import { fail, ok } from '../answers';
+import { fail, ok, okAs } from '../answers';
 import type { Outcome } from '../clubs/actions';
 import { lenientJson } from '../clubs/routes';
 import type { ServerContext, ServerModule } from '../context';
@@ -46,10 +42,6 @@ export const SPECIAL_BODY_LIMIT = 16 * 1024;
 export const OPERATOR_KEY_FAILURES = 10;
 const OPERATOR_WINDOW_MS = 15 * 60_000;
 
-const storedId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
-const clubParams = { type: 'object', required: ['clubId'], properties: { clubId: storedId } } as const;
-const specialParams = { type: 'object', required: ['id'], properties: { id: storedId } } as const;
-
 /** The key in constant time: both sides hashed first, so their lengths tell nothing either. */
 export function isOperatorKey(given: string | undefined, key: string): boolean {
   if (given === undefined) return false;
@@ -61,50 +53,47 @@ export function isOperatorKey(given: string | undefined, key: string): boolean {
 const notFound = (reply: FastifyReply) =>
   reply.code(404).send({ code: 404, data: 'Not found', error: { message: 'Not found' }, status: 404 });
 
-function golferRoutes(scope: FastifyInstance, ctx: ServerContext) {
-  lenientJson(scope);
+function golferRoutes(plain: FastifyInstance, ctx: ServerContext) {
+  lenientJson(plain);
+  const scope = plain.withTypeProvider<ZodTypeProvider>();
   const auth = { onRequest: requireUser(ctx.store, ctx.now) };
   const nowIso = () => ctx.now().toISOString();
 
   scope.get('/api/alerts', auth, async (request) => {
-    const answer: AlertListAnswer = ok(await rulesOf(ctx.store, request.userId));
-    return answer;
+    return okAs(alertRules, await rulesOf(ctx.store, request.userId));
   });
 
   scope.get('/api/alerts/settings', auth, async (request) => {
-    const answer: AlertSettingsAnswer = ok(await settingsOf(ctx.store, request.userId));
-    return answer;
+    return okAs(alertSettings, await settingsOf(ctx.store, request.userId));
   });
 
-  scope.put('/api/alerts/settings', { ...auth, bodyLimit: ALERT_BODY_LIMIT }, async (request, reply) => {
-    const checked = checkAlertSettings(request.body);
-    if (!checked.ok) return fail(reply, 400, checked.message);
-    const answer: AlertSettingsAnswer = ok(await saveSettings(ctx.store, request.userId, checked.value, nowIso()));
-    return answer;
-  });
-
-  scope.put<{ Params: { clubId: number } }>(
-    '/api/alerts/:clubId',
-    { ...auth, bodyLimit: ALERT_BODY_LIMIT, schema: { params: clubParams } },
-    async (request, reply) => {
-      const checked = checkAlertRule(request.body);
-      if (!checked.ok) return fail(reply, 400, checked.message);
-      const rule = await saveRule(ctx.store, request.userId, request.params.clubId, checked.value, nowIso());
-      if (!rule) return fail(reply, 400, 'Add the course to your favourites first: alerts are for favourite courses');
-      const answer: AlertRuleAnswer = ok(rule);
-      return answer;
+  scope.put(
+    '/api/alerts/settings',
+    { ...auth, bodyLimit: ALERT_BODY_LIMIT, schema: { body: alertSettingsRequest } },
+    async (request) => {
+      return okAs(alertSettings, await saveSettings(ctx.store, request.userId, request.body, nowIso()));
     },
   );
 
-  scope.delete<{ Params: { clubId: number } }>('/api/alerts/:clubId', { ...auth, schema: { params: clubParams } }, async (request) => {
+  scope.put(
+    '/api/alerts/:clubId',
+    { ...auth, bodyLimit: ALERT_BODY_LIMIT, schema: { params: alertClubParams, body: alertRuleRequest } },
+    async (request, reply) => {
+      const rule = await saveRule(ctx.store, request.userId, request.params.clubId, request.body, nowIso());
+      if (!rule) return fail(reply, 400, 'Add the course to your favourites first: alerts are for favourite courses');
+      return okAs(alertRule, rule);
+    },
+  );
+
+  scope.delete('/api/alerts/:clubId', { ...auth, schema: { params: alertClubParams } }, async (request) => {
     await removeRule(ctx.store, request.userId, request.params.clubId);
-    const answer: AlertRemoveAnswer = ok({ club_id: request.params.clubId });
-    return answer;
+    return okAs(unread, { club_id: request.params.clubId });
   });
 }
 
-function operatorRoutes(scope: FastifyInstance, ctx: ServerContext) {
-  lenientJson(scope);
+function operatorRoutes(plain: FastifyInstance, ctx: ServerContext) {
+  lenientJson(plain);
+  const scope = plain.withTypeProvider<ZodTypeProvider>();
   const key = ctx.config.operatorKey;
   const wrongKeys = limiter(scope, 'operator-key', OPERATOR_KEY_FAILURES, OPERATOR_WINDOW_MS);
   // Checked before the body is read: without a key the path does not exist.
@@ -155,13 +144,13 @@ function operatorRoutes(scope: FastifyInstance, ctx: ServerContext) {
     return reply.code(answer.status).send(answer.body);
   };
 
-  scope.post('/admin/specials', { bodyLimit: SPECIAL_BODY_LIMIT }, (request, reply) =>
+  scope.post('/admin/specials', { bodyLimit: SPECIAL_BODY_LIMIT, schema: { body: newSpecialRequest } }, (request, reply) =>
     handle(request, reply, (store) => postSpecial(store, request.body, options())),
   );
 
-  scope.put<{ Params: { id: number } }>(
+  scope.put(
     '/admin/specials/:id',
-    { bodyLimit: SPECIAL_BODY_LIMIT, schema: { params: specialParams } },
+    { bodyLimit: SPECIAL_BODY_LIMIT, schema: { params: specialParams, body: specialChangeRequest } },
     (request, reply) => handle(request, reply, (store) => changeSpecial(store, request.params.id, request.body, options())),
   );
 }

@@ -4,7 +4,7 @@
  * texts of the alert notifications.
  */
 import { ALERT_WEEKDAYS, type AlertWeekday, type Checked } from '../../../contract/alerts';
-import { isRecord } from '../../../contract/decode';
+import { SPECIAL_MAX_RATE, SPECIAL_MIN_RATE, SPECIAL_TEXT_LIMITS, specialFields } from '../../../contract/requests/alerts';
 import { addDays, calendarDate, normaliseTime, parseCalendarDate, weekdayName } from '../clubs/rules';
 
 /**
@@ -28,9 +28,6 @@ export function weekdaysOfMask(mask: number): AlertWeekday[] {
 /** The bit of a special's weekday. */
 export const weekdayBit = (day: AlertWeekday) => 1 << ALERT_WEEKDAYS.indexOf(day);
 
-const isWeekday = (value: unknown): value is AlertWeekday =>
-  typeof value === 'string' && (ALERT_WEEKDAYS as readonly string[]).includes(value);
-
 /** A rate text of the specials table as a number, or undefined when it is none ("R300" is none). */
 export function rateOf(text: string): number | undefined {
   const trimmed = text.trim();
@@ -50,15 +47,12 @@ export function isPriceDrop(before: string, after: string): boolean {
 // ---------------------------------------------------------------------------
 // The operator's special
 
-/** The lowest and highest rates a special may be posted with (under a cent, the alert would say "for 0 per player"). */
-export const SPECIAL_MIN_RATE = 0.01;
-export const SPECIAL_MAX_RATE = 1_000_000;
+export { SPECIAL_MAX_RATE, SPECIAL_MIN_RATE };
 /** How many days ahead a special's date may be. */
 export const SPECIAL_DAYS_AHEAD = 366;
 
-const TEXT_LIMITS = { special_name: 100, tea_off_time_apart: 50, carts: 200, addition_info: 1000 } as const;
-type TextMember = keyof typeof TEXT_LIMITS;
-const TEXT_MEMBERS = Object.keys(TEXT_LIMITS) as TextMember[];
+type TextMember = keyof typeof SPECIAL_TEXT_LIMITS;
+const TEXT_MEMBERS = Object.keys(SPECIAL_TEXT_LIMITS) as TextMember[];
 
 /** The members of a special the operator sets, with their stored forms. */
 export type SpecialFields = {
@@ -77,8 +71,6 @@ export type NewSpecialInput = { club_id: number; date: string | undefined } & Sp
 /** A change: the fields given (the others stay), and the date its alert names when given. */
 export type SpecialChange = { club_id?: number; date: string | undefined } & Partial<SpecialFields>;
 
-const MEMBERS = ['club_id', 'day_name', 'date', 'special_time', 'end_time', 'rate_per_day', 'holes', ...TEXT_MEMBERS];
-
 const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
 /** How a member is named in the messages (the operator command names its options instead). */
@@ -91,7 +83,8 @@ const asMember: MemberLabel = (member) => member;
  * members of a change (any of them). A date must be a real date from `today`
  * on, at most SPECIAL_DAYS_AHEAD days ahead, on the weekday named when both
  * are given; the last tee time must follow the first (for a change, `current`
- * holds the times it keeps). `label` names the members in the messages.
+ * holds the times it keeps). The members' forms are those of the request
+ * schema; `label` names the members in the messages.
  */
 export function checkSpecial(
   body: unknown,
@@ -114,71 +107,56 @@ export function checkSpecial(
   current?: { special_time: string; end_time: string },
   label: MemberLabel = asMember,
 ): Checked<NewSpecialInput | SpecialChange> {
-  if (!isRecord(body)) return refuse('The special must be a JSON object');
-  const unknown = Object.keys(body).find((name) => !MEMBERS.includes(name));
-  if (unknown !== undefined) return refuse(`Unknown member ${JSON.stringify(unknown.slice(0, 40))}`);
-  const has = (name: string) => body[name] !== undefined;
+  const shaped = specialFields.safeParse(body);
+  if (!shaped.success) {
+    return refuse(
+      shaped.error.issues
+        .map((issue) => (issue.path.length > 0 ? `${label(String(issue.path[0]))} ${issue.message}` : issue.message))
+        .join('; '),
+    );
+  }
+  const given = shaped.data;
+  const has = (name: keyof typeof given) => given[name] !== undefined;
   if (mode === 'create') {
-    const missing = ['club_id', 'special_time', 'end_time', 'rate_per_day'].filter((name) => !has(name)).map(label);
+    const missing = (['club_id', 'special_time', 'end_time', 'rate_per_day'] as const).filter((name) => !has(name)).map(label);
     if (!has('day_name') && !has('date')) missing.push(`${label('day_name')} or ${label('date')}`);
     if (missing.length > 0) return refuse(`Missing ${missing.join(', ')}`);
-  } else if (!MEMBERS.some(has)) {
+  } else if (Object.values(given).every((value) => value === undefined)) {
     return refuse('Nothing to change');
   }
 
   const out: Record<string, unknown> = {};
-  if (has('club_id')) {
-    if (!Number.isSafeInteger(body.club_id) || (body.club_id as number) < 1) return refuse(`${label('club_id')} must be a course id`);
-    out.club_id = body.club_id;
-  }
-  if (has('day_name')) {
-    if (!isWeekday(body.day_name)) return refuse(`${label('day_name')} must be one of sunday ... saturday`);
-    out.day_name = body.day_name;
-  }
+  if (given.club_id !== undefined) out.club_id = given.club_id;
+  if (given.day_name !== undefined) out.day_name = given.day_name;
   out.date = undefined;
-  if (has('date')) {
-    const day = typeof body.date === 'string' ? parseCalendarDate(body.date) : undefined;
+  if (given.date !== undefined) {
+    const day = parseCalendarDate(given.date);
     if (!day) return refuse(`${label('date')} must be a real date as YYYY-MM-DD`);
     if (calendarDate(day) < today) return refuse('The date has passed');
     const last = calendarDate(addDays(parseCalendarDate(today) ?? day, SPECIAL_DAYS_AHEAD));
     if (calendarDate(day) > last) return refuse(`${label('date')} must be at most ${SPECIAL_DAYS_AHEAD} days ahead (until ${last})`);
     const name = weekdayName(day);
-    if (out.day_name !== undefined && out.day_name !== name) return refuse(`${String(body.date)} is a ${name}, not a ${String(out.day_name)}`);
+    if (out.day_name !== undefined && out.day_name !== name) return refuse(`${given.date} is a ${name}, not a ${String(out.day_name)}`);
     out.day_name = name;
     out.date = calendarDate(day);
   }
   for (const name of ['special_time', 'end_time'] as const) {
-    if (!has(name)) continue;
-    const time = typeof body[name] === 'string' ? normaliseTime(body[name]) : undefined;
+    const asGiven = given[name];
+    if (asGiven === undefined) continue;
+    const time = normaliseTime(asGiven);
     if (!time) return refuse(`${label(name)} must be a time as HH:MM`);
     out[name] = time;
   }
   const first = (out.special_time as string | undefined) ?? current?.special_time;
   const last = (out.end_time as string | undefined) ?? current?.end_time;
   if (first !== undefined && last !== undefined && last <= first) return refuse('The last tee time must come after the first');
-  if (has('rate_per_day')) {
-    const rate = body.rate_per_day;
-    if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < SPECIAL_MIN_RATE || rate > SPECIAL_MAX_RATE) {
-      return refuse(`${label('rate_per_day')} must be a number from ${SPECIAL_MIN_RATE} to ${SPECIAL_MAX_RATE}`);
-    }
-    out.rate_per_day = rateText(rate);
-  }
-  if (has('holes')) {
-    if (body.holes !== 9 && body.holes !== 18) return refuse(`${label('holes')} must be 9 or 18`);
-    out.holes = body.holes;
-  } else if (mode === 'create') {
-    out.holes = 18;
-  }
+  if (given.rate_per_day !== undefined) out.rate_per_day = rateText(given.rate_per_day);
+  if (given.holes !== undefined) out.holes = given.holes;
+  else if (mode === 'create') out.holes = 18;
   for (const name of TEXT_MEMBERS) {
-    if (!has(name)) {
-      if (mode === 'create') out[name] = '';
-      continue;
-    }
-    const text = body[name];
-    if (typeof text !== 'string' || text.length > TEXT_LIMITS[name]) {
-      return refuse(`${label(name)} must be a text of at most ${TEXT_LIMITS[name]} characters`);
-    }
-    out[name] = text.trim();
+    const text = given[name];
+    if (text !== undefined) out[name] = text.trim();
+    else if (mode === 'create') out[name] = '';
   }
   return { ok: true, value: out as NewSpecialInput | SpecialChange };
 }

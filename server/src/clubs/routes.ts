@@ -5,16 +5,28 @@
  */
 import querystring from 'node:querystring';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type {
-  AdvertisementAnswer,
-  ApiAnswer,
-  ClubListAnswer,
-  DayGroupAnswer,
-  FavoriteListAnswer,
-  NotificationListAnswer,
-  RatingAnswer,
-} from '../../../contract/types';
-import { fail, ok } from '../answers';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import {
+  advertisementsQuery,
+  clubListQuery,
+  clubParams,
+  clubSearchBody,
+  favouriteAddForm,
+  favouriteRemoveForm,
+  favouritesQuery,
+  notificationListRequest,
+  notificationParams,
+  positionQuery,
+  ratingForm,
+  viewCountRequest,
+} from '../../../contract/requests/clubs';
+import { advertisementList } from '../../../contract/answers/advertisements';
+import { clubList, dayGroups, firstClub } from '../../../contract/answers/clubs';
+import { favouriteClubs } from '../../../contract/answers/favourites';
+import { notificationList } from '../../../contract/answers/notifications';
+import { ratingId as storedRatingId } from '../../../contract/answers/ratings';
+import type { ApiAnswer } from '../../../contract/types';
+import { fail, ok, okAs } from '../answers';
 import type { ServerContext } from '../context';
 import { requireUser } from '../tokens';
 import { towns } from '../seed/geography';
@@ -41,49 +53,6 @@ import {
 } from './search';
 
 const FORM = 'application/x-www-form-urlencoded';
-
-/** A coordinate as a number or as its decimal text (the empty text where the search falls back on the city). */
-const coordinate = (limit: 90 | 180) => ({
-  anyOf: [
-    { type: 'number', minimum: -limit, maximum: limit },
-    { type: 'string', maxLength: 40, pattern: '^(-?\\d+(\\.\\d+)?([eE][-+]?\\d+)?)?$' },
-  ],
-});
-const utcOffset = { type: 'integer', minimum: -840, maximum: 840 };
-const positiveId = { type: 'integer', minimum: 1 };
-
-const searchBody = {
-  type: 'object',
-  required: ['lat', 'lng'],
-  properties: {
-    city: { type: 'string', maxLength: 200 },
-    lat: coordinate(90),
-    lng: coordinate(180),
-    today: { type: 'string', enum: ['true', 'false'] },
-    utcOffset,
-    date: { type: 'string', maxLength: 10 },
-    province: { type: 'string', minLength: 1, maxLength: 100 },
-    /** The list on the golfer's screen; the search does not need it. */
-    data: {},
-  },
-} as const;
-
-type SearchBody = {
-  city?: string;
-  lat: number | string;
-  lng: number | string;
-  today?: 'true' | 'false';
-  utcOffset?: number;
-  date?: string;
-  province?: string;
-};
-
-const positionQuery = {
-  type: 'object',
-  properties: { lat: coordinate(90), lng: coordinate(180), utcOffset },
-} as const;
-
-type PositionQuery = { lat?: number | string; lng?: number | string; utcOffset?: number };
 
 /** The position of a request, or undefined when it carries none that is valid. */
 function positionOf(lat: unknown, lng: unknown): Position | undefined {
@@ -121,7 +90,8 @@ export function lenientJson(scope: FastifyInstance) {
 }
 
 export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
     // Form bodies (favourites, rating): the accounts routes usually provide the parser already.
     if (!scope.hasContentTypeParser(FORM)) {
       scope.addContentTypeParser(FORM, { parseAs: 'string' }, (_request, body, done) =>
@@ -139,182 +109,124 @@ export function clubRoutes(app: FastifyInstance, ctx: ServerContext) {
     });
 
     // The four forms of the course search, told apart by their fields.
-    scope.post<{ Body: SearchBody }>('/api/club/search', { ...auth, schema: { body: searchBody } }, async (request, reply) => {
+    scope.post('/api/club/search', { ...auth, schema: { body: clubSearchBody } }, async (request, reply) => {
       const body = request.body;
       const s = searcher(request.userId);
       if (body.today === 'true') {
         const centre = positionOf(body.lat, body.lng);
         if (!centre) return fail(reply, 400, 'A valid position is needed');
-        const result: ClubListAnswer = ok(await todaySearch(s, centre, body.utcOffset ?? 0));
-        return result;
+        return okAs(clubList, await todaySearch(s, centre, body.utcOffset ?? 0));
       }
       if (body.date !== undefined) {
         const day = parseCalendarDate(body.date);
         if (!day) return fail(reply, 400, 'The date must be a real date as YYYY-MM-DD');
         const centre = positionOf(body.lat, body.lng) ?? cityCentre(body.city);
         if (!centre) return fail(reply, 400, 'A valid position or a known city is needed');
-        const result: ClubListAnswer = ok(await dateSearch(s, centre, day));
-        return result;
+        return okAs(clubList, await dateSearch(s, centre, day));
       }
       const centre = positionOf(body.lat, body.lng);
       if (!centre) return fail(reply, 400, 'A valid position is needed');
       if (body.province !== undefined) {
-        const result: ClubListAnswer = ok(await provinceSearch(s, body.province, centre));
-        return result;
+        return okAs(clubList, await provinceSearch(s, body.province, centre));
       }
-      const result: ClubListAnswer = ok(await nearSearch(s, centre));
-      return result;
+      return okAs(clubList, await nearSearch(s, centre));
     });
 
     // The seven coming days near a position.
-    scope.get<{ Querystring: PositionQuery & { week?: string; city?: string } }>(
+    scope.get(
       '/api/club',
-      {
-        ...auth,
-        schema: {
-          querystring: {
-            type: 'object',
-            required: ['lat', 'lng'],
-            properties: { ...positionQuery.properties, week: { type: 'string' }, city: { type: 'string', maxLength: 200 } },
-          },
-        },
-      },
+      { ...auth, schema: { querystring: clubListQuery } },
       async (request, reply) => {
         const { lat, lng, week, utcOffset: offset } = request.query;
         const centre = positionOf(lat, lng);
         if (!centre) return fail(reply, 400, 'A valid position is needed');
         const s = searcher(request.userId);
         if (week === 'true') {
-          const result: DayGroupAnswer = ok(await weekSearch(s, centre, offset ?? 0));
-          return result;
+          return okAs(dayGroups, await weekSearch(s, centre, offset ?? 0));
         }
-        const result: ClubListAnswer = ok(await nearSearch(s, centre));
-        return result;
+        return okAs(clubList, await nearSearch(s, centre));
       },
     );
 
     // One course, with the caller's favourite records of it.
-    scope.get<{ Params: { id: number }; Querystring: PositionQuery }>(
+    scope.get(
       '/api/club/:id',
-      {
-        ...auth,
-        schema: {
-          params: { type: 'object', required: ['id'], properties: { id: positiveId } },
-          querystring: positionQuery,
-        },
-      },
+      { ...auth, schema: { params: clubParams, querystring: positionQuery } },
       async (request, reply) => {
         const { lat, lng, utcOffset: offset } = request.query;
         const record = await clubDetails(searcher(request.userId), request.params.id, positionOf(lat, lng), offset);
         if (!record) return fail(reply, 404, 'Course not found');
-        const result: ClubListAnswer = ok([record]);
-        return result;
+        return okAs(firstClub, [record]);
       },
     );
 
-    scope.get<{ Querystring: { lat: number | string; lng: number | string } }>(
+    scope.get(
       '/api/favorites',
-      { ...auth, schema: { querystring: { ...positionQuery, required: ['lat', 'lng'] } } },
+      { ...auth, schema: { querystring: favouritesQuery } },
       async (request, reply) => {
         const centre = positionOf(request.query.lat, request.query.lng);
         if (!centre) return fail(reply, 400, 'A valid position is needed');
-        const result: FavoriteListAnswer = ok(await favouriteList(searcher(request.userId), centre));
-        return result;
+        return okAs(favouriteClubs, await favouriteList(searcher(request.userId), centre));
       },
     );
 
-    scope.post<{ Body: { club_id: number } }>(
+    scope.post(
       '/api/favorites',
-      {
-        ...auth,
-        schema: { body: { type: 'object', required: ['club_id'], properties: { club_id: positiveId } } },
-      },
+      { ...auth, schema: { body: favouriteAddForm } },
       async (request, reply) =>
         answer(reply, await addFavorite(ctx.store, request.userId, request.body.club_id, ctx.now().toISOString())),
     );
 
-    scope.delete<{ Body: { favoritesId: number } }>(
+    scope.delete(
       '/api/favorites',
-      {
-        ...auth,
-        schema: { body: { type: 'object', required: ['favoritesId'], properties: { favoritesId: positiveId } } },
-      },
+      { ...auth, schema: { body: favouriteRemoveForm } },
       async (request, reply) => answer(reply, await removeFavorite(ctx.store, request.userId, request.body.favoritesId)),
     );
 
-    scope.post<{ Body: { ratingId?: number | string; club_id: number; rating: number; comments: string } }>(
+    scope.post(
       '/api/rating',
-      {
-        ...auth,
-        schema: {
-          body: {
-            type: 'object',
-            required: ['club_id', 'rating', 'comments'],
-            properties: {
-              ratingId: { anyOf: [positiveId, { type: 'string', maxLength: 0 }] },
-              club_id: positiveId,
-              rating: { type: 'integer', minimum: 1, maximum: 5 },
-              comments: { type: 'string', maxLength: 2000 },
-            },
-          },
-        },
-      },
+      { ...auth, schema: { body: ratingForm } },
       async (request, reply) => {
         const { ratingId, club_id, rating, comments } = request.body;
         const outcome = await saveRating(
           ctx.store,
           request.userId,
-          { ratingId: typeof ratingId === 'number' ? ratingId : undefined, clubId: club_id, rating, comments },
+          { ratingId, clubId: club_id, rating, comments },
           ctx.now().toISOString(),
         );
         if (!outcome.ok) return fail(reply, outcome.status, outcome.message);
-        const result: RatingAnswer = ok(outcome.value);
-        return result;
+        return okAs(storedRatingId, outcome.value);
       },
     );
 
-    scope.get<{ Querystring: { region?: string } }>(
+    scope.get(
       '/api/advertisements',
-      { ...auth, schema: { querystring: { type: 'object', properties: { region: { type: 'string', maxLength: 100 } } } } },
+      { ...auth, schema: { querystring: advertisementsQuery } },
       async (request) => {
-        const result: AdvertisementAnswer = ok(await advertisementsOf(ctx.store, request.query.region ?? ''));
-        return result;
+        return okAs(advertisementList, await advertisementsOf(ctx.store, request.query.region ?? ''));
       },
     );
 
-    scope.patch<{ Body: { id: number } }>(
+    scope.patch(
       '/api/advertisements',
-      { ...auth, schema: { body: { type: 'object', required: ['id'], properties: { id: positiveId } } } },
+      { ...auth, schema: { body: viewCountRequest } },
       async (request, reply) => answer(reply, await countAdvertisementView(ctx.store, request.body.id)),
     );
 
-    scope.post<{ Body: { id: number | string; token?: string | null } }>(
+    scope.post(
       '/api/notifications',
-      {
-        ...auth,
-        schema: {
-          body: {
-            type: 'object',
-            required: ['id'],
-            properties: {
-              id: { anyOf: [positiveId, { type: 'string', maxLength: 40 }] },
-              token: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 4096 }] },
-            },
-          },
-        },
-      },
+      { ...auth, schema: { body: notificationListRequest } },
       async (request, reply) => {
         if (String(request.body.id) !== String(request.userId)) {
           return fail(reply, 403, 'These notifications belong to another golfer');
         }
-        const result: NotificationListAnswer = ok(await notificationsOf(ctx.store, request.userId));
-        return result;
+        return okAs(notificationList, await notificationsOf(ctx.store, request.userId));
       },
     );
 
-    scope.put<{ Params: { id: number } }>(
+    scope.put(
       '/api/notifications/:id',
-      { ...auth, schema: { params: { type: 'object', required: ['id'], properties: { id: positiveId } } } },
+      { ...auth, schema: { params: notificationParams } },
       async (request, reply) => answer(reply, await markNotificationRead(ctx.store, request.userId, request.params.id)),
     );
   });

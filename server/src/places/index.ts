@@ -1,4 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import {
+  autocompleteQuery,
+  autocompleteRequest,
+  geocodeQuery,
+  placeDetailsQuery,
+  placeParams,
+} from '../../../contract/requests/places';
 import type { ServerContext, ServerModule } from '../context';
 import {
   autocompleteAnswer,
@@ -29,51 +37,9 @@ function placesError(reply: FastifyReply, code: number, status: string, message:
   return reply.code(code).send(answer);
 }
 
-type AutocompleteBody = { input: string; languageCode?: string; includedPrimaryTypes?: string[] };
-type DetailsQuery = { fields?: string; languageCode?: string; key?: string };
-type GeocodeQuery = { latlng?: string; key?: string };
-
-const autocompleteSchema = {
-  body: {
-    type: 'object',
-    required: ['input'],
-    properties: {
-      input: { type: 'string', maxLength: 200 },
-      languageCode: { type: 'string', maxLength: 35 },
-      includedPrimaryTypes: { type: 'array', maxItems: 5, items: { type: 'string', maxLength: 50 } },
-      sessionToken: { type: 'string', maxLength: 200 },
-    },
-  },
-  querystring: { type: 'object', properties: { key: { type: 'string', maxLength: 200 } } },
-};
-
-const detailsSchema = {
-  params: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 200 } } },
-  querystring: {
-    type: 'object',
-    properties: {
-      fields: { type: 'string', maxLength: 500 },
-      languageCode: { type: 'string', maxLength: 35 },
-      key: { type: 'string', maxLength: 200 },
-      sessionToken: { type: 'string', maxLength: 200 },
-    },
-  },
-};
-
-const geocodeSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      latlng: { type: 'string', maxLength: 100 },
-      key: { type: 'string', maxLength: 200 },
-      language: { type: 'string', maxLength: 35 },
-      result_type: { type: 'string', maxLength: 200 },
-    },
-  },
-};
-
 /** Places routes: the key comes in the X-Goog-Api-Key header (or the `key` parameter). */
-async function placesRoutes(scope: FastifyInstance, ctx: ServerContext) {
+async function placesRoutes(plain: FastifyInstance, ctx: ServerContext) {
+  const scope = plain.withTypeProvider<ZodTypeProvider>();
   scope.setErrorHandler((error: { statusCode?: number; validation?: unknown; message: string }, request, reply) => {
     const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (code >= 500) {
@@ -90,14 +56,14 @@ async function placesRoutes(scope: FastifyInstance, ctx: ServerContext) {
     if (state !== 'ok') return reply.code(403).send(placesKeyRefusal(state));
   });
 
-  scope.post<{ Body: AutocompleteBody }>('/v1/places::autocomplete', { schema: autocompleteSchema }, async (request) => {
+  scope.post('/v1/places::autocomplete', { schema: { body: autocompleteRequest, querystring: autocompleteQuery } }, async (request) => {
     const answer: AutocompleteAnswer = autocompleteAnswer(request.body.input);
     return answer;
   });
 
-  scope.get<{ Params: { id: string }; Querystring: DetailsQuery }>(
+  scope.get(
     '/v1/places/:id',
-    { schema: detailsSchema },
+    { schema: { params: placeParams, querystring: placeDetailsQuery } },
     async (request, reply) => {
       const mask = parseFieldMask(firstText(request.headers['x-goog-fieldmask']) ?? request.query.fields);
       if (mask.kind === 'missing') {
@@ -120,7 +86,8 @@ async function placesRoutes(scope: FastifyInstance, ctx: ServerContext) {
 }
 
 /** Geocoding routes: the key comes in the `key` parameter; refusals are HTTP 200 with a status. */
-async function geocodeRoutes(scope: FastifyInstance, ctx: ServerContext) {
+async function geocodeRoutes(plain: FastifyInstance, ctx: ServerContext) {
+  const scope = plain.withTypeProvider<ZodTypeProvider>();
   scope.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (code >= 500) request.log.error({ err: error }, 'geocoding request failed');
@@ -137,7 +104,7 @@ async function geocodeRoutes(scope: FastifyInstance, ctx: ServerContext) {
     if (state !== 'ok') return reply.code(200).send(geocodeKeyRefusal(state));
   });
 
-  scope.get<{ Querystring: GeocodeQuery }>('/maps/api/geocode/json', { schema: geocodeSchema }, async (request, reply) => {
+  scope.get('/maps/api/geocode/json', { schema: { querystring: geocodeQuery } }, async (request, reply) => {
     const position = parseLatLng(request.query.latlng);
     if (!position) return reply.code(400).send(invalidLatLng);
     const answer: GeocodeAnswer = reverseGeocode(position.lat, position.lng);
