@@ -1,0 +1,126 @@
+import type { Migration } from '../store';
+
+/**
+ * Booking tee times.
+ *
+ * A special gains the numbers of its tee times (minutes apart, places per tee
+ * time, a rate per player) and optional first and last dates; a course gains
+ * its time zone and its cancellation cut-off in hours. Each is NULL where the
+ * record does not say: the rules then read the special's texts, or take the
+ * settings.
+ *
+ * `teetimes` holds one row per tee time that was ever booked (its id names the
+ * special, the date and the time), with the places it holds and the places
+ * taken. A booking takes its places with one conditional UPDATE in its own
+ * transaction; the CHECK makes sure no write, whatever its path, ever takes
+ * more places than there are or gives back more than were taken.
+ *
+ * `bookings` keeps each booking as it was made: what the golfer was told
+ * (special name, holes, rate, total, the cut-off on the course's clock) stays
+ * as it was even when the special changes. A golfer holds at most one
+ * confirmed booking of a tee time (the unique index backs up the check of the
+ * booking's transaction). `remind_at` is the instant of the reminder a day
+ * before the tee time, NULL when there is none to send (booked later than that,
+ * cancelled, or sent: `reminded_at`).
+ */
+export const bookingMigrations: readonly Migration[] = [
+  {
+    id: 'bookings-1',
+    sqlite: `ALTER TABLE specials ADD COLUMN interval_minutes INTEGER CHECK (interval_minutes IS NULL OR interval_minutes BETWEEN 1 AND 120);
+    ALTER TABLE specials ADD COLUMN player_limit INTEGER CHECK (player_limit IS NULL OR player_limit BETWEEN 1 AND 4);
+    ALTER TABLE specials ADD COLUMN rate REAL CHECK (rate IS NULL OR rate > 0);
+    ALTER TABLE specials ADD COLUMN valid_from TEXT;
+    ALTER TABLE specials ADD COLUMN valid_to TEXT;
+    ALTER TABLE clubs ADD COLUMN time_zone TEXT;
+    ALTER TABLE clubs ADD COLUMN cancel_hours INTEGER CHECK (cancel_hours IS NULL OR cancel_hours BETWEEN 0 AND 720);
+    ALTER TABLE notifications ADD COLUMN booking_id INTEGER;
+
+    CREATE TABLE teetimes (
+      id TEXT PRIMARY KEY,
+      special_id INTEGER NOT NULL,
+      date TEXT NOT NULL,
+      time TEXT NOT NULL,
+      places INTEGER NOT NULL CHECK (places BETWEEN 1 AND 4),
+      places_taken INTEGER NOT NULL DEFAULT 0,
+      closed INTEGER NOT NULL DEFAULT 0 CHECK (closed IN (0, 1)),
+      CHECK (places_taken BETWEEN 0 AND places)
+    );
+    CREATE INDEX teetimes_special_date ON teetimes(special_id, date);
+
+    CREATE TABLE bookings (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      teetime_id TEXT NOT NULL REFERENCES teetimes(id),
+      club_id INTEGER NOT NULL REFERENCES clubs(id) ON DELETE CASCADE,
+      special_id INTEGER NOT NULL,
+      special_name TEXT NOT NULL,
+      date TEXT NOT NULL,
+      time TEXT NOT NULL,
+      holes INTEGER NOT NULL,
+      players INTEGER NOT NULL CHECK (players BETWEEN 1 AND 4),
+      rate REAL NOT NULL,
+      total REAL NOT NULL,
+      status TEXT NOT NULL CHECK (status IN ('confirmed', 'cancelled', 'checked_in', 'no_show')),
+      code TEXT NOT NULL UNIQUE,
+      starts_at TEXT NOT NULL,
+      time_zone TEXT NOT NULL,
+      cancel_until TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      cancelled_at TEXT,
+      remind_at TEXT,
+      reminded_at TEXT
+    );
+    CREATE UNIQUE INDEX bookings_one_per_teetime ON bookings(user_id, teetime_id) WHERE status = 'confirmed';
+    CREATE INDEX bookings_user ON bookings(user_id, starts_at);
+    CREATE INDEX bookings_teetime ON bookings(teetime_id, status);
+    CREATE INDEX bookings_reminder_due ON bookings(remind_at) WHERE remind_at IS NOT NULL;`,
+    postgres: `ALTER TABLE specials ADD COLUMN interval_minutes INTEGER CHECK (interval_minutes IS NULL OR interval_minutes BETWEEN 1 AND 120);
+    ALTER TABLE specials ADD COLUMN player_limit INTEGER CHECK (player_limit IS NULL OR player_limit BETWEEN 1 AND 4);
+    ALTER TABLE specials ADD COLUMN rate DOUBLE PRECISION CHECK (rate IS NULL OR rate > 0);
+    ALTER TABLE specials ADD COLUMN valid_from TEXT COLLATE "C";
+    ALTER TABLE specials ADD COLUMN valid_to TEXT COLLATE "C";
+    ALTER TABLE clubs ADD COLUMN time_zone TEXT;
+    ALTER TABLE clubs ADD COLUMN cancel_hours INTEGER CHECK (cancel_hours IS NULL OR cancel_hours BETWEEN 0 AND 720);
+    ALTER TABLE notifications ADD COLUMN booking_id INTEGER;
+
+    CREATE TABLE teetimes (
+      id TEXT COLLATE "C" PRIMARY KEY,
+      special_id INTEGER NOT NULL,
+      date TEXT COLLATE "C" NOT NULL,
+      time TEXT COLLATE "C" NOT NULL,
+      places INTEGER NOT NULL CHECK (places BETWEEN 1 AND 4),
+      places_taken INTEGER NOT NULL DEFAULT 0,
+      closed INTEGER NOT NULL DEFAULT 0 CHECK (closed IN (0, 1)),
+      CHECK (places_taken BETWEEN 0 AND places)
+    );
+    CREATE INDEX teetimes_special_date ON teetimes(special_id, date);
+
+    CREATE TABLE bookings (
+      id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      teetime_id TEXT COLLATE "C" NOT NULL REFERENCES teetimes(id),
+      club_id INTEGER NOT NULL REFERENCES clubs(id) ON DELETE CASCADE,
+      special_id INTEGER NOT NULL,
+      special_name TEXT NOT NULL,
+      date TEXT COLLATE "C" NOT NULL,
+      time TEXT COLLATE "C" NOT NULL,
+      holes INTEGER NOT NULL,
+      players INTEGER NOT NULL CHECK (players BETWEEN 1 AND 4),
+      rate DOUBLE PRECISION NOT NULL,
+      total DOUBLE PRECISION NOT NULL,
+      status TEXT NOT NULL CHECK (status IN ('confirmed', 'cancelled', 'checked_in', 'no_show')),
+      code TEXT NOT NULL UNIQUE,
+      starts_at TEXT COLLATE "C" NOT NULL,
+      time_zone TEXT NOT NULL,
+      cancel_until TEXT NOT NULL,
+      created_at TEXT COLLATE "C" NOT NULL,
+      cancelled_at TEXT,
+      remind_at TEXT COLLATE "C",
+      reminded_at TEXT
+    );
+    CREATE UNIQUE INDEX bookings_one_per_teetime ON bookings(user_id, teetime_id) WHERE status = 'confirmed';
+    CREATE INDEX bookings_user ON bookings(user_id, starts_at);
+    CREATE INDEX bookings_teetime ON bookings(teetime_id, status);
+    CREATE INDEX bookings_reminder_due ON bookings(remind_at) WHERE remind_at IS NOT NULL;`,
+  },
+];
