@@ -75,6 +75,7 @@ function routes(scope: FastifyInstance, ctx: ServerContext) {
     const problem = typeof key === 'string' ? keyProblem(key) : 'Send one Idempotency-Key';
     if (problem !== undefined) return send(reply, refusalAnswer({ ok: false, status: 400, message: problem }));
     const now = ctx.now();
+    let pushes = 0;
     const answer = await onceByKey(
       ctx.store,
       golferKey(request.userId, key as string),
@@ -83,12 +84,13 @@ function routes(scope: FastifyInstance, ctx: ServerContext) {
       async (tx) => {
         const made = await book(tx, request.userId, request.body, now, settings());
         if (!made.ok) return refusalAnswer(made);
+        pushes = made.value.pushes;
         const body: ApiAnswer<Booking> = ok(made.value.booking);
         return { status: 200, body };
       },
     );
     if (answer.replayed) void reply.header('idempotent-replayed', 'true');
-    else if (answer.status === 200) drain();
+    if (pushes > 0) drain();
     return send(reply, answer);
   });
 

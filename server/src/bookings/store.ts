@@ -213,23 +213,27 @@ export async function bookingsOf(store: Queries, userId: number, now: Date): Pro
   return [...ahead, ...past].map(bookingOfRow);
 }
 
-/** A refusal inside the booking's savepoint: everything it wrote is undone. */
-class Refused extends Error {
-  constructor(readonly refusal: Refusal) {
-    super(refusal.message);
-  }
-}
-
 /** A booking made, with the push messages it queued (sent once the transaction has committed). */
 export type Made = { booking: Booking; pushes: number };
 
+const placesLeftOf = (row: PlacesRow) => Math.max(0, Number(row.places) - Number(row.places_taken));
+
+/** The refusal of a tee time without the places asked for. */
+function fullRefusal(row: PlacesRow): Refusal {
+  const left = placesLeftOf(row);
+  const message = left === 0 ? 'This tee time is full' : `Only ${left} ${left === 1 ? 'place is' : 'places are'} left at this tee time`;
+  return refuse(409, message, { places_left: left });
+}
+
 /**
  * Books `players` places of a tee time for the golfer, in `tx` (the
- * transaction of the request's idempotency key). Every refusal leaves the
- * store as it was. The places are taken by one conditional UPDATE of the tee
- * time's row (places taken + players ≤ places), so no two bookings at once
- * can oversell it; the golfer's row is locked first (PostgreSQL), so two of
- * one golfer's bookings at once are counted one after the other.
+ * transaction of the request's idempotency key). Every refusal is found
+ * before anything is written. The places are taken by one conditional UPDATE
+ * of the tee time's row (places taken + players ≤ places), so no two
+ * bookings at once can oversell it; the golfer's row is locked first
+ * (PostgreSQL), so two of one golfer's bookings at once are counted one
+ * after the other. A tee time already full by what is committed is refused
+ * without waiting for the bookings under way.
  */
 export async function book(
   tx: Queries,
@@ -238,74 +242,56 @@ export async function book(
   now: Date,
   settings: BookingSettings,
 ): Promise<Result<Made>> {
-  try {
-    return await tx.transaction(async (sp) => ({ ok: true, value: await bookIn(sp, userId, request, now, settings) }));
-  } catch (error) {
-    if (error instanceof Refused) return error.refusal;
-    throw error;
-  }
-}
-
-async function bookIn(
-  tx: Queries,
-  userId: number,
-  request: { teetime_id: string; players: number },
-  now: Date,
-  settings: BookingSettings,
-): Promise<Made> {
-  const no = (status: number, message: string, extra?: Record<string, unknown>) => {
-    throw new Refused(refuse(status, message, extra));
-  };
   const key = parseTeeTimeId(request.teetime_id);
-  if (!key) return no(404, 'Tee time not found');
-  await tx.get(`SELECT id FROM users WHERE id = ?${tx.dialect.forUpdate}`, [userId]);
+  if (!key) return refuse(404, 'Tee time not found');
   const special = await tx.get<BookableSpecial>(`${SPECIAL_SELECT} WHERE s.id = ?`, [key.special_id]);
   const terms = special ? termsOf(special) : undefined;
   if (!special || !terms || terms.rate === undefined || !specialRunsOn(special, key.date) || !isTeeTimeOf(special, terms.interval, key.time)) {
-    return no(404, 'Tee time not found');
+    return refuse(404, 'Tee time not found');
   }
   const zone = zoneOf(special.time_zone, settings);
-  if (isPast(key.date, key.time, zone, now)) return no(409, 'This tee time has passed');
+  if (isPast(key.date, key.time, zone, now)) return refuse(409, 'This tee time has passed');
   if (!isInBookingWindow(key.date, now, zone, settings.bookingDaysAhead)) {
-    return no(409, `This tee time cannot be booked yet: bookings open ${settings.bookingDaysAhead} days ahead`);
+    return refuse(409, `This tee time cannot be booked yet: bookings open ${settings.bookingDaysAhead} days ahead`);
   }
   const id = teeTimeId(key);
-  await tx.run('INSERT INTO teetimes (id, special_id, date, time, places) VALUES (?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING', [
-    id,
-    key.special_id,
-    key.date,
-    key.time,
-    terms.places,
-  ]);
-  const placesRow = await tx.get<PlacesRow>('SELECT id, places, places_taken, closed FROM teetimes WHERE id = ?', [id]);
-  if (!placesRow) throw new Error(`the tee time ${id} was not stored`);
-  if (Number(placesRow.closed) === 1) return no(409, 'This tee time is closed');
-  const players = checkPlayers(request.players, Number(placesRow.places));
-  if (!players.ok) return no(400, players.message);
+  const placesRow = () => tx.get<PlacesRow>('SELECT id, places, places_taken, closed FROM teetimes WHERE id = ?', [id]);
+  const stored = await placesRow();
+  if (stored && Number(stored.closed) === 1) return refuse(409, 'This tee time is closed');
+  const players = checkPlayers(request.players, stored ? Number(stored.places) : terms.places);
+  if (!players.ok) return refuse(400, players.message);
+  if (stored && placesLeftOf(stored) < players.value) return fullRefusal(stored);
 
   const nowIso = now.toISOString();
   const mine = await tx.get<{ same: number; upcoming: number }>(
-    `SELECT COUNT(CASE WHEN teetime_id = ? THEN 1 END) AS same, COUNT(*) AS upcoming
-       FROM bookings WHERE user_id = ? AND status = 'confirmed' AND starts_at > ?`,
-    [id, userId, nowIso],
+    `SELECT (SELECT COUNT(*) FROM bookings WHERE user_id = users.id AND teetime_id = ? AND status = 'confirmed') AS same,
+            (SELECT COUNT(*) FROM bookings WHERE user_id = users.id AND status = 'confirmed' AND starts_at > ?) AS upcoming
+       FROM users WHERE id = ?${tx.dialect.forUpdate}`,
+    [id, nowIso, userId],
   );
-  if (Number(mine?.same ?? 0) > 0) return no(409, 'You have already booked this tee time');
+  if (Number(mine?.same ?? 0) > 0) return refuse(409, 'You have already booked this tee time');
   if (Number(mine?.upcoming ?? 0) >= MAX_UPCOMING_BOOKINGS) {
-    return no(409, `You hold ${MAX_UPCOMING_BOOKINGS} upcoming bookings, the most there may be: cancel one or play one first`);
+    return refuse(409, `You hold ${MAX_UPCOMING_BOOKINGS} upcoming bookings, the most there may be: cancel one or play one first`);
   }
 
+  if (!stored) {
+    await tx.run('INSERT INTO teetimes (id, special_id, date, time, places) VALUES (?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING', [
+      id,
+      key.special_id,
+      key.date,
+      key.time,
+      terms.places,
+    ]);
+  }
   // The one write that takes the places: nothing is taken unless they are all there.
   const took = await tx.run(
     'UPDATE teetimes SET places_taken = places_taken + ? WHERE id = ? AND closed = 0 AND places_taken + ? <= places',
     [players.value, id, players.value],
   );
   if (took.changes !== 1) {
-    const current = await tx.get<PlacesRow>('SELECT id, places, places_taken, closed FROM teetimes WHERE id = ?', [id]);
-    if (current && Number(current.closed) === 1) return no(409, 'This tee time is closed');
-    const left = current ? Math.max(0, Number(current.places) - Number(current.places_taken)) : 0;
-    return no(409, left === 0 ? 'This tee time is full' : `Only ${left} ${left === 1 ? 'place is' : 'places are'} left at this tee time`, {
-      places_left: left,
-    });
+    const current = await placesRow();
+    if (current && Number(current.closed) === 1) return refuse(409, 'This tee time is closed');
+    return fullRefusal(current ?? { id, places: terms.places, places_taken: terms.places, closed: 0 });
   }
 
   const startsAt = instantOf(key.date, key.time, zone);
@@ -313,27 +299,45 @@ async function bookIn(
   if (!startsAt || !until) throw new Error(`the tee time ${id} has no instant`);
   const remindAt = startsAt.getTime() - REMINDER_BEFORE_MS;
   const total = bookingTotal(terms.rate, players.value);
-  let bookingId: number | undefined;
+  let made: { id: number; code: string } | undefined;
   // A code already given is drawn again (one in a billion per booking).
-  for (let tries = 0; bookingId === undefined && tries < 5; tries += 1) {
-    const row = await tx.get<{ id: number }>(
+  for (let tries = 0; made === undefined && tries < 5; tries += 1) {
+    made = await tx.get<{ id: number; code: string }>(
       `INSERT INTO bookings (user_id, teetime_id, club_id, special_id, special_name, date, time, holes, players, rate, total, status,
          code, starts_at, time_zone, cancel_until, created_at, remind_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'confirmed', ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (code) DO NOTHING RETURNING id`,
+       ON CONFLICT (code) DO NOTHING RETURNING id, code`,
       [
         userId, id, special.club_id, special.id, special.special_name, key.date, key.time, special.holes, players.value, terms.rate,
         total, newBookingCode(), startsAt.toISOString(), zone, until, nowIso, remindAt > now.getTime() ? new Date(remindAt).toISOString() : null,
       ],
     );
-    bookingId = row?.id;
   }
-  if (bookingId === undefined) throw new Error('no free booking code was found');
-  const row = await bookingRow(tx, userId, Number(bookingId));
-  if (!row) throw new Error(`the booking ${bookingId} was not stored`);
-  const booking = bookingOfRow(row);
+  if (made === undefined) throw new Error('no free booking code was found');
+  const booking = bookingOfRow({
+    id: made.id,
+    user_id: userId,
+    teetime_id: id,
+    club_id: special.club_id,
+    special_id: special.id,
+    special_name: special.special_name,
+    date: key.date,
+    time: key.time,
+    holes: special.holes,
+    players: players.value,
+    rate: terms.rate,
+    total,
+    status: 'confirmed',
+    code: made.code,
+    starts_at: startsAt.toISOString(),
+    time_zone: zone,
+    cancel_until: until,
+    created_at: nowIso,
+    course_name: special.course_name,
+    phone_number: special.phone_number,
+  });
   const pushes = await tell(tx, userId, booking, confirmedTexts(booking), now);
-  return { booking, pushes };
+  return { ok: true, value: { booking, pushes } };
 }
 
 /**
