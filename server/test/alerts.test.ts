@@ -220,6 +220,7 @@ describe('matching a new special', () => {
           link: null,
           isView: 0,
           club_id: w.clubId,
+          booking_id: null,
           created_at: START.toISOString(),
         },
         name,
