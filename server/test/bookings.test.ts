@@ -6,6 +6,7 @@ import { notificationsOf } from '../src/clubs/actions';
 import { addClubs, plainClub, plainSpecial } from '../src/clubs/seed';
 import { BOOKING_WRITES_PER_MINUTE } from '../src/bookings';
 import { MAX_UPCOMING_BOOKINGS, placesOutOfStep, sendDueReminders } from '../src/bookings/store';
+import { parseSpecialArgs } from '../src/special';
 import { addGolfer, bearer, startTestServer } from './helpers';
 
 /**
@@ -450,5 +451,84 @@ describe('specials with first and last dates', () => {
     const off = (await w.teeTimes(g.token, SATURDAY)).json().data as TeeTime[];
     assert.ok(!off.some((tt) => tt.special_id === w.saturday));
     assert.equal((await w.bookTee(g.token, { teetime_id: w.teeId(w.saturday, SATURDAY, '07:10'), players: 1 })).statusCode, 404);
+  });
+});
+
+describe('specials posted with their tee-time terms', () => {
+  const OPERATOR_KEY = 'a-long-operator-key-for-the-booking-tests';
+  const operator = (w: Awaited<ReturnType<typeof world>>, method: 'POST' | 'PUT', url: string, payload: unknown) =>
+    w.app.inject({ method, url, headers: { authorization: `Bearer ${OPERATOR_KEY}` }, payload: payload as object });
+  const oneDate = (clubId: number, fields: Record<string, unknown> = {}) => ({
+    club_id: clubId,
+    date: '2027-01-16',
+    special_time: '09:00',
+    end_time: '09:30',
+    rate_per_day: 200,
+    interval_minutes: 15,
+    player_limit: 2,
+    ...fields,
+  });
+
+  test('a special posted for a date runs on that date only, with its minutes apart, places and rate', async (t) => {
+    const w = await world(t, { operatorKey: OPERATOR_KEY });
+    const g = await addGolfer(w.ctx);
+    const posted = await operator(w, 'POST', '/admin/specials', oneDate(w.clubId));
+    assert.equal(posted.statusCode, 200, posted.body);
+    const id = posted.json().data.special.id as number;
+    const on = ((await w.teeTimes(g.token, '2027-01-16')).json().data as TeeTime[]).filter((tt) => tt.special_id === id);
+    assert.deepEqual(
+      on.map((tt) => [tt.time, tt.places, tt.rate]),
+      [
+        ['09:00', 2, 200],
+        ['09:15', 2, 200],
+        ['09:30', 2, 200],
+      ],
+    );
+    assert.ok(!((await w.teeTimes(g.token, SATURDAY)).json().data as TeeTime[]).some((tt) => tt.special_id === id));
+    // The same terms on another date are another special.
+    assert.equal((await operator(w, 'POST', '/admin/specials', oneDate(w.clubId, { date: '2027-01-23' }))).statusCode, 200);
+    assert.equal((await operator(w, 'POST', '/admin/specials', oneDate(w.clubId))).statusCode, 409);
+
+    const changed = await operator(w, 'PUT', `/admin/specials/${id}`, { interval_minutes: 10, player_limit: 4, rate_per_day: 150 });
+    assert.equal(changed.statusCode, 200, changed.body);
+    const after = ((await w.teeTimes(g.token, '2027-01-16')).json().data as TeeTime[]).filter((tt) => tt.special_id === id);
+    assert.deepEqual(
+      after.map((tt) => [tt.time, tt.places, tt.rate]),
+      [
+        ['09:00', 4, 150],
+        ['09:10', 4, 150],
+        ['09:20', 4, 150],
+        ['09:30', 4, 150],
+      ],
+    );
+  });
+
+  const refused: [string, Record<string, unknown>][] = [
+    ['minutes apart 0', { interval_minutes: 0 }],
+    ['minutes apart above 120', { interval_minutes: 121 }],
+    ['minutes apart not whole', { interval_minutes: 7.5 }],
+    ['places 0', { player_limit: 0 }],
+    ['places above 4', { player_limit: 5 }],
+    ['places as text', { player_limit: '4' }],
+  ];
+  for (const [name, fields] of refused) {
+    test(`refused: ${name}`, async (t) => {
+      const w = await world(t, { operatorKey: OPERATOR_KEY });
+      const res = await operator(w, 'POST', '/admin/specials', oneDate(w.clubId, fields));
+      assert.equal(res.statusCode, 400, res.body);
+    });
+  }
+
+  test('the command takes --interval and --places', () => {
+    assert.deepEqual(
+      parseSpecialArgs(['--club', '3', '--date', '2027-01-16', '--time', '09:00', '--end', '09:30', '--rate', '200', '--interval', '15', '--places', '2']),
+      {
+        ok: true,
+        kind: 'special',
+        id: undefined,
+        body: { club_id: 3, date: '2027-01-16', special_time: '09:00', end_time: '09:30', rate_per_day: 200, interval_minutes: 15, player_limit: 2 },
+      },
+    );
+    assert.equal(parseSpecialArgs(['--club', '3', '--interval', 'ten']).ok, false);
   });
 });

@@ -4,7 +4,9 @@
  * texts of the alert notifications.
  */
 import { ALERT_WEEKDAYS, type AlertWeekday, type Checked } from '../../../contract/alerts';
+import { BOOKING_MAX_PLAYERS } from '../../../contract/bookings';
 import { isRecord } from '../../../contract/decode';
+import { MAX_INTERVAL_MINUTES } from '../bookings/rules';
 import { addDays, calendarDate, normaliseTime, parseCalendarDate, weekdayName } from '../clubs/rules';
 
 /**
@@ -71,13 +73,19 @@ export type SpecialFields = {
   holes: 9 | 18;
 } & Record<TextMember, string>;
 
-/** A new special: its course, its fields, and the date its alert names when the operator gave one. */
-export type NewSpecialInput = { club_id: number; date: string | undefined } & SpecialFields;
+/** A special's tee-time terms: minutes between tee times (1 to 120) and places per tee time (1 to 4); undefined when not given. */
+export type TeeTimeTerms = { interval_minutes: number | undefined; player_limit: number | undefined };
+
+/** A new special: its course, its fields, and the date its alert names when the operator gave one (it then runs on that date only). */
+export type NewSpecialInput = { club_id: number; date: string | undefined } & SpecialFields & TeeTimeTerms;
 
 /** A change: the fields given (the others stay), and the date its alert names when given. */
-export type SpecialChange = { club_id?: number; date: string | undefined } & Partial<SpecialFields>;
+export type SpecialChange = { club_id?: number; date: string | undefined } & Partial<SpecialFields> & TeeTimeTerms;
 
-const MEMBERS = ['club_id', 'day_name', 'date', 'special_time', 'end_time', 'rate_per_day', 'holes', ...TEXT_MEMBERS];
+/** The most of each tee-time term (read when checking: the booking rules read this module's rates). */
+const termLimits = () => ({ interval_minutes: MAX_INTERVAL_MINUTES, player_limit: BOOKING_MAX_PLAYERS });
+
+const MEMBERS = ['club_id', 'day_name', 'date', 'special_time', 'end_time', 'rate_per_day', 'holes', ...TEXT_MEMBERS, 'interval_minutes', 'player_limit'];
 
 const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
@@ -168,6 +176,15 @@ export function checkSpecial(
     out.holes = body.holes;
   } else if (mode === 'create') {
     out.holes = 18;
+  }
+  for (const [name, most] of Object.entries(termLimits())) {
+    out[name] = undefined;
+    if (!has(name)) continue;
+    const value = body[name];
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > most) {
+      return refuse(`${label(name)} must be a whole number from 1 to ${most}`);
+    }
+    out[name] = value;
   }
   for (const name of TEXT_MEMBERS) {
     if (!has(name)) {
