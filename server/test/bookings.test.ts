@@ -532,3 +532,19 @@ describe('specials posted with their tee-time terms', () => {
     assert.equal(parseSpecialArgs(['--club', '3', '--interval', 'ten']).ok, false);
   });
 });
+
+describe('the store itself', () => {
+  const writes: [string, string][] = [
+    ['more places taken than there are', 'UPDATE teetimes SET places_taken = places + 1'],
+    ['fewer than none', 'UPDATE teetimes SET places_taken = -1'],
+  ];
+  for (const [name, sql] of writes) {
+    test(`refuses ${name}, whatever writes it`, async (t) => {
+      const w = await world(t);
+      const g = await addGolfer(w.ctx);
+      assert.equal((await w.bookTee(g.token, { teetime_id: w.teeId(w.saturday, SATURDAY, '07:10'), players: 2 })).statusCode, 200);
+      await assert.rejects(w.ctx.store.run(sql));
+      assert.deepEqual(await placesOutOfStep(w.ctx.store), []);
+    });
+  }
+});
