@@ -548,3 +548,21 @@ describe('the store itself', () => {
     });
   }
 });
+
+describe('the sample data', () => {
+  test("has the sample land's time zone, and each special's minutes apart and rate read from its texts", async (t) => {
+    const server = await startTestServer({ seed: true });
+    t.after(() => server.app.close());
+    const { store } = server.ctx;
+    const zones = await store.all<{ time_zone: string | null }>('SELECT DISTINCT time_zone FROM clubs');
+    assert.deepEqual(zones, [{ time_zone: 'Africa/Johannesburg' }]);
+    const specials = await store.all<{ tea_off_time_apart: string; interval_minutes: number; rate_per_day: string; rate: number }>(
+      'SELECT tea_off_time_apart, interval_minutes, rate_per_day, rate FROM specials',
+    );
+    assert.ok(specials.length > 0);
+    for (const s of specials) {
+      assert.equal(Number(s.interval_minutes), Number(/^\d+/.exec(s.tea_off_time_apart)?.[0]), s.tea_off_time_apart);
+      assert.equal(Number(s.rate), Number(s.rate_per_day), s.rate_per_day);
+    }
+  });
+});

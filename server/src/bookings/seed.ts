@@ -15,10 +15,15 @@ export async function seedBookingTerms(ctx: ServerContext): Promise<void> {
   );
   const byInterval = new Map<number, number[]>();
   const byRate = new Map<number, number[]>();
+  const add = (map: Map<number, number[]>, value: number, id: number) => {
+    const ids = map.get(value);
+    if (ids) ids.push(id);
+    else map.set(value, [id]);
+  };
   for (const special of specials) {
     const rules = teeTimeRulesOf(special);
-    byInterval.set(rules.interval_minutes, [...(byInterval.get(rules.interval_minutes) ?? []), special.id]);
-    if (rules.rate !== undefined) byRate.set(rules.rate, [...(byRate.get(rules.rate) ?? []), special.id]);
+    add(byInterval, rules.interval_minutes, special.id);
+    if (rules.rate !== undefined) add(byRate, rules.rate, special.id);
   }
   const { dialect } = store;
   for (const [minutes, ids] of byInterval) {
