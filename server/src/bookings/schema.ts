@@ -11,8 +11,9 @@ import type { Migration } from '../store';
  *
  * `teetimes` holds one row per tee time that was ever booked (its id names the
  * special, the date and the time), with the places it holds and the places
- * taken. A booking takes its places with one conditional UPDATE in its own
- * transaction; the CHECK makes sure no write, whatever its path, ever takes
+ * taken. A booking takes its places with one conditional write in its own
+ * transaction (the row made with them, or their count moved on only while
+ * they fit); the CHECK makes sure no write, whatever its path, ever takes
  * more places than there are or gives back more than were taken.
  *
  * `bookings` keeps each booking as it was made: what the golfer was told

@@ -228,7 +228,7 @@ function fullRefusal(row: PlacesRow): Refusal {
 /**
  * Books `players` places of a tee time for the golfer, in `tx` (the
  * transaction of the request's idempotency key). Every refusal is found
- * before anything is written. The places are taken by one conditional UPDATE
+ * before anything is written. The places are taken by one conditional write
  * of the tee time's row (places taken + players ≤ places), so no two
  * bookings at once can oversell it; the golfer's row is locked first
  * (PostgreSQL), so two of one golfer's bookings at once are counted one
@@ -274,19 +274,13 @@ export async function book(
     return refuse(409, `You hold ${MAX_UPCOMING_BOOKINGS} upcoming bookings, the most there may be: cancel one or play one first`);
   }
 
-  if (!stored) {
-    await tx.run('INSERT INTO teetimes (id, special_id, date, time, places) VALUES (?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING', [
-      id,
-      key.special_id,
-      key.date,
-      key.time,
-      terms.places,
-    ]);
-  }
-  // The one write that takes the places: nothing is taken unless they are all there.
+  // The one write that takes the places: the tee time's row made with them, or its places taken
+  // moved on only while they all fit; else nothing is written.
   const took = await tx.run(
-    'UPDATE teetimes SET places_taken = places_taken + ? WHERE id = ? AND closed = 0 AND places_taken + ? <= places',
-    [players.value, id, players.value],
+    `INSERT INTO teetimes (id, special_id, date, time, places, places_taken) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET places_taken = teetimes.places_taken + excluded.places_taken
+     WHERE teetimes.closed = 0 AND teetimes.places_taken + excluded.places_taken <= teetimes.places`,
+    [id, key.special_id, key.date, key.time, terms.places, players.value],
   );
   if (took.changes !== 1) {
     const current = await placesRow();
