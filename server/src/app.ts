@@ -59,7 +59,7 @@ export function trustProxyOption(trust: ServerConfig['trustProxy']): FastifyServ
 }
 
 /** Every schema step of the server, in order. */
-function allMigrations(all: readonly ServerModule[]): Migration[] {
+export function allMigrations(all: readonly ServerModule[] = modules): Migration[] {
   const accountsIndex = all.findIndex((m) => m.name === 'accounts');
   const migrations = [metaMigration, rateLimitMigration];
   all.forEach((m, i) => {

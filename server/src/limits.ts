@@ -1,6 +1,7 @@
 import rateLimit, { normalizeIP, type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Migration, Queries } from './store';
+import { createTable, defineTable, migration, type Row } from './store/tables';
 
 /**
  * Request limits through @fastify/rate-limit, with the counters in the
@@ -8,26 +9,20 @@ import type { Migration, Queries } from './store';
  * server process on the store, and they follow the server's clock (`now`),
  * which tests move.
  */
-export const rateLimitMigration: Migration = {
-  id: 'rate-limits-1',
-  sqlite: `CREATE TABLE rate_limits (
-    key TEXT PRIMARY KEY,
-    hits INTEGER NOT NULL,
-    window_started_at INTEGER NOT NULL,
-    window_ends_at INTEGER NOT NULL
-  );
-  CREATE INDEX rate_limits_end ON rate_limits(window_ends_at);`,
-  postgres: `CREATE TABLE rate_limits (
-    key TEXT PRIMARY KEY,
-    hits INTEGER NOT NULL,
-    window_started_at BIGINT NOT NULL,
-    window_ends_at BIGINT NOT NULL
-  );
-  CREATE INDEX rate_limits_end ON rate_limits(window_ends_at);`,
-};
+export const rateLimitsTable = defineTable('rate_limits', {
+  columns: {
+    key: { type: 'text', primaryKey: true },
+    hits: { type: 'integer' },
+    window_started_at: { type: 'millis' },
+    window_ends_at: { type: 'millis' },
+  },
+  indexes: [{ name: 'rate_limits_end', on: ['window_ends_at'] }],
+});
+
+export const rateLimitMigration: Migration = migration('rate-limits-1', createTable(rateLimitsTable));
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
-type Count = { hits: number; window_ends_at: number };
+type Count = Pick<Row<typeof rateLimitsTable>, 'hits' | 'window_ends_at'>;
 
 /**
  * Every this many requests counted by one process, the counters of windows

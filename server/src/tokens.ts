@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Migration, Queries } from './store';
+import { addToTable, createTable, defineTable, migration } from './store/tables';
 import { fail } from './answers';
 
 /**
@@ -8,21 +9,19 @@ import { fail } from './answers';
  * sign-in, with the time of their last use (milliseconds since 1970; null for a
  * token from before it was kept: its creation counts instead).
  */
+export const tokensTable = defineTable('tokens', {
+  columns: {
+    token_hash: { type: 'text', primaryKey: true },
+    user_id: { type: 'integer', references: { table: 'users', onDelete: 'cascade' } },
+    created_at: { type: 'timestamp' },
+    last_used_at: { type: 'millis', nullable: true, since: 'tokens-2' },
+  },
+  indexes: [{ name: 'tokens_user', on: ['user_id'] }],
+});
+
 export const tokenMigrations: readonly Migration[] = [
-  {
-    id: 'tokens-1',
-    sql: `CREATE TABLE tokens (
-    token_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX tokens_user ON tokens(user_id);`,
-  },
-  {
-    id: 'tokens-2',
-    sqlite: 'ALTER TABLE tokens ADD COLUMN last_used_at INTEGER;',
-    postgres: 'ALTER TABLE tokens ADD COLUMN last_used_at BIGINT;',
-  },
+  migration('tokens-1', createTable(tokensTable)),
+  migration('tokens-2', addToTable(tokensTable)),
 ];
 
 /** A token not used for this many days stops working. */

@@ -1,24 +1,13 @@
 import type { Queries } from '../store';
+import type { Row } from '../store/tables';
+import type { passwordResetsTable, usersTable } from './schema';
 import type { ProfileRecord, StoredUserRecord } from '../../../contract/types';
 import type { ResetState } from './rules';
 
 /** A golfer's row as the store keeps it (the password hash never leaves this module's queries). */
-export type UserRow = {
-  id: number;
-  email: string;
-  password_hash: string;
-  username: string;
-  surname: string;
-  dateOfBirth: string;
-  phone: string;
-  province: string;
-  suburb: string;
-  club_of_membership: string;
-  handicap: string;
-  affiliated: number;
-};
+export type UserRow = Row<typeof usersTable>;
 
-export type NewUser = Omit<UserRow, 'id'>;
+export type NewUser = Omit<UserRow, 'id' | 'created_at'>;
 
 type ProfileFields = Required<
   Pick<ProfileRecord, 'username' | 'surname' | 'email' | 'dateOfBirth' | 'province' | 'phone' | 'handicap'>
@@ -162,13 +151,7 @@ export async function deviceTokensOf(store: Queries, userId: number): Promise<st
 // ---------------------------------------------------------------------------
 // Password reset state
 
-type ResetRow = {
-  code_hash: string | null;
-  code_expires_at: number | null;
-  wrong_tries: number;
-  accepted_until: number | null;
-  proof_hash: string | null;
-};
+type ResetRow = Omit<Row<typeof passwordResetsTable>, 'user_id'>;
 
 /**
  * The golfer's reset state. With `lock` (inside a transaction) the row stays

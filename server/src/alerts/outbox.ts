@@ -20,6 +20,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import type { Queries } from '../store';
+import type { Row } from '../store/tables';
+import type { pushOutboxTable } from './schema';
 import type { PushMessage, PushResult, Pusher } from './push';
 
 /** How long after sending a receipt is read. */
@@ -162,7 +164,7 @@ export type PushOutbox = {
   stop(): Promise<void>;
 };
 
-type OutboxRow = { id: number; message: string; created_at: string; attempts: number };
+type OutboxRow = Pick<Row<typeof pushOutboxTable>, 'id' | 'message' | 'created_at' | 'attempts'>;
 
 async function forget(tx: Queries, tokens: readonly string[], report: DrainReport): Promise<void> {
   for (const token of tokens) report.forgotten += (await tx.run('DELETE FROM device_tokens WHERE device_token = ?', [token])).changes;

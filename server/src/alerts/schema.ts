@@ -1,4 +1,5 @@
 import type { Migration } from '../store';
+import { addToTable, createTable, defineTable, migration } from '../store/tables';
 
 /**
  * Deal alerts: the golfers' rules (one per golfer and favourite course), the
@@ -14,125 +15,97 @@ import type { Migration } from '../store';
  * Weekdays are a bit set: bit n for the n-th of sunday ... saturday; 0 for
  * every day.
  */
-export const alertMigrations: readonly Migration[] = [
-  {
-    id: 'alerts-1',
-    sqlite: `CREATE TABLE alert_rules (
-      user_id INTEGER NOT NULL,
-      club_id INTEGER NOT NULL,
-      max_rate REAL CHECK (max_rate IS NULL OR (max_rate > 0 AND max_rate <= 1000000)),
-      weekdays INTEGER NOT NULL DEFAULT 0 CHECK (weekdays BETWEEN 0 AND 127),
-      holes INTEGER CHECK (holes IS NULL OR holes IN (9, 18)),
-      updated_at TEXT NOT NULL,
-      PRIMARY KEY (user_id, club_id),
-      FOREIGN KEY (user_id, club_id) REFERENCES favorites(user_id, club_id) ON DELETE CASCADE
-    );
-    CREATE INDEX alert_rules_match ON alert_rules(club_id, COALESCE(max_rate, 1e15), weekdays, holes, user_id);
-
-    CREATE TABLE alert_settings (
-      user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-      enabled INTEGER NOT NULL CHECK (enabled IN (0, 1)),
-      updated_at TEXT NOT NULL
-    );
-
-    CREATE TABLE alert_deliveries (
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      special_id INTEGER NOT NULL REFERENCES specials(id) ON DELETE CASCADE,
-      club_id INTEGER NOT NULL,
-      created_at TEXT NOT NULL,
-      PRIMARY KEY (user_id, special_id)
-    );
-    CREATE INDEX alert_deliveries_special ON alert_deliveries(special_id);
-    CREATE INDEX alert_deliveries_group ON alert_deliveries(user_id, club_id, created_at);`,
-    postgres: `CREATE TABLE alert_rules (
-      user_id INTEGER NOT NULL,
-      club_id INTEGER NOT NULL,
-      max_rate DOUBLE PRECISION CHECK (max_rate IS NULL OR (max_rate > 0 AND max_rate <= 1000000)),
-      weekdays INTEGER NOT NULL DEFAULT 0 CHECK (weekdays BETWEEN 0 AND 127),
-      holes INTEGER CHECK (holes IS NULL OR holes IN (9, 18)),
-      updated_at TEXT NOT NULL,
-      PRIMARY KEY (user_id, club_id),
-      FOREIGN KEY (user_id, club_id) REFERENCES favorites(user_id, club_id) ON DELETE CASCADE
-    );
-    CREATE INDEX alert_rules_match ON alert_rules(club_id, (COALESCE(max_rate, 1e15)), weekdays, holes, user_id);
-
-    CREATE TABLE alert_settings (
-      user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-      enabled INTEGER NOT NULL CHECK (enabled IN (0, 1)),
-      updated_at TEXT NOT NULL
-    );
-
-    CREATE TABLE alert_deliveries (
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      special_id INTEGER NOT NULL REFERENCES specials(id) ON DELETE CASCADE,
-      club_id INTEGER NOT NULL,
-      created_at TEXT COLLATE "C" NOT NULL,
-      PRIMARY KEY (user_id, special_id)
-    );
-    CREATE INDEX alert_deliveries_special ON alert_deliveries(special_id);
-    CREATE INDEX alert_deliveries_group ON alert_deliveries(user_id, club_id, created_at);`,
+export const alertRulesTable = defineTable('alert_rules', {
+  columns: {
+    user_id: { type: 'integer' },
+    club_id: { type: 'integer' },
+    max_rate: { type: 'real', nullable: true, check: 'max_rate IS NULL OR (max_rate > 0 AND max_rate <= 1000000)' },
+    weekdays: { type: 'integer', default: 0, check: 'weekdays BETWEEN 0 AND 127' },
+    holes: { type: 'integer', nullable: true, check: 'holes IS NULL OR holes IN (9, 18)' },
+    updated_at: { type: 'timestamp' },
   },
-  {
-    // The push messages waiting to be sent (and, once sent, for their receipts), one per device,
-    // written in the transaction that made the alert; the lease names the one process that sends
-    // them at a time; the operator's idempotency keys keep the first answer to a request.
-    id: 'alerts-2',
-    sqlite: `CREATE TABLE push_outbox (
-      id INTEGER PRIMARY KEY,
-      message TEXT NOT NULL,
-      created_at TEXT NOT NULL,
-      due_at TEXT NOT NULL,
-      attempts INTEGER NOT NULL DEFAULT 0,
-      last_error TEXT,
-      ticket_id TEXT
-    );
-    CREATE INDEX push_outbox_due ON push_outbox(due_at, id);
+  primaryKey: ['user_id', 'club_id'],
+  foreignKeys: [{ columns: ['user_id', 'club_id'], table: 'favorites', references: ['user_id', 'club_id'], onDelete: 'cascade' }],
+  indexes: [
+    { name: 'alert_rules_match', on: ['club_id', { expression: 'COALESCE(max_rate, 1e15)' }, 'weekdays', 'holes', 'user_id'] },
+  ],
+});
 
-    CREATE TABLE push_lease (
-      name TEXT PRIMARY KEY,
-      holder TEXT NOT NULL,
-      expires_at TEXT NOT NULL
-    );
-
-    CREATE TABLE operator_requests (
-      idempotency_key TEXT PRIMARY KEY,
-      fingerprint TEXT NOT NULL,
-      status INTEGER NOT NULL,
-      answer TEXT NOT NULL,
-      created_at TEXT NOT NULL
-    );
-    CREATE INDEX operator_requests_age ON operator_requests(created_at);`,
-    postgres: `CREATE TABLE push_outbox (
-      id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-      message TEXT NOT NULL,
-      created_at TEXT COLLATE "C" NOT NULL,
-      due_at TEXT COLLATE "C" NOT NULL,
-      attempts INTEGER NOT NULL DEFAULT 0,
-      last_error TEXT,
-      ticket_id TEXT
-    );
-    CREATE INDEX push_outbox_due ON push_outbox(due_at, id);
-
-    CREATE TABLE push_lease (
-      name TEXT PRIMARY KEY,
-      holder TEXT NOT NULL,
-      expires_at TEXT COLLATE "C" NOT NULL
-    );
-
-    CREATE TABLE operator_requests (
-      idempotency_key TEXT PRIMARY KEY,
-      fingerprint TEXT NOT NULL,
-      status INTEGER NOT NULL,
-      answer TEXT NOT NULL,
-      created_at TEXT COLLATE "C" NOT NULL
-    );
-    CREATE INDEX operator_requests_age ON operator_requests(created_at);`,
+export const alertSettingsTable = defineTable('alert_settings', {
+  columns: {
+    user_id: { type: 'integer', primaryKey: true, references: { table: 'users', onDelete: 'cascade' } },
+    enabled: { type: 'boolean', check: 'enabled IN (0, 1)' },
+    updated_at: { type: 'timestamp' },
   },
-  {
+});
+
+export const alertDeliveriesTable = defineTable('alert_deliveries', {
+  columns: {
+    user_id: { type: 'integer', references: { table: 'users', onDelete: 'cascade' } },
+    special_id: { type: 'integer', references: { table: 'specials', onDelete: 'cascade' } },
+    club_id: { type: 'integer' },
+    created_at: { type: 'timestamp', collate: 'codepoint' },
+  },
+  primaryKey: ['user_id', 'special_id'],
+  indexes: [
+    { name: 'alert_deliveries_special', on: ['special_id'] },
+    { name: 'alert_deliveries_group', on: ['user_id', 'club_id', 'created_at'] },
+  ],
+});
+
+// The push messages waiting to be sent (and, once sent, for their receipts), one per device,
+// written in the transaction that made the alert; the lease names the one process that sends
+// them at a time; the operator's idempotency keys keep the first answer to a request.
+
+export const pushOutboxTable = defineTable('push_outbox', {
+  columns: {
+    id: { type: 'id' },
+    message: { type: 'json' },
+    created_at: { type: 'timestamp', collate: 'codepoint' },
+    due_at: { type: 'timestamp', collate: 'codepoint' },
+    attempts: { type: 'integer', default: 0 },
+    last_error: { type: 'text', nullable: true },
+    ticket_id: { type: 'text', nullable: true },
     // The process sending a message names itself on it while the message is on its way: no other
     // process sends it meanwhile, even when the sender's lease runs out before the service answers.
-    id: 'alerts-3',
-    sql: `ALTER TABLE push_outbox ADD COLUMN claimed_by TEXT;
-    CREATE INDEX push_outbox_claimed ON push_outbox(claimed_by) WHERE claimed_by IS NOT NULL;`,
+    claimed_by: { type: 'text', nullable: true, since: 'alerts-3' },
   },
+  indexes: [
+    { name: 'push_outbox_due', on: ['due_at', 'id'] },
+    { name: 'push_outbox_claimed', on: ['claimed_by'], where: 'claimed_by IS NOT NULL', since: 'alerts-3' },
+  ],
+});
+
+export const pushLeaseTable = defineTable('push_lease', {
+  columns: {
+    name: { type: 'text', primaryKey: true },
+    holder: { type: 'text' },
+    expires_at: { type: 'timestamp', collate: 'codepoint' },
+  },
+});
+
+export const operatorRequestsTable = defineTable('operator_requests', {
+  columns: {
+    idempotency_key: { type: 'text', primaryKey: true },
+    fingerprint: { type: 'text' },
+    status: { type: 'integer' },
+    answer: { type: 'text' },
+    created_at: { type: 'timestamp', collate: 'codepoint' },
+  },
+  indexes: [{ name: 'operator_requests_age', on: ['created_at'] }],
+});
+
+export const alertTables = [
+  alertRulesTable,
+  alertSettingsTable,
+  alertDeliveriesTable,
+  pushOutboxTable,
+  pushLeaseTable,
+  operatorRequestsTable,
+];
+
+export const alertMigrations: readonly Migration[] = [
+  migration('alerts-1', createTable(alertRulesTable), createTable(alertSettingsTable), createTable(alertDeliveriesTable)),
+  migration('alerts-2', createTable(pushOutboxTable), createTable(pushLeaseTable), createTable(operatorRequestsTable)),
+  migration('alerts-3', addToTable(pushOutboxTable)),
 ];

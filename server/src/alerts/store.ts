@@ -4,9 +4,11 @@
  */
 import type { AlertRule, AlertRuleRequest, AlertSettings } from '../../../contract/alerts';
 import type { Queries } from '../store';
+import type { Row } from '../store/tables';
+import type { alertRulesTable } from './schema';
 import { weekdayMask, weekdaysOfMask } from './rules';
 
-type RuleRow = { club_id: number; max_rate: number | null; weekdays: number; holes: number | null };
+type RuleRow = Pick<Row<typeof alertRulesTable>, 'club_id' | 'max_rate' | 'weekdays' | 'holes'>;
 
 const ruleOf = (row: RuleRow): AlertRule => ({
   club_id: row.club_id,

@@ -5,6 +5,8 @@
  */
 import type { AdvertisementRecord, NotificationRecord } from '../../../contract/types';
 import type { Queries } from '../store';
+import type { Row } from '../store/tables';
+import type { advertisementsTable } from './schema';
 import { clubById, type FavoriteRow, type RatingRow } from './store';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
@@ -100,15 +102,7 @@ export type AdvertisementAnswerRecord = Required<Omit<AdvertisementRecord, 'adve
   views: number;
 };
 
-type AdvertisementRow = {
-  id: number;
-  region: string;
-  advertiser: string;
-  image_name: string;
-  link_url: string;
-  placements: string;
-  views: number;
-};
+type AdvertisementRow = Row<typeof advertisementsTable>;
 
 function placementsOf(text: string): string[] {
   try {

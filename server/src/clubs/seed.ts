@@ -5,10 +5,13 @@
  * generator of many courses for the search benchmark.
  */
 import type { ServerContext } from '../context';
-import { insertRows, reserveIds, type BulkColumn, type Queries } from '../store';
+import { insertRows, reserveIds, type Queries } from '../store';
+import { bulkColumns, columnNames } from '../store/tables';
 import { provinces, towns, type Town } from '../seed/geography';
 import type { AdvertisementPlacement } from '../../../contract/types';
 import { EARTH_RADIUS_KM, WEEKDAY_NAMES, type Position, type WeekdayName } from './rules';
+import { clubImagesTable, clubsTable, specialsTable } from './schema';
+import type { ClubRow, SpecialRow } from './store';
 
 /** A small deterministic random source (mulberry32), so the sample data is the same on every start. */
 export function randomSource(seed: number) {
@@ -50,48 +53,24 @@ export function offsetPosition(start: Position, km: number, bearing: number): Po
   return { lat: Number(((lat2 * 180) / Math.PI).toFixed(6)), lng: Number(lng.toFixed(6)) };
 }
 
-export type NewSpecial = {
-  day_name: WeekdayName;
-  special_time: string;
-  end_time: string;
-  tea_off_time_apart: string;
-  carts: string;
-  special_name: string;
-  addition_info: string;
-  rate_per_day: string;
-  holes: number;
-};
+export type NewSpecial = Omit<SpecialRow, 'id' | 'club_id' | 'day_name'> & { day_name: WeekdayName };
 
-export type NewClub = {
-  course_name: string;
-  province: string;
-  town: string;
-  address: string;
-  phone_number: string;
-  lat: number;
-  long_val: number;
-  about: string;
-  yardage: number;
-  score_rating: number;
-  affiliated_rate: string;
-  non_affiliated_rate: string;
+/** A course to add, with its facilities as a list, its pictures and its specials. */
+export type NewClub = Omit<ClubRow, 'id' | 'facilities'> & {
   facilities: string[];
-  profile_image: string;
   images: string[];
   specials: Omit<NewSpecial, 'special_name'>[];
 };
 
-const CLUB_COLUMNS: readonly BulkColumn[] = [
-  ['id', 'integer'], ['course_name', 'text'], ['province', 'text'], ['town', 'text'], ['address', 'text'],
-  ['phone_number', 'text'], ['lat', 'float8'], ['long_val', 'float8'], ['about', 'text'], ['yardage', 'integer'],
-  ['score_rating', 'integer'], ['affiliated_rate', 'text'], ['non_affiliated_rate', 'text'], ['facilities', 'text'],
-  ['profile_image', 'text'],
-];
-const IMAGE_COLUMNS: readonly BulkColumn[] = [['club_id', 'integer'], ['image', 'text'], ['position', 'integer']];
-const SPECIAL_COLUMNS: readonly BulkColumn[] = [
-  ['club_id', 'integer'], ['day_name', 'text'], ['special_time', 'text'], ['end_time', 'text'], ['tea_off_time_apart', 'text'],
-  ['carts', 'text'], ['special_name', 'text'], ['addition_info', 'text'], ['rate_per_day', 'text'], ['holes', 'integer'],
-];
+const CLUB_NAMES = columnNames(clubsTable);
+const CLUB_COLUMNS = bulkColumns(clubsTable, CLUB_NAMES);
+const IMAGE_NAMES = ['club_id', 'image', 'position'] as const;
+const IMAGE_COLUMNS = bulkColumns(clubImagesTable, IMAGE_NAMES);
+const SPECIAL_NAMES = columnNames(specialsTable).filter((name) => name !== 'id');
+const SPECIAL_COLUMNS = bulkColumns(specialsTable, SPECIAL_NAMES);
+
+/** A row's values in the order of the columns named. */
+const valuesOf = <R>(row: R, names: readonly (keyof R)[]): unknown[] => names.map((name) => row[name]);
 
 /** The stored specials of a course: each gets a reference such as "FW031-MON2" (course, weekday, n-th of the day). */
 function specialRows(clubId: number, specials: NewClub['specials']): unknown[][] {
@@ -100,10 +79,8 @@ function specialRows(clubId: number, specials: NewClub['specials']): unknown[][]
     const n = (perDay.get(sp.day_name) ?? 0) + 1;
     perDay.set(sp.day_name, n);
     const reference = `FW${String(clubId).padStart(3, '0')}-${sp.day_name.slice(0, 3).toUpperCase()}${n}`;
-    return [
-      clubId, sp.day_name, sp.special_time, sp.end_time, sp.tea_off_time_apart, sp.carts, reference, sp.addition_info,
-      sp.rate_per_day, sp.holes,
-    ];
+    const row: Omit<SpecialRow, 'id'> = { ...sp, club_id: clubId, special_name: reference };
+    return valuesOf(row, SPECIAL_NAMES);
   });
 }
 
@@ -120,16 +97,16 @@ export async function addClubs(store: Queries, clubs: readonly NewClub[]): Promi
       tx,
       'clubs',
       CLUB_COLUMNS,
-      clubs.map((c, i) => [
-        ids[i], c.course_name, c.province, c.town, c.address, c.phone_number, c.lat, c.long_val, c.about, c.yardage,
-        c.score_rating, c.affiliated_rate, c.non_affiliated_rate, JSON.stringify(c.facilities), c.profile_image,
-      ]),
+      clubs.map((c, i) => {
+        const row: ClubRow = { ...c, id: ids[i], facilities: JSON.stringify(c.facilities) };
+        return valuesOf(row, CLUB_NAMES);
+      }),
     );
     await insertRows(
       tx,
       'club_images',
       IMAGE_COLUMNS,
-      clubs.flatMap((c, i) => c.images.map((name, position) => [ids[i], name, position])),
+      clubs.flatMap((c, i) => c.images.map((image, position) => valuesOf({ club_id: ids[i], image, position }, IMAGE_NAMES))),
     );
     await insertRows(tx, 'specials', SPECIAL_COLUMNS, clubs.flatMap((c, i) => specialRows(ids[i], c.specials)));
     return ids;

@@ -6,6 +6,8 @@
  */
 import type { ClubImage, ClubRecord, DaySpecial, FavoriteRecord } from '../../../contract/types';
 import type { Dialect, Queries } from '../store';
+import { columnNames, type Row } from '../store/tables';
+import { clubsTable, favoritesTable, ratingsTable, specialsTable } from './schema';
 import {
   averageRating,
   boundingBoxes,
@@ -16,50 +18,11 @@ import {
   type Position,
 } from './rules';
 
-export type ClubRow = {
-  id: number;
-  course_name: string;
-  province: string;
-  town: string;
-  address: string;
-  phone_number: string;
-  lat: number;
-  long_val: number;
-  about: string;
-  yardage: number;
-  score_rating: number;
-  affiliated_rate: string;
-  non_affiliated_rate: string;
-  /** A JSON list of texts. */
-  facilities: string;
-  profile_image: string;
-};
-
-export type SpecialRow = {
-  id: number;
-  club_id: number;
-  day_name: string;
-  special_time: string;
-  end_time: string;
-  tea_off_time_apart: string;
-  carts: string;
-  special_name: string;
-  addition_info: string;
-  rate_per_day: string;
-  holes: number;
-};
-
-export type RatingRow = {
-  id: number;
-  user_id: number;
-  club_id: number;
-  rating: number;
-  comments: string;
-  created_at: string;
-  updated_at: string;
-};
-
-export type FavoriteRow = { id: number; user_id: number; club_id: number; created_at: string };
+/** A course as the store keeps it (on PostgreSQL without its position index, which the queries never read). */
+export type ClubRow = Row<typeof clubsTable>;
+export type SpecialRow = Row<typeof specialsTable>;
+export type RatingRow = Row<typeof ratingsTable>;
+export type FavoriteRow = Row<typeof favoritesTable>;
 
 /** A special as the answers carry it: the stored fields and the calendar date it falls on. */
 export type DaySpecialAnswer = Required<DaySpecial> & { id: number; club_id: number };
@@ -79,13 +42,12 @@ export type FullClubRecord = Required<ClubRecord> & {
 export type RatingAnswer = { id: number; club_id: number; rating: number; comments: string; created_at: string };
 
 /** The columns of a course row (PostgreSQL's table has its position index as one more). */
-export const CLUB_COLUMNS = `id, course_name, province, town, address, phone_number, lat, long_val, about, yardage,
-  score_rating, affiliated_rate, non_affiliated_rate, facilities, profile_image`;
+export const CLUB_COLUMNS = columnNames(clubsTable).join(', ');
 
 /** The course columns of a query that names the courses table `alias`. */
 export const clubColumnsOf = (alias: string) =>
-  CLUB_COLUMNS.split(',')
-    .map((column) => `${alias}.${column.trim()}`)
+  columnNames(clubsTable)
+    .map((column) => `${alias}.${column}`)
     .join(', ');
 
 /**

@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../config';
 import { openPostgresStore } from './postgres';
 import { openSqliteStore } from './sqlite';
+import { createTable, defineTable, migration } from './tables';
 import type { DialectName, Migration, Params, Queries, Store } from './types';
 
 export type { Dialect, DialectName, Migration, Params, Queries, Store } from './types';
@@ -55,10 +56,14 @@ export async function migrate(q: Queries, migrations: readonly Migration[]): Pro
 }
 
 /** A small key-value table for server state such as "seeded". */
-export const metaMigration: Migration = {
-  id: 'meta-1',
-  sql: 'CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
-};
+export const metaTable = defineTable('meta', {
+  columns: {
+    key: { type: 'text', primaryKey: true },
+    value: { type: 'text' },
+  },
+});
+
+export const metaMigration: Migration = migration('meta-1', createTable(metaTable));
 
 export async function getMeta(q: Queries, key: string): Promise<string | undefined> {
   return (await q.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [key]))?.value;

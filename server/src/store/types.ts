@@ -6,9 +6,10 @@
  * Statements are written once, with `?` placeholders, in the SQL both back
  * ends understand (upserts with ON CONFLICT, RETURNING, double-quoted
  * identifiers for mixed-case columns, COLLATE NOCASE for comparisons that
- * ignore case). Where the two differ, `dialect` names the difference, and the
- * few statements that are written per back end (the schema, the position
- * search) live beside each other.
+ * ignore case). Where the two differ, `dialect` names the difference. The
+ * tables are declared once and rendered for each back end (`tables.ts`); the
+ * few statements written per back end (each one's position index, the
+ * position search) live beside each other.
  */
 
 /** A statement's parameters, in the order of its `?` placeholders. */
