@@ -43,6 +43,9 @@ export const BOOKING_CODE_LENGTH = 6;
 /** The most players one booking may hold (a four-ball). */
 export const BOOKING_MAX_PLAYERS = 4;
 
+/** The longest gap between tee times a special may have (longer is taken for a mistake). */
+export const MAX_INTERVAL_MINUTES = 120;
+
 /** The request header that makes a booking request safe to send again. */
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
@@ -81,11 +84,8 @@ export type TeeTime = {
   places_left: number;
 };
 
-/** Body of POST BOOKINGS_PATH. */
-export type BookingRequest = {
-  teetime_id: string;
-  players: number;
-};
+/** Body of POST BOOKINGS_PATH (its schema is in requests/bookings.ts). */
+export type { BookingRequest } from './requests/bookings';
 
 /** A golfer's booking. */
 export type Booking = {

@@ -235,6 +235,8 @@ export type NotificationRecord = {
   isView?: number;
   /** The course a deal alert is about (its course screen opens by this id); null or absent for other notifications. */
   club_id?: number | null;
+  /** The booking a booking's notice is about (it opens that booking); null or absent for other notifications. */
+  booking_id?: number | null;
   [member: string]: unknown;
 };
 

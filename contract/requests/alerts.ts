@@ -4,6 +4,7 @@
  * (operator key).
  */
 import { z } from 'zod';
+import { BOOKING_MAX_PLAYERS, MAX_INTERVAL_MINUTES } from '../bookings';
 import { MAX_STORED_ID, wholeNumber, withExamples } from './fields';
 
 /** Weekday names as the specials' `day_name` spells them, in this order (0 = Sunday). */
@@ -84,6 +85,8 @@ export const SPECIAL_MAX_RATE = 1_000_000;
 export const SPECIAL_TEXT_LIMITS = { special_name: 100, tea_off_time_apart: 50, carts: 200, addition_info: 1000 } as const;
 
 const specialText = (max: number) => z.string({ error: `must be a text of at most ${max} characters` }).max(max, `must be a text of at most ${max} characters`);
+const wholeTerm = (most: number) =>
+  z.int({ error: `must be a whole number from 1 to ${most}` }).min(1, `must be a whole number from 1 to ${most}`).max(most, `must be a whole number from 1 to ${most}`);
 const rateOfSpecial = `must be a number from ${SPECIAL_MIN_RATE} to ${SPECIAL_MAX_RATE}`;
 
 /**
@@ -106,6 +109,9 @@ export const specialFields = z.strictObject(
     tea_off_time_apart: specialText(SPECIAL_TEXT_LIMITS.tea_off_time_apart).optional(),
     carts: specialText(SPECIAL_TEXT_LIMITS.carts).optional(),
     addition_info: specialText(SPECIAL_TEXT_LIMITS.addition_info).optional(),
+    /** Minutes between tee times, and places per tee time. */
+    interval_minutes: wholeTerm(MAX_INTERVAL_MINUTES).optional(),
+    player_limit: wholeTerm(BOOKING_MAX_PLAYERS).optional(),
   },
   {
     error: (issue) =>

@@ -27,19 +27,21 @@ import type { Queries } from './store';
 const SPECIAL_OPTIONS = [
   ['club', 'club_id', 'ID', "the course's id (--courses lists them)"],
   ['day', 'day_name', 'DAY', 'the weekday: sunday ... saturday (the date gives it when left out)'],
-  ['date', 'date', 'YYYY-MM-DD', 'the date the alert names, today up to 366 days ahead (default: the next such weekday)'],
+  ['date', 'date', 'YYYY-MM-DD', 'the one date the special runs on, today up to 366 days ahead (without it: every such weekday)'],
   ['time', 'special_time', 'HH:MM', 'the first tee time'],
   ['end', 'end_time', 'HH:MM', 'the last tee time, after the first'],
   ['rate', 'rate_per_day', 'AMOUNT', 'the rate per player, 0.01 to 1000000'],
   ['holes', 'holes', '9|18', 'holes (default 18)'],
   ['name', 'special_name', 'TEXT', "the special's name, quoted in the alert (default: a reference such as FW031-MON1)"],
+  ['interval', 'interval_minutes', 'MINUTES', 'minutes between tee times, 1 to 120 (default 10)'],
+  ['places', 'player_limit', 'N', 'places per tee time, 1 to 4 (default 4)'],
 ] as const;
 
 type SpecialOption = (typeof SPECIAL_OPTIONS)[number][0];
 
 export const SPECIAL_USAGE = [
-  'Usage: npm run special -- --club ID --day monday [--date 2026-12-28] --time 07:00 --end 09:00 --rate 300 [--holes 18] [--name "Early bird"]',
-  '       npm run special -- --id ID [--day ...] [--date ...] [--time ...] [--end ...] [--rate ...] [--holes ...] [--name ...]',
+  'Usage: npm run special -- --club ID --day monday [--date 2026-12-28] --time 07:00 --end 09:00 --rate 300 [--holes 18] [--name "Early bird"] [--interval 10] [--places 4]',
+  '       npm run special -- --id ID [--day ...] [--date ...] [--time ...] [--end ...] [--rate ...] [--holes ...] [--name ...] [--interval ...] [--places ...]',
   '       npm run special -- --courses [TEXT]',
   '       npm run special -- --help',
 ].join('\n');
@@ -74,7 +76,13 @@ type Parsed =
 const wholeNumber = (text: string) => (/^\d{1,10}$/.test(text) ? Number(text) : Number.NaN);
 const decimal = (text: string) => (/^\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : Number.NaN);
 
-const NUMBERS: Partial<Record<SpecialOption, (text: string) => number>> = { club: wholeNumber, rate: decimal, holes: wholeNumber };
+const NUMBERS: Partial<Record<SpecialOption, (text: string) => number>> = {
+  club: wholeNumber,
+  rate: decimal,
+  holes: wholeNumber,
+  interval: wholeNumber,
+  places: wholeNumber,
+};
 
 /** The command's options as the body of the operator path (the same checks then apply), or what is wrong with them. */
 export function parseSpecialArgs(argv: readonly string[]): Parsed {

@@ -220,6 +220,7 @@ describe('matching a new special', () => {
           link: null,
           isView: 0,
           club_id: w.clubId,
+          booking_id: null,
           created_at: START.toISOString(),
         },
         name,
@@ -492,7 +493,8 @@ describe('the operator path', () => {
   test('specials it posts show in the course answers', async (t) => {
     const w = await world(t);
     const g = await w.golfer(null);
-    const posted = await w.post();
+    // Every Monday (a special posted for a date runs on that date only).
+    const posted = await w.post({ date: undefined });
     const res = await w.app.inject({ method: 'GET', url: `/api/club/${w.clubId}?lat=-26.2&lng=28.05&utcOffset=120`, headers: bearer(g.token) });
     const specials = res.json().data[0].specials_days as { id: number; day_name: string; rate_per_day: string }[];
     assert.ok(specials.some((s) => s.id === posted.special.id && s.day_name === 'monday' && s.rate_per_day === '300'));

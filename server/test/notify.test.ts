@@ -38,6 +38,7 @@ describe('creating a notification', () => {
         link: 'https://fairwick.test/news/greens',
         isView: 0,
         club_id: null,
+        booking_id: null,
         created_at: '2025-03-05T08:00:00Z',
       },
     ]);

@@ -26,9 +26,17 @@ export type Answer = { status: number; worker: string; body: string; at: number 
 
 /**
  * One request on a connection of its own, so that the primary hands each to the
- * next worker; `from` is the client's address (any 127.x.y.z reaches the server on Linux).
+ * next worker; `from` is the client's address (any 127.x.y.z reaches the server on Linux); `headers` are sent beside.
  */
-export function ask(port: number, method: string, urlPath: string, body?: unknown, token?: string, from?: string): Promise<Answer> {
+export function ask(
+  port: number,
+  method: string,
+  urlPath: string,
+  body?: unknown,
+  token?: string,
+  from?: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve) => {
     const request = http.request(
@@ -44,6 +52,7 @@ export function ask(port: number, method: string, urlPath: string, body?: unknow
           connection: 'close',
           ...(payload ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}),
           ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...headers,
         },
       },
       (response) => {

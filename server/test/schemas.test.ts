@@ -2,6 +2,7 @@
 // examples pass, and the wrong requests of the table are refused with 400 and the schema's message, in
 // the answer form of the route's part of the server. The routes are those the server adds.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { InjectOptions, LightMyRequestResponse, RouteOptions } from 'fastify';
 import type { z } from 'zod';
@@ -49,6 +50,8 @@ function requestOf(route: Route, values: Values, token: string, placesKey: strin
     : route.url.startsWith('/v1/')
       ? { 'x-goog-api-key': placesKey }
       : bearer(token);
+  // A booking needs its own key; no other route minds one.
+  if (route.url === '/api/bookings' && route.method === 'POST') headers['idempotency-key'] = randomUUID();
   const request: InjectOptions = { method: route.method as InjectOptions['method'], url: search.size > 0 ? `${url}?${search}` : url, headers };
   if (typeof body === 'string') return { ...request, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: body };
   return body === undefined ? request : { ...request, payload: body as object };
@@ -194,6 +197,19 @@ const wrongRequests: Record<string, Wrong[]> = {
     ['an unknown member', 'body', withMembers({ maxRate: 3 }), 'Unknown member "maxRate": an alert has max_rate, weekdays and holes'],
   ],
   'DELETE /api/alerts/:clubId': idCases('clubId'),
+  'GET /api/club/:id/teetimes': [
+    ...idCases('id'),
+    ['a date in words', 'querystring', withMembers({ date: '9 Jan 2027' }), 'date: must be YYYY-MM-DD'],
+    ['five players', 'querystring', withMembers({ players: '5' }), 'players: Too big: expected number to be <=4'],
+  ],
+  'POST /api/bookings': [
+    ['no tee time', 'body', missing('teetime_id'), 'teetime_id: Invalid input: expected string, received undefined'],
+    ['players as text', 'body', withMembers({ players: '2' }), 'players: must be a whole number from 1 to 4'],
+    ['five players', 'body', withMembers({ players: 5 }), 'players: must be a whole number from 1 to 4'],
+    ['a tee time id of 31 characters', 'body', withMembers({ teetime_id: long(31) }), 'teetime_id: Too big: expected string to have <=30 characters'],
+  ],
+  'GET /api/bookings/:id': idCases('id'),
+  'POST /api/bookings/:id/cancel': idCases('id'),
   'POST /admin/specials': [
     ['a rate of 0', 'body', withMembers({ rate_per_day: 0 }), 'rate_per_day: must be a number from 0.01 to 1000000'],
     ['27 holes', 'body', withMembers({ holes: 27 }), 'holes: must be 9 or 18'],

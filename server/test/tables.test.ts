@@ -16,6 +16,7 @@ import { accountTables } from '../src/accounts/schema';
 import { adminTables } from '../src/admin/schema';
 import { alertTables } from '../src/alerts/schema';
 import { allMigrations } from '../src/app';
+import { bookingTables } from '../src/bookings/schema';
 import { clubTables } from '../src/clubs/schema';
 import { rateLimitsTable } from '../src/limits';
 import { metaTable, migrate, type DialectName, type Queries } from '../src/store';
@@ -31,6 +32,7 @@ const declared: readonly AnyTable[] = [
   tokensTable,
   ...clubTables,
   ...alertTables,
+  ...bookingTables,
   ...adminTables,
 ];
 
@@ -194,6 +196,7 @@ const APPLIED: Readonly<Record<string, string>> = {
   'alerts-1': '8f0a2d1d72706c3f',
   'alerts-2': '91f31d36a1be4656',
   'alerts-3': 'a42f717f60234840',
+  'bookings-1': 'e0774bf10d11ebd6',
   'admin-1': 'a241109532dd608d',
 };
 

@@ -65,11 +65,14 @@ export type SpecialFields = {
   holes: 9 | 18;
 } & Record<TextMember, string>;
 
-/** A new special: its course, its fields, and the date its alert names when the operator gave one. */
-export type NewSpecialInput = { club_id: number; date: string | undefined } & SpecialFields;
+/** A special's tee-time terms: minutes between tee times (1 to 120) and places per tee time (1 to 4); undefined when not given. */
+export type TeeTimeTerms = { interval_minutes: number | undefined; player_limit: number | undefined };
+
+/** A new special: its course, its fields, and the date its alert names when the operator gave one (it then runs on that date only). */
+export type NewSpecialInput = { club_id: number; date: string | undefined } & SpecialFields & TeeTimeTerms;
 
 /** A change: the fields given (the others stay), and the date its alert names when given. */
-export type SpecialChange = { club_id?: number; date: string | undefined } & Partial<SpecialFields>;
+export type SpecialChange = { club_id?: number; date: string | undefined } & Partial<SpecialFields> & TeeTimeTerms;
 
 const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
@@ -153,6 +156,8 @@ export function checkSpecial(
   if (given.rate_per_day !== undefined) out.rate_per_day = rateText(given.rate_per_day);
   if (given.holes !== undefined) out.holes = given.holes;
   else if (mode === 'create') out.holes = 18;
+  out.interval_minutes = given.interval_minutes;
+  out.player_limit = given.player_limit;
   for (const name of TEXT_MEMBERS) {
     const text = given[name];
     if (text !== undefined) out[name] = text.trim();

@@ -8,6 +8,7 @@ import type { Outcome } from '../clubs/actions';
 import { calendarDate } from '../clubs/rules';
 import type { SpecialRow } from '../clubs/store';
 import type { Queries } from '../store';
+import { ratePerPlayerOf } from '../bookings/rules';
 import { alertGolfers, lockCourse, type AlertOutcome } from './matching';
 import { checkSpecial, isPriceDrop, nextDateOf, type MemberLabel, type NewSpecialInput, type SpecialFields } from './rules';
 
@@ -32,23 +33,31 @@ const FIELDS = [
   'holes',
 ] as const satisfies readonly (keyof SpecialFields)[];
 
+/** The booking terms a special is stored with beside its fields: minutes apart, places, rate per player, first and last dates. */
+const TERM_COLUMNS = ['interval_minutes', 'player_limit', 'rate', 'valid_from', 'valid_to'] as const;
+
 /** A special refused because the course has it already: its id. */
 export type AlreadyPosted = { ok: false; status: 409; message: string; existingId: number };
 
 const nothingAlerted = { alerted: 0, grouped: 0, pushes: 0 };
 
 /**
- * The course's special that a new one repeats: the same day, tee times, holes
- * and rate, and the same name when one is given (a special posted without a
- * name gets a reference of its own, so any name matches).
+ * The course's special that a new one repeats: the same day, tee times,
+ * holes, rate and date (a special posted for a date runs on it only), and
+ * the same name when one is given (a special posted without a name gets a
+ * reference of its own, so any name matches).
  */
 async function sameSpecial(tx: Queries, input: NewSpecialInput): Promise<number | undefined> {
   const named = input.special_name !== '';
   const row = await tx.get<{ id: number }>(
     `SELECT id FROM specials
-     WHERE club_id = ? AND day_name = ? AND special_time = ? AND end_time = ? AND holes = ? AND rate_per_day = ?${named ? ' AND special_name = ?' : ''}
+     WHERE club_id = ? AND day_name = ? AND special_time = ? AND end_time = ? AND holes = ? AND rate_per_day = ?
+       AND valid_from IS NOT DISTINCT FROM ?${named ? ' AND special_name = ?' : ''}
      ORDER BY id LIMIT 1`,
-    [input.club_id, input.day_name, input.special_time, input.end_time, input.holes, input.rate_per_day, ...(named ? [input.special_name] : [])],
+    [
+      input.club_id, input.day_name, input.special_time, input.end_time, input.holes, input.rate_per_day, input.date ?? null,
+      ...(named ? [input.special_name] : []),
+    ],
   );
   return row?.id;
 }
@@ -79,9 +88,12 @@ export async function postSpecial(
     const existingId = await sameSpecial(tx, input);
     if (existingId !== undefined) return { ok: false, status: 409, message: `Special already posted as ${existingId}`, existingId };
     const name = input.special_name || (await referenceFor(tx, input.club_id, input.day_name));
+    // A special posted for a date runs on that date only.
+    const terms = [input.interval_minutes ?? null, input.player_limit ?? null, ratePerPlayerOf(input.rate_per_day) ?? null, input.date ?? null, input.date ?? null];
     const special = await tx.get<SpecialRow>(
-      `INSERT INTO specials (club_id, ${FIELDS.join(', ')}) VALUES (?, ${FIELDS.map(() => '?').join(', ')}) RETURNING *`,
-      [input.club_id, ...FIELDS.map((field) => (field === 'special_name' ? name : input[field]))],
+      `INSERT INTO specials (club_id, ${FIELDS.join(', ')}, ${TERM_COLUMNS.join(', ')})
+       VALUES (?, ${FIELDS.map(() => '?').join(', ')}, ${TERM_COLUMNS.map(() => '?').join(', ')}) RETURNING *`,
+      [input.club_id, ...FIELDS.map((field) => (field === 'special_name' ? name : input[field])), ...terms],
     );
     if (!special) throw new Error('the new special was not returned');
     const date = input.date ?? nextDateOf(input.day_name, today);
@@ -91,7 +103,8 @@ export async function postSpecial(
 }
 
 /**
- * Changes the members given of a special (it stays at its course). A lower
+ * Changes the members given of a special (it stays at its course; a special
+ * posted for a date moves to the date given). A lower
  * price alerts the golfers whose rules the special now meets and who were not
  * alerted of it before; any other change alerts nobody.
  */
@@ -115,8 +128,15 @@ export async function changeSpecial(
     if (courseName === undefined) return refuse(404, 'Course not found');
     const next = { ...current, ...Object.fromEntries(FIELDS.filter((f) => change[f] !== undefined).map((f) => [f, change[f]])) };
     const special = await tx.get<SpecialRow>(
-      `UPDATE specials SET ${FIELDS.map((field) => `${field} = ?`).join(', ')} WHERE id = ? RETURNING *`,
-      [...FIELDS.map((field) => next[field]), id],
+      `UPDATE specials SET ${FIELDS.map((field) => `${field} = ?`).join(', ')},
+         interval_minutes = COALESCE(?, interval_minutes), player_limit = COALESCE(?, player_limit), rate = COALESCE(?, rate),
+         valid_from = COALESCE(CASE WHEN valid_from IS NOT NULL THEN CAST(? AS TEXT) END, valid_from),
+         valid_to = COALESCE(CASE WHEN valid_to IS NOT NULL THEN CAST(? AS TEXT) END, valid_to)
+       WHERE id = ? RETURNING *`,
+      [
+        ...FIELDS.map((field) => next[field]), change.interval_minutes ?? null, change.player_limit ?? null,
+        ratePerPlayerOf(next.rate_per_day) ?? null, change.date ?? null, change.date ?? null, id,
+      ],
     );
     if (!special) throw new Error('the changed special was not returned');
     const date = change.date ?? nextDateOf(special.day_name as SpecialFields['day_name'], today);

@@ -7,7 +7,7 @@
  */
 import { randomInt } from 'node:crypto';
 import type { Checked } from '../../../contract/alerts';
-import { BOOKING_CODE_ALPHABET, BOOKING_CODE_LENGTH, BOOKING_MAX_PLAYERS } from '../../../contract/bookings';
+import { BOOKING_CODE_ALPHABET, BOOKING_CODE_LENGTH, BOOKING_MAX_PLAYERS, MAX_INTERVAL_MINUTES } from '../../../contract/bookings';
 import { rateOf } from '../alerts/rules';
 import { addDays, calendarDate, normaliseTime, parseCalendarDate, weekdayName } from '../clubs/rules';
 
@@ -16,8 +16,7 @@ import { addDays, calendarDate, normaliseTime, parseCalendarDate, weekdayName } 
 
 /** Minutes between tee times when a special does not say. */
 export const DEFAULT_INTERVAL_MINUTES = 10;
-/** The longest gap between tee times read from a special (longer is taken for a mistake). */
-export const MAX_INTERVAL_MINUTES = 120;
+export { MAX_INTERVAL_MINUTES };
 /** Places per tee time when a special does not say: a four-ball. */
 export const DEFAULT_PLAYER_LIMIT = BOOKING_MAX_PLAYERS;
 

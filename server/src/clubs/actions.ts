@@ -145,10 +145,12 @@ export type NotificationAnswerRecord = Required<NotificationRecord> & {
   isView: number;
   /** The course a deal alert is about; null for other notifications. */
   club_id: number | null;
+  /** The booking a booking's notice is about (the app opens it); null for other notifications. */
+  booking_id: number | null;
   created_at: string;
 };
 
-export const NOTIFICATION_COLUMNS = 'id, title, message, link, "isView", club_id, created_at';
+export const NOTIFICATION_COLUMNS = 'id, title, message, link, "isView", club_id, booking_id, created_at';
 
 /** The golfer's notifications, newest first. */
 export function notificationsOf(store: Queries, userId: number): Promise<NotificationAnswerRecord[]> {

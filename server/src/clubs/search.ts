@@ -3,6 +3,7 @@
  * of the search answers with.
  */
 import type { Queries } from '../store';
+import { specialRunsOn, type DatedSpecial } from '../bookings/rules';
 import {
   greatCircleKm,
   groupByComingDay,
@@ -38,6 +39,9 @@ export type Searcher = {
 type Located = ClubRow & { km?: number };
 type Dated = SpecialRow & { date: string };
 
+/** The dated specials that run on their date: a special with first or last dates is left out on the dates outside them. */
+const running = (specials: Dated[]) => specials.filter((sp) => specialRunsOn(sp as SpecialRow & DatedSpecial, sp.date));
+
 const clubsDistance = (centre: Position, row: ClubRow) => greatCircleKm(centre, { lat: row.lat, lng: row.long_val });
 
 /**
@@ -58,7 +62,7 @@ async function records(
   );
   const out: FullClubRecord[] = [];
   for (const club of clubs) {
-    const specials = choose(related.specials.get(club.id) ?? []);
+    const specials = running(choose(related.specials.get(club.id) ?? []));
     if (needSpecials && specials.length === 0) continue;
     out.push(clubRecord(club, related, specials, club.km));
   }
@@ -78,7 +82,7 @@ export async function todaySearch(s: Searcher, centre: Position, utcOffset: numb
     s,
     await clubsNear(s.store, centre, s.radiusKm),
     (specials) => {
-      const week = specialsOfComingWeek(specials, local, true);
+      const week = running(specialsOfComingWeek(specials, local, true));
       return week.some((sp) => sp.day_name === today) ? week : [];
     },
     true,

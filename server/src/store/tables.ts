@@ -53,6 +53,8 @@ export type IndexPart = string | { readonly column: string; readonly collate: Co
 export type Index = {
   readonly name: string;
   readonly on: readonly IndexPart[];
+  /** No two rows (of those it holds) have the same entries. */
+  readonly unique?: boolean;
   /** A partial index: only the rows meeting this condition. */
   readonly where?: string;
   /** The id of the later migration that adds the index. */
@@ -195,7 +197,7 @@ function indexSql(store: StoreSql, table: AnyTable, index: Index): string {
     return collation ? `${store.identifier(part.column)} COLLATE ${collation}` : store.identifier(part.column);
   });
   const where = index.where ? ` WHERE ${index.where}` : '';
-  return `CREATE INDEX ${index.name} ON ${table.name}(${parts.join(', ')})${where};`;
+  return `CREATE ${index.unique ? 'UNIQUE ' : ''}INDEX ${index.name} ON ${table.name}(${parts.join(', ')})${where};`;
 }
 
 function createTableSql(store: StoreSql, table: AnyTable): string {
