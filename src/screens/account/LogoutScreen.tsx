@@ -5,6 +5,7 @@ import { CommonButton, TitleHeader } from '../../components';
 import { NO_TEXT, YES_TEXT } from '../../components/messages';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
+import { savedAnswers } from '../../shell/savedAnswers';
 import { Color, Matrics } from '../../theme';
 import {
   LOGOUT_DONE_TIME,
@@ -19,8 +20,8 @@ import { LOG_OUT_TITLE } from './messages';
 
 /**
  * "YES": each press sends its own request (busy is set only once the server
- * has confirmed). Only a confirmed logout clears the store and leaves for the
- * welcome screen; any other outcome keeps everything as it was.
+ * has confirmed). Only a confirmed logout clears the store and the saved
+ * answers and leaves for the welcome screen; any other outcome keeps everything as it was.
  */
 function useLogout() {
   const [busy, setBusy] = useState(false);
@@ -32,6 +33,7 @@ function useLogout() {
       if (outcome.message !== '') showToast(outcome.message, { time: LOGOUT_DONE_TIME });
       setBusy(true);
       void clearAll();
+      void savedAnswers.signedOut();
       setTimeout(() => push('MainScreen'), LOGOUT_LEAVE_DELAY_MS);
       return;
     }
