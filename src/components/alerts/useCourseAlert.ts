@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { listAlertRules, removeAlertRule, saveAlertRule, type AlertResult } from '../../api/alerts';
 import { showToast } from '../toast';
+import { stopWhenOffline } from '../needsConnection';
 import { asClubId, bellState, ruleOf, type AlertRule, type AlertRuleRequest } from './alertRule';
 import { TRY_AGAIN } from '../messages';
 import { FAVOURITE_FIRST, NOT_SAVED, REMOVED_TOAST, SAVED_TOAST } from './messages';
@@ -105,7 +106,7 @@ export function useCourseAlert(courseId: string, favourite: boolean | undefined)
 
   const save = useCallback(
     async (request: AlertRuleRequest) => {
-      if (clubId === undefined || busy) return;
+      if (clubId === undefined || busy || stopWhenOffline()) return;
       setBusy(true);
       setProblem(undefined);
       const result = await saveAlertRule(clubId, request);
@@ -115,7 +116,7 @@ export function useCourseAlert(courseId: string, favourite: boolean | undefined)
   );
 
   const remove = useCallback(async () => {
-    if (clubId === undefined || busy) return;
+    if (clubId === undefined || busy || stopWhenOffline()) return;
     setBusy(true);
     setProblem(undefined);
     finish(await removeAlertRule(clubId), undefined, REMOVED_TOAST);

@@ -6,6 +6,7 @@ import { AFFILIATED_TEXT, EMAIL_TEXT, LOADING_LABEL, PROVINCE_TEXT } from '../..
 import { useFieldChain, type ChainedFieldProps } from '../../components/fieldChain';
 import { ProvincePicker } from '../../components/ProvincePicker';
 import { showToast } from '../../components/toast';
+import { stopWhenOffline } from '../../components/needsConnection';
 import type { ProvinceRecord } from '../../api';
 import { DateField } from '../../platform/datePicker';
 import { push } from '../../shell/push';
@@ -69,6 +70,7 @@ export function useProfile() {
       showToast(failure);
       return;
     }
+    if (stopWhenOffline()) return;
     const saved = form;
     const result = await saveProfile(saved);
     if (result === 'saved') {
