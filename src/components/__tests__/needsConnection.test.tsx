@@ -2,7 +2,9 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { NEEDS_CONNECTION_TEXT, stopWhenOffline } from '../needsConnection';
-import { SavedAt, useSavedAt } from '../savedAnswer';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../../shell/queryClient';
+import { SavedAt, useSavedList } from '../savedAnswer';
 
 let mockReport: ((isConnected: boolean | null) => void) | undefined;
 jest.mock('../../platform/connectivity', () => ({
@@ -33,12 +35,16 @@ describe('stopWhenOffline', () => {
 });
 
 function List({ error }: { error: unknown }) {
-  const at = useSavedAt({ data: ['row'], dataUpdatedAt: new Date(2024, 4, 6, 8, 42).getTime(), error });
-  return <SavedAt at={at} />;
+  const { savedAt } = useSavedList({ data: ['row'], dataUpdatedAt: new Date(2024, 4, 6, 8, 42).getTime(), error }, ['list']);
+  return <SavedAt at={savedAt} />;
 }
 
 it('shows the saved line while offline and takes it away when the connection comes back', () => {
-  render(<List error={null} />);
+  render(
+    <QueryClientProvider client={createQueryClient()}>
+      <List error={null} />
+    </QueryClientProvider>,
+  );
   expect(screen.queryByTestId('saved-at')).toBeNull();
   act(() => mockReport?.(false));
   expect(screen.getByTestId('saved-at').props.children).toMatch(/^Saved 08:42/);

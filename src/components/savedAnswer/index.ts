@@ -1,3 +1,3 @@
 export { failedForConnection, savedAt, savedText, SAVED_PREFIX } from './savedAnswer';
 export { SavedAt } from './SavedAt';
-export { useSavedAt, type ListAnswer } from './useSavedAt';
+export { newestAnswer, useSavedList, type Fetched, type ListShown, type OwnAnswer } from './useSavedList';
