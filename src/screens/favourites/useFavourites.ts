@@ -1,12 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
-import { listFavourites } from '../../api/favourites';
-import type { ClubRecord } from '../../api/types';
+import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
 import { showToast } from '../../components/toast';
-import { useLatest, useReloadOnEntry } from '../../shell/useReloadOnEntry';
-import { FAILURE_TEXT, FAILURE_TIME, readFavouritesAnswer } from './favourites';
-
-const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
+import type { NotDone } from '../../api/outcome';
+import { useFailureNotice, useLoadEach, useShown } from '../../shell/queryLoads';
+import { useReloadOnEntry } from '../../shell/useReloadOnEntry';
+import { FAILURE_TEXT, FAILURE_TIME } from './favourites';
+import { favouritesKey, favouritesQuery } from './queries';
 
 /**
  * The favourites screen's state and loading. On creation and on every new
@@ -14,56 +14,42 @@ const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
  * sequence and loads the list for it; after a removal from a card it loads the
  * list again for the last position. The loading indicator shows only until the
  * first answer: a reload keeps the current list on screen until its answer
- * replaces it.
+ * replaces it, and a failed one keeps it.
  *
- * When loads overlap, only the answer to the newest request is used: an
- * earlier answer (a failure too) that arrives after it, or while it is still
- * on its way, is dropped, so a list from before a removal can never bring the
- * removed course back.
+ * Each load is a request of the list's query (a new object, also for the
+ * same position): a newer one cancels an earlier one still on its way, so a
+ * list from before a removal can never bring the removed course back.
  */
 export function useFavourites(refreshScreen: string | undefined) {
-  const [loading, setLoading] = useState(true);
-  const [clubs, setClubs] = useState<ClubRecord[]>([]);
-  const lastPosition = useRef<LocatedFix | undefined>(undefined);
-  const latest = useLatest();
+  const [request, setRequest] = useState<{ position: LocatedFix } | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const position = request?.position;
+  const query = useQuery(favouritesQuery(position));
+  useLoadEach(query, favouritesKey(position), request);
+  useFailureNotice(query, favouritesKey(position), (outcome: NotDone) => {
+    // Without a signed-in golfer nothing is requested.
+    if (outcome.kind === 'signedOut') return;
+    setFailed(true);
+    showToast(FAILURE_TEXT, { time: FAILURE_TIME });
+  });
+  const shown = useShown(query);
 
-  const load = useCallback(
-    (position: LocatedFix) =>
-      latest.run(
-        () => listFavourites(position),
-        (result) => {
-          // Without a signed-in golfer nothing is requested.
-          if (result.kind === 'signedOut') return undefined;
-          const outcome = result.kind === 'answer' ? readFavouritesAnswer(result.answer) : ({ kind: 'failed' } as const);
-          return () => {
-            if (outcome.kind === 'clubs') setClubs(outcome.clubs);
-            setLoading(false);
-            if (outcome.kind === 'failed') failed();
-          };
-        },
-      ),
-    [latest],
-  );
-
-  /** A fresh fix, kept as the last position, then the list for it. Without a usable fix nothing happens. */
+  /** A fresh fix, then the list for it. Without a usable fix nothing happens. */
   const locateAndLoad = useCallback(() => {
-    void runLocationSequence({
-      onFix: (fix) => {
-        lastPosition.current = fix;
-        void load(fix);
-      },
-    });
-  }, [load]);
+    void runLocationSequence({ onFix: (fix) => setRequest({ position: fix }) });
+  }, []);
 
   /** The card list's reload after a removal: the same load with the last position. */
-  const reload = useCallback(() => {
-    const position = lastPosition.current;
-    if (position !== undefined) void load(position);
-  }, [load]);
+  const reload = useCallback(() => setRequest((last) => last && { position: last.position }), []);
 
   // Every new `refreshScreen` (each entry of the tab) loads; a screen created
   // without one loads once by itself.
   useReloadOnEntry(refreshScreen, locateAndLoad, { withoutEntry: 'loadOnce' });
 
-  return { loading, clubs, reload };
+  return {
+    loading: shown.data === undefined && !failed,
+    clubs: shown.data ?? [],
+    dataUpdatedAt: shown.dataUpdatedAt,
+    reload,
+  };
 }

@@ -1,55 +1,43 @@
 import { useCallback, useState } from 'react';
-import { listNotifications } from '../../api/notifications';
-import type { NotificationRecord } from '../../api/types';
+import { useQuery } from '@tanstack/react-query';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
-import { useLatest, useReloadOnTabEntry } from '../../shell/useReloadOnEntry';
-import { FAILURE_TEXT, FAILURE_TIME, readListAnswer, type NotificationRow } from './notifications';
-
-const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
+import { useFailureNotice, useLoadEach, useShown } from '../../shell/queryLoads';
+import { useReloadOnTabEntry } from '../../shell/useReloadOnEntry';
+import { FAILURE_TEXT, FAILURE_TIME, type NotificationRow } from './notifications';
+import { notificationsKey, notificationsQuery } from './queries';
 
 /**
  * The notification list's state and loading. It loads on every new
  * `refreshScreen` that comes with an entry of the tab and never otherwise, so
- * a screen created without one waits for it. The return from a notification
+ * a screen created without one waits for it (the query is enabled from the
+ * first entry on). The return from a notification
  * is no entry: its "NEW" badge stays until the tab is entered again, although
  * the server has meanwhile recorded that it was read. The loading indicator shows only until the
  * first answer: a reload keeps the rows on screen until its answer replaces
- * them.
- *
- * Loads that overlap each send their request; only the newest list is
- * shown, so a slow earlier answer cannot bring back an older list (with "NEW"
- * badges already read). A failure or an answer with another `code` brings no
- * list, so an earlier list may still be shown after it.
+ * them, and a failed one or an answer with another `code` keeps them.
  */
 export function useNotificationList(refreshScreen: string | undefined) {
-  const [loading, setLoading] = useState(true);
-  const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
-  const latest = useLatest();
+  const [request, setRequest] = useState<object | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const query = useQuery({ ...notificationsQuery, enabled: request !== undefined });
+  useLoadEach(query, notificationsKey, request);
+  useFailureNotice(query, notificationsKey, (outcome) => {
+    // Without a signed-in golfer nothing is requested; an answer with another `code` changes nothing.
+    if (outcome.kind !== 'failed') return;
+    setFailed(true);
+    showToast(FAILURE_TEXT, { time: FAILURE_TIME });
+  });
+  const shown = useShown(query);
 
-  const load = useCallback(async () => {
-    const ticket = latest.begin();
-    const result = await listNotifications();
-    // Without a signed-in golfer nothing is requested.
-    if (result.kind === 'signedOut') return ticket.none();
-    const outcome = result.kind === 'failed' ? ({ kind: 'failed' } as const) : readListAnswer(result.answer);
-    if (outcome.kind === 'ignored') return ticket.none();
-    if (outcome.kind === 'failed') {
-      // A failure is told, but an earlier list may still arrive and be shown.
-      return ticket.none(() => {
-        setLoading(false);
-        failed();
-      });
-    }
-    ticket.answer(() => {
-      setNotifications(outcome.rows);
-      setLoading(false);
-    });
-  }, [latest]);
-
-  useReloadOnTabEntry(refreshScreen, () => void load(), { withoutEntry: 'wait' });
+  useReloadOnTabEntry(refreshScreen, () => setRequest({}), { withoutEntry: 'wait' });
 
   const open = useCallback((row: NotificationRow) => push('Notification', row.params), []);
 
-  return { loading, notifications, open };
+  return {
+    loading: shown.data === undefined && !failed,
+    notifications: shown.data ?? [],
+    dataUpdatedAt: shown.dataUpdatedAt,
+    open,
+  };
 }
