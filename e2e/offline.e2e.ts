@@ -24,12 +24,13 @@ const courseName = (page: Page, name: string) => page.getByText(name, { exact: t
  * login leaves it: a reload or a sign-out later is not undone by it.
  */
 function signedInOnce(record: unknown): (context: BrowserContext) => Promise<void> {
-  return (context) =>
-    context.addInitScript((value) => {
+  return async (context) => {
+    await context.addInitScript((value) => {
       if (window !== window.top || sessionStorage.getItem('seeded') !== null) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('user_Data', value);
     }, JSON.stringify(record));
+  };
 }
 
 const savedAnswers = (page: Page) => page.evaluate((key) => localStorage.getItem(key), SAVED_KEY);

@@ -6,19 +6,15 @@
  * the server refused, or an answer that could not be read, is no reason to
  * call the rows saved.
  */
+import { outcomeOfError } from '../../api/queries/failure';
 
 export const SAVED_PREFIX = 'Saved ';
 
 /** Whether a query's error is a request that got no answer at all. */
 export function failedForConnection(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null || !('outcome' in error)) return false;
-  const outcome = (error as { outcome: unknown }).outcome;
-  return (
-    typeof outcome === 'object' &&
-    outcome !== null &&
-    (outcome as { kind?: unknown }).kind === 'failed' &&
-    (outcome as { connection?: unknown }).connection === true
-  );
+  if (error === null || error === undefined) return false;
+  const outcome = outcomeOfError(error);
+  return outcome.kind === 'failed' && outcome.connection;
 }
 
 export type SavedAnswerState = {

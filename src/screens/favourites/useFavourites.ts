@@ -1,10 +1,12 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
+import { useSavedList } from '../../components/savedAnswer';
 import { showToast } from '../../components/toast';
 import type { NotDone } from '../../api/outcome';
 import { useFailureNotice, useLoadEach, useShown } from '../../shell/queryLoads';
 import { useReloadOnEntry } from '../../shell/useReloadOnEntry';
+import { withSpecialsAhead } from '../specials/pastSpecials';
 import { FAILURE_TEXT, FAILURE_TIME } from './favourites';
 import { favouritesKey, favouritesQuery } from './queries';
 
@@ -33,6 +35,9 @@ export function useFavourites(refreshScreen: string | undefined) {
     showToast(FAILURE_TEXT, { time: FAILURE_TIME });
   });
   const shown = useShown(query);
+  // Offline (or without an answer) the saved list, any fix's, with the specials still ahead.
+  const saved = useSavedList({ ...shown, error: query.error }, ['favourites']);
+  const clubs = useMemo(() => (saved.data ?? []).map((club) => withSpecialsAhead(club)), [saved.data]);
 
   /** A fresh fix, then the list for it. Without a usable fix nothing happens. */
   const locateAndLoad = useCallback(() => {
@@ -47,9 +52,10 @@ export function useFavourites(refreshScreen: string | undefined) {
   useReloadOnEntry(refreshScreen, locateAndLoad, { withoutEntry: 'loadOnce' });
 
   return {
-    loading: shown.data === undefined && !failed,
-    clubs: shown.data ?? [],
-    dataUpdatedAt: shown.dataUpdatedAt,
+    loading: saved.data === undefined && !failed,
+    clubs,
+    dataUpdatedAt: saved.dataUpdatedAt,
+    savedAt: saved.savedAt,
     reload,
   };
 }

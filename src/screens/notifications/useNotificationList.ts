@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
+import { useSavedList } from '../../components/savedAnswer';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
 import { useFailureNotice, useLoadEach, useShown } from '../../shell/queryLoads';
@@ -29,15 +30,18 @@ export function useNotificationList(refreshScreen: string | undefined) {
     showToast(FAILURE_TEXT, { time: FAILURE_TIME });
   });
   const shown = useShown(query);
+  // Offline (or without an answer) the saved rows, under the time they were fetched.
+  const saved = useSavedList({ ...shown, error: query.error }, notificationsKey);
 
   useReloadOnTabEntry(refreshScreen, () => setRequest({}), { withoutEntry: 'wait' });
 
   const open = useCallback((row: NotificationRow) => push('Notification', row.params), []);
 
   return {
-    loading: shown.data === undefined && !failed,
-    notifications: shown.data ?? [],
-    dataUpdatedAt: shown.dataUpdatedAt,
+    loading: saved.data === undefined && !failed,
+    notifications: saved.data ?? [],
+    dataUpdatedAt: saved.dataUpdatedAt,
+    savedAt: saved.savedAt,
     open,
   };
 }

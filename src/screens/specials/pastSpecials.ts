@@ -28,17 +28,22 @@ export function isPast(special: DaySpecial, now: Date = new Date()): boolean {
   return end !== undefined && end.getTime() < now.getTime();
 }
 
+/** The course with only its specials still ahead at `now` (none left: an empty list); unchanged when none is past. */
+export function withSpecialsAhead(club: ClubRecord, now: Date = new Date()): ClubRecord {
+  const specials = asRecordList<DaySpecial>(club.specials_days);
+  const ahead = specials.filter((special) => !isPast(special, now));
+  return ahead.length === specials.length ? club : { ...club, specials_days: ahead };
+}
+
 /**
- * The courses with only their specials still ahead at `now`, in order. A
- * course that had specials and has none left is dropped; a course without
- * any (a favourite, a course found by name) stays as it is.
+ * The lists of specials: the courses with only their specials still ahead at
+ * `now`, in order. A course that had specials and has none left is dropped; a
+ * course without any stays as it is.
  */
 export function withoutPastSpecials(clubs: readonly ClubRecord[], now: Date = new Date()): ClubRecord[] {
   return clubs.flatMap((club) => {
-    const specials = asRecordList<DaySpecial>(club.specials_days);
-    if (specials.length === 0) return [club];
-    const ahead = specials.filter((special) => !isPast(special, now));
-    if (ahead.length === 0) return [];
-    return [ahead.length === specials.length ? club : { ...club, specials_days: ahead }];
+    const hadSpecials = asRecordList(club.specials_days).length > 0;
+    const ahead = withSpecialsAhead(club, now);
+    return hadSpecials && asRecordList(ahead.specials_days).length === 0 ? [] : [ahead];
   });
 }

@@ -1,9 +1,10 @@
+import { OutcomeError } from '../../../api/queries/failure';
 import { failedForConnection, savedAt, savedText } from '../savedAnswer';
 
 const fetchedAt = new Date(2024, 4, 6, 8, 42).getTime();
-const noAnswer = { outcome: { kind: 'failed', connection: true } };
-const notJson = { outcome: { kind: 'failed', connection: false } };
-const refused = { outcome: { kind: 'refused', message: 'Token expired', code: 401 } };
+const noAnswer = new OutcomeError({ kind: 'failed', connection: true });
+const notJson = new OutcomeError({ kind: 'failed', connection: false });
+const refused = new OutcomeError({ kind: 'refused', message: 'Token expired', code: 401 });
 
 describe('savedAt', () => {
   it.each([
@@ -25,12 +26,11 @@ describe('savedAt', () => {
 });
 
 it.each([
-  [null, false],
-  [undefined, false],
-  ['failed', false],
-  [{ outcome: null }, false],
-  [noAnswer, true],
-])('failedForConnection(%p) is %s', (error, expected) => {
+  ['no error', null, false],
+  ['an error of something else', new Error('failed'), false],
+  ['an object that looks like one', { outcome: { kind: 'failed', connection: true } }, false],
+  ['a request without an answer', noAnswer, true],
+])('failedForConnection: %s is %s', (_, error, expected) => {
   expect(failedForConnection(error)).toBe(expected);
 });
 

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { OutcomeError } from '../../../api/queries/failure';
 import { createQueryClient } from '../../../shell/queryClient';
 import { SAVED_ANSWERS_MAX_AGE_MS } from '../../../shell/savedAnswers';
 import { newestAnswer, useSavedList, type OwnAnswer } from '../useSavedList';
@@ -34,8 +35,8 @@ it('finds the newest answer young enough under a prefix', () => {
   expect(newestAnswer(client, ['notifications'], now)).toBeUndefined();
 });
 
-const noAnswer = { outcome: { kind: 'failed', connection: true } };
-const refused = { outcome: { kind: 'refused', message: '', code: 401 } };
+const noAnswer = new OutcomeError({ kind: 'failed', connection: true });
+const refused = new OutcomeError({ kind: 'refused', message: '', code: 401 });
 const none: OwnAnswer<string[]> = { data: undefined, dataUpdatedAt: 0, error: null };
 const own: OwnAnswer<string[]> = { data: ['own'], dataUpdatedAt: twoHoursAgo, error: null };
 

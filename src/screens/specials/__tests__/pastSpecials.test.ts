@@ -1,5 +1,5 @@
 import type { ClubRecord, DaySpecial } from '../../../api/types';
-import { isPast, withoutPastSpecials } from '../pastSpecials';
+import { isPast, withoutPastSpecials, withSpecialsAhead } from '../pastSpecials';
 
 // 10:30 on Monday 6 May 2024, device time.
 const now = new Date(2024, 4, 6, 10, 30);
@@ -42,5 +42,14 @@ describe('withoutPastSpecials', () => {
     ['keeps a course without specials', [{ id: 1 }, { id: 2, specials_days: [] }], [{ id: 1 }, { id: 2, specials_days: [] }]],
   ])('%s', (_, clubs, expected) => {
     expect(withoutPastSpecials(clubs, now)).toEqual(expected);
+  });
+});
+
+describe('withSpecialsAhead', () => {
+  it.each<[string, ClubRecord, ClubRecord]>([
+    ['keeps a course whose specials are all past, without them', { id: 1, specials_days: [special('2024-05-06', '08:00:00')] }, { id: 1, specials_days: [] }],
+    ['returns the same course when nothing is past', { id: 2, specials_days: [special('2024-05-06', '18:00:00')] }, { id: 2, specials_days: [special('2024-05-06', '18:00:00')] }],
+  ])('%s', (_, club, expected) => {
+    expect(withSpecialsAhead(club, now)).toEqual(expected);
   });
 });
