@@ -7,12 +7,14 @@
  * `useAnsweredSince` keeps a screen from showing an answer of an earlier
  * visit; `useFailureNotice` tells each failed load once.
  */
-import { useEffect, useRef, useState } from 'react';
-import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { hashKey, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { outcomeOfError } from '../api/queries/failure';
 import type { NotDone } from '../api/outcome';
 
 type Loadable = { refetch: () => Promise<unknown> };
+
+const fetching = (client: QueryClient, hash: string) => client.getQueryCache().get(hash)?.state.fetchStatus === 'fetching';
 
 /**
  * Fetches the query of `queryKey` once for each new `request` value (an
@@ -30,10 +32,11 @@ type Loadable = { refetch: () => Promise<unknown> };
 export function useLoadEach(query: Loadable, queryKey: QueryKey, request: unknown, taken = false): void {
   const client = useQueryClient();
   const hash = hashKey(queryKey);
-  // Read while drawing, before the query's own effects may start a fetch of a new key.
-  const fetchingBefore = client.getQueryCache().get(hash)?.state.fetchStatus === 'fetching';
-  const before = useRef(fetchingBefore);
-  before.current = fetchingBefore;
+  // Read before the query's own (passive) effects may start a fetch of a new key.
+  const before = useRef(false);
+  useLayoutEffect(() => {
+    before.current = fetching(client, hash);
+  });
   const handled = useRef<unknown>(undefined);
   const { refetch } = query;
 
@@ -41,11 +44,9 @@ export function useLoadEach(query: Loadable, queryKey: QueryKey, request: unknow
     if (request === undefined || request === handled.current) return;
     handled.current = request;
     if (taken) return;
-    const fetchingNow = client.getQueryCache().get(hash)?.state.fetchStatus === 'fetching';
-    if (fetchingNow && !before.current) return;
-    void client.cancelQueries({ queryKey, exact: true }).then(() => refetch());
-    // The key is read through its hash: a new array with the same parts is the same key.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (fetching(client, hash) && !before.current) return;
+    // The key by its hash: a new array with the same parts is the same key.
+    void client.cancelQueries({ predicate: (query) => query.queryHash === hash }).then(() => refetch());
   }, [request, hash, taken, client, refetch]);
 }
 

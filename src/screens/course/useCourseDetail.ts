@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { getClubDetails } from '../../api/clubs';
+import { useQuery } from '@tanstack/react-query';
+import { utcOffsetMinutes } from '../../api/clubs';
 import { asText } from '../../api/decode';
-import type { ClubRecord, FavoriteRecord } from '../../api/types';
+import { favouriteStateKey, favouriteStateQuery } from '../../api/queries/favouriteState';
+import type { FavoriteRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
-import { loadFavouriteState, readFavouriteAnswer, useFavouriteToggle } from '../../components/favourite';
+import { readFavouriteAnswer, useFavouriteToggle, type FavouriteReading } from '../../components/favourite';
 import { showToast } from '../../components/toast';
 import { openDirections } from '../../platform/directions';
 import { getPositionFix } from '../../platform/position';
 import { push } from '../../shell/push';
+import { useCreatedAt, useFailureNotice, useLoadEach } from '../../shell/queryLoads';
 import type { SceneParamList } from '../../shell/scenes';
 import {
   COURSE_HEART,
@@ -20,7 +23,6 @@ import {
   MESSAGE_TIME,
   NO_POSITION,
   phonePositionOf,
-  readCourseAnswer,
   readCourseRoute,
   SCROLL_DELAY_MS,
   scrollsOnEntry,
@@ -31,6 +33,7 @@ import {
 } from './courseDetail';
 import type { DaySpecialsViewHandle } from './types';
 import { callCourse } from './callCourse';
+import { courseKey, courseQuery } from './queries';
 
 /**
  * The course detail screen's state and requests.
@@ -45,14 +48,25 @@ import { callCourse } from './callCourse';
  * A course opened by its id alone (its address, or a link into the app)
  * carries none of its record: on creation the screen loads the course, and
  * that one answer also says whether it is a favourite. Until the record has
- * arrived `loading` is true; a failed load shows "Please try Again", and an
- * answer without the course (none with that id) leads back to the home
- * screen, as any address that cannot be shown does.
+ * arrived `loading` is true (a record an earlier visit left in the cache
+ * shows at once, while the screen asks again); a failed load shows "Please
+ * try Again", and an answer without the course (none with that id) leads
+ * back to the home screen, as any address that cannot be shown does.
+ *
+ * The favourite state is a query of its own, asked on creation and again
+ * after an add; a newer request cancels one still on its way. Each answer
+ * that arrives while the screen lives sets the heart.
  */
 export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], days: RefObject<DaySpecialsViewHandle | null>) {
   // Decided once, when the screen is created.
   const [idToLoad] = useState(() => courseIdToLoad(routeParams));
-  const [loadedClub, setLoadedClub] = useState<ClubRecord | undefined>(undefined);
+  const [utcOffset] = useState(() => utcOffsetMinutes());
+  const createdAt = useCreatedAt();
+  const course = useQuery(courseQuery(idToLoad, utcOffset));
+  useFailureNotice(course, courseKey(idToLoad, utcOffset), (outcome) => {
+    if (outcome.kind !== 'signedOut') showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
+  });
+  const loadedClub = course.data?.club;
   const shownParams = useMemo(
     () => (loadedClub === undefined ? routeParams : withLoadedCourse(routeParams, loadedClub)),
     [routeParams, loadedClub],
@@ -83,29 +97,9 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
     setFavouriteState(value);
   }, []);
 
-  const loadFavourite = useCallback(async () => {
-    const reading = await loadFavouriteState(courseId, () => recordRef.current);
-    // A failed or empty answer changes nothing and shows nothing.
-    if (reading.kind !== 'read') return;
-    recordRef.current = reading.record;
-    setFavourite(reading.favourite);
-  }, [courseId, setFavourite]);
-
-  const loadCourse = useCallback(
-    async (id: string) => {
-      const result = await getClubDetails(id);
-      if (result.kind === 'signedOut') return;
-      if (result.kind === 'failed') {
-        showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
-        return;
-      }
-      const course = readCourseAnswer(result.answer);
-      if (course.kind === 'missing') {
-        push('SearchButtons');
-        return;
-      }
-      setLoadedClub(course.club);
-      const reading = readFavouriteAnswer(result.answer, recordRef.current);
+  /** A heart read from an answer; a failed or empty answer changes nothing and shows nothing. */
+  const applyReading = useCallback(
+    (reading: FavouriteReading) => {
       if (reading.kind !== 'read') return;
       recordRef.current = reading.record;
       setFavourite(reading.favourite);
@@ -113,7 +107,27 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
     [setFavourite],
   );
 
-  // Creation.
+  // The course's answer: no course of that id leads home; otherwise it also says whether it is a favourite.
+  useEffect(() => {
+    if (course.data === undefined || course.dataUpdatedAt < createdAt) return;
+    if (course.data.club === undefined) {
+      push('SearchButtons');
+      return;
+    }
+    applyReading(readFavouriteAnswer({ data: course.data.records }, recordRef.current));
+  }, [course.data, course.dataUpdatedAt, createdAt, applyReading]);
+
+  const [favouriteRequest, setFavouriteRequest] = useState<object | undefined>(undefined);
+  const favouriteAnswer = useQuery({ ...favouriteStateQuery(courseId), enabled: favouriteRequest !== undefined });
+  useLoadEach(favouriteAnswer, favouriteStateKey(courseId), favouriteRequest);
+  useEffect(() => {
+    if (favouriteAnswer.data === undefined || favouriteAnswer.dataUpdatedAt < createdAt) return;
+    applyReading(readFavouriteAnswer({ data: favouriteAnswer.data }, recordRef.current));
+  }, [favouriteAnswer.data, favouriteAnswer.dataUpdatedAt, createdAt, applyReading]);
+  const loadFavourite = useCallback(() => setFavouriteRequest({}), []);
+
+  // Creation: the position fix, the banners, and the favourite state of a course opened from a card.
+  const loadAds = ads.load;
   useEffect(() => {
     getPositionFix()
       .then((fix) => {
@@ -121,12 +135,9 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
         if (position !== undefined) positionRef.current = position;
       })
       .catch(() => undefined);
-    void ads.load();
-    if (idToLoad === undefined) void loadFavourite();
-    else void loadCourse(idToLoad);
-    // Once per screen instance, whatever the later parameters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void loadAds();
+    if (idToLoad === undefined) loadFavourite();
+  }, [loadAds, idToLoad, loadFavourite]);
 
   // Every entry scrolls to the tapped special's day when it came from a list
   // of days. A newer entry cancels the scroll of the one before.
@@ -141,7 +152,7 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
     const heart = { favourite: favouriteRef.current === true, favoritesId: asText(recordRef.current?.id), clubId: courseId };
     void toggle(heart, {
       showHeart: setFavourite,
-      reload: () => void loadFavourite(),
+      reload: loadFavourite,
       forgetRecord: () => {
         recordRef.current = undefined;
       },
@@ -159,6 +170,8 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
   return {
     params,
     entryKey,
+    /** When the course loaded by its id was fetched (0: not loaded by its id, or not yet). */
+    dataUpdatedAt: course.dataUpdatedAt,
     /** True while a course opened by its id alone waits for its record. */
     loading: idToLoad !== undefined && loadedClub === undefined,
     view,

@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { isSignedIn } from '../../api/client';
-import { searchToday } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { CARD_ROW_LENGTH } from '../../components/courseCards/CourseCard';
 import { clubHeart, useFavouriteToggle } from '../../components/favourite';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
+import { answeredSince, useCreatedAt, useFailureNotice, useLoadEach } from '../../shell/queryLoads';
 import type { SceneParamList } from '../../shell/scenes';
 import {
   adRowLength,
   FAILURE_TEXT,
   mapParams,
   MESSAGE_TIME,
-  readSpecialsAnswer,
   SPECIALS_HEART,
   SPECIALS_PLACEMENT,
   specialsDetailParams,
@@ -22,51 +22,65 @@ import {
   specialsRows,
   START_WEEKDAY,
 } from './specials';
+import { specialsOn } from './home';
+import { todayKey, todayQuery } from './queries';
 
 const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
 
 /**
  * The state and requests of today's specials near me. The list and the banners
  * load once, together, when the screen is created; the list loads again after
- * each successful favourite change without showing the loading indicator, and
- * the answer that arrives last sets it.
+ * each successful favourite change without showing the loading indicator (a
+ * newer load cancels one still on its way). The list shown is always one
+ * answered since the screen was created: the home screen asks the same
+ * query, and an earlier visit may have left an answer in the cache, but the
+ * screen shows its own.
  */
 export function useSpecials(params: SceneParamList['Specials']) {
   // The position is read from the parameters the screen was opened with, checked
   // value by value (a missing or malformed one leaves no position).
   const [position] = useState(() => specialsPosition(params));
-
-  const [loading, setLoading] = useState(true);
-  const [courses, setCourses] = useState<ClubRecord[]>([]);
+  const createdAt = useCreatedAt();
+  const [request, setRequest] = useState<object | undefined>(undefined);
+  const [failedOnce, setFailedOnce] = useState(false);
   const ads = useAdvertisements([SPECIALS_PLACEMENT]);
+  const loadAds = ads.load;
   const tap = useBannerTap();
 
-  const load = useCallback(async () => {
+  const query = useQuery({ ...todayQuery(position), enabled: request !== undefined });
+  useLoadEach(query, todayKey(position), request);
+  useFailureNotice(query, todayKey(position), (outcome) => {
     // Without a signed-in golfer nothing is sent and the loading indicator stays.
-    if (position === undefined) {
-      if (!(await isSignedIn())) return;
-      setLoading(false);
-      failed();
-      return;
-    }
-    const result = await searchToday(position);
-    if (result.kind === 'signedOut') return;
-    const outcome = result.kind === 'answer' ? readSpecialsAnswer(result.answer, START_WEEKDAY) : result;
-    if (outcome.kind === 'courses') setCourses(outcome.courses);
-    setLoading(false);
-    if (outcome.kind === 'failed') failed();
-  }, [position]);
+    if (outcome.kind === 'signedOut') return;
+    setFailedOnce(true);
+    failed();
+  });
+  const answered = answeredSince(query, createdAt);
+  const listed = answered.data ? query.data : undefined;
+  // The weekday of the app's start picks the courses, also after midnight.
+  const courses = useMemo(() => (listed === undefined ? [] : listed.clubs.filter((club) => specialsOn(club, START_WEEKDAY).length > 0)), [listed]);
+  const loading = listed === undefined && !failedOnce;
+
+  const load = useCallback(() => setRequest({}), []);
 
   // On creation only: no reload on re-entry.
   useEffect(() => {
-    void load();
-    void ads.load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void loadAds();
+    if (position !== undefined) {
+      load();
+      return;
+    }
+    // Without a position there is nothing to search near: told like a failed request, to a signed-in golfer only.
+    void isSignedIn().then((signedIn) => {
+      if (!signedIn) return;
+      setFailedOnce(true);
+      failed();
+    });
+  }, [loadAds, load, position]);
 
   const toggle = useFavouriteToggle(SPECIALS_HEART);
   const onHeart = useCallback(
-    (club: ClubRecord) => void toggle(clubHeart(club), { reload: () => void load() }),
+    (club: ClubRecord) => void toggle(clubHeart(club), { reload: load }),
     [toggle, load],
   );
 
@@ -84,6 +98,8 @@ export function useSpecials(params: SceneParamList['Specials']) {
   return {
     loading,
     courses,
+    /** When the list on screen was fetched (0: none yet). */
+    dataUpdatedAt: listed === undefined ? 0 : query.dataUpdatedAt,
     rows,
     getItemLayout,
     advertisements,

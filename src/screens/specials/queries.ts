@@ -1,0 +1,59 @@
+/**
+ * The specials lists in the query cache: their keys and the one place each
+ * answer is read. Today's search near a place is one query for the home
+ * screen (and the welcome wait's prefetch of it) and for "View All", which
+ * ask the server the same thing.
+ */
+import { queryOptions, skipToken } from '@tanstack/react-query';
+import { searchToday, weeklySpecials, type WeeklyQuery } from '../../api/clubs';
+import { dataOf, hasDataList } from '../../api/decode';
+import { readOrThrow } from '../../api/queries/failure';
+import type { ClubRecord } from '../../api/types';
+import { weekdayName, type WeekdayName } from './dates';
+import { clubsOfAnswer } from './home';
+
+/** A position with the city the geocoder found for it: what today's search is sent for. */
+export type TodayPlace = { latitude: number; longitude: number; city: string };
+
+/** Today's search answer: every club of its list, and the weekday when it arrived. */
+export type TodayAnswer = { clubs: ClubRecord[]; weekday: WeekdayName };
+
+export function todayKey(place: TodayPlace | undefined) {
+  return ['specials', 'today', place?.latitude, place?.longitude, place?.city] as const;
+}
+
+/** Today's specials near `place` (none: nothing to load yet). */
+export function todayQuery(place: TodayPlace | undefined) {
+  return queryOptions<TodayAnswer>({
+    queryKey: todayKey(place),
+    queryFn:
+      place === undefined
+        ? skipToken
+        : async () =>
+            readOrThrow(await searchToday(place), (answer) =>
+              // An answer without a `data` list (an expired token, a malformed answer) is a failed request, not a day without specials.
+              hasDataList(answer) ? { clubs: clubsOfAnswer(answer), weekday: weekdayName() } : undefined,
+            ),
+    meta: { keep: true },
+  });
+}
+
+export function weeklyKey(query: WeeklyQuery | undefined) {
+  return ['specials', 'week', query?.latitude, query?.longitude, query?.city, query?.utcOffset] as const;
+}
+
+/** The seven days' groups near a position, as the server lists them (none: nothing to load yet). */
+export function weeklyQueryOptions(query: WeeklyQuery | undefined) {
+  return queryOptions<unknown[]>({
+    queryKey: weeklyKey(query),
+    queryFn:
+      query === undefined
+        ? skipToken
+        : async () =>
+            readOrThrow(await weeklySpecials(query), (answer) => {
+              const data = dataOf(answer);
+              return Array.isArray(data) ? data : undefined;
+            }),
+    meta: { keep: true },
+  });
+}
