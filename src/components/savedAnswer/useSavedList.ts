@@ -7,16 +7,18 @@ import { failedForConnection, savedAt } from './savedAnswer';
 export type Fetched<T> = { data: T; dataUpdatedAt: number };
 
 /**
- * The newest answer of the cache under `prefix` that is young enough to show
- * (the saved answers restored at the start among them), whatever the rest of
- * its key: offline, the device's new fix or a city the geocoder cannot give
- * makes another key than the one that was saved.
+ * The newest kept answer of the cache under `prefix` that is young enough to
+ * show (the saved answers restored at the start among them), whatever the
+ * rest of its key: offline, the device's new fix or a city the geocoder
+ * cannot give makes another key than the one that was saved. Only the lists
+ * marked to keep count, so another query under the same prefix (a course's
+ * favourite state under "favourites") never stands in for a list.
  */
 export function newestAnswer<T>(client: QueryClient, prefix: QueryKey, now: number = Date.now()): Fetched<T> | undefined {
   let newest: Fetched<T> | undefined;
   for (const query of client.getQueryCache().findAll({ queryKey: prefix })) {
     const { data, dataUpdatedAt } = query.state;
-    if (data === undefined || !isFresh(dataUpdatedAt, now)) continue;
+    if (query.meta?.keep !== true || data === undefined || !isFresh(dataUpdatedAt, now)) continue;
     if (newest === undefined || dataUpdatedAt > newest.dataUpdatedAt) newest = { data: data as T, dataUpdatedAt };
   }
   return newest;

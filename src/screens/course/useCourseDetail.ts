@@ -6,6 +6,7 @@ import { favouriteStateKey, favouriteStateQuery } from '../../api/queries/favour
 import type { FavoriteRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { readFavouriteAnswer, useFavouriteToggle, type FavouriteReading } from '../../components/favourite';
+import { useSavedList } from '../../components/savedAnswer';
 import { showToast } from '../../components/toast';
 import { openDirections } from '../../platform/directions';
 import { getPositionFix } from '../../platform/position';
@@ -33,6 +34,7 @@ import {
 } from './courseDetail';
 import type { DaySpecialsViewHandle } from './types';
 import { callCourse } from './callCourse';
+import { isPast } from '../specials/pastSpecials';
 import { courseKey, courseQuery } from './queries';
 
 /**
@@ -66,7 +68,9 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
   useFailureNotice(course, courseKey(idToLoad, utcOffset), (outcome) => {
     if (outcome.kind !== 'signedOut') showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
   });
-  const loadedClub = course.data?.club;
+  // Offline (or without an answer) the course as saved, also at another UTC offset.
+  const saved = useSavedList({ data: course.data, dataUpdatedAt: course.dataUpdatedAt, error: course.error }, ['course', idToLoad ?? '']);
+  const loadedClub = saved.data?.club;
   const shownParams = useMemo(
     () => (loadedClub === undefined ? routeParams : withLoadedCourse(routeParams, loadedClub)),
     [routeParams, loadedClub],
@@ -74,7 +78,11 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
 
   // A new parameters object is a new entry: the navigator sets `refreshScreen` each time.
   // Each value is checked as it is read (a missing or malformed one reads as empty).
-  const route = useMemo(() => readCourseRoute(shownParams), [shownParams]);
+  // The specials whose last tee time has passed are left out.
+  const route = useMemo(() => {
+    const read = readCourseRoute(shownParams);
+    return { ...read, params: { ...read.params, specials: read.params.specials.filter((special) => !isPast(special)) } };
+  }, [shownParams]);
   const { params, entryKey } = route;
   const { courseId, phone } = params;
 
@@ -171,7 +179,9 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
     params,
     entryKey,
     /** When the course loaded by its id was fetched (0: not loaded by its id, or not yet). */
-    dataUpdatedAt: course.dataUpdatedAt,
+    dataUpdatedAt: saved.dataUpdatedAt,
+    /** When the saved course on screen was fetched, while it is shown offline (or without an answer). */
+    savedAt: saved.savedAt,
     /** True while a course opened by its id alone waits for its record. */
     loading: idToLoad !== undefined && loadedClub === undefined,
     view,

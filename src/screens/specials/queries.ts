@@ -18,8 +18,11 @@ export type TodayPlace = { latitude: number; longitude: number; city: string };
 /** Today's search answer: every club of its list, and the weekday when it arrived. */
 export type TodayAnswer = { clubs: ClubRecord[]; weekday: WeekdayName };
 
+/** The start of every key of today's search, whatever the place. */
+export const todayPrefix = ['specials', 'today'] as const;
+
 export function todayKey(place: TodayPlace | undefined) {
-  return ['specials', 'today', place?.latitude, place?.longitude, place?.city] as const;
+  return [...todayPrefix, place?.latitude, place?.longitude, place?.city] as const;
 }
 
 /** Today's specials near `place` (none: nothing to load yet). */
@@ -38,8 +41,11 @@ export function todayQuery(place: TodayPlace | undefined) {
   });
 }
 
+/** The start of every key of the seven days' search, whatever the place. */
+export const weeklyPrefix = ['specials', 'week'] as const;
+
 export function weeklyKey(query: WeeklyQuery | undefined) {
-  return ['specials', 'week', query?.latitude, query?.longitude, query?.city, query?.utcOffset] as const;
+  return [...weeklyPrefix, query?.latitude, query?.longitude, query?.city, query?.utcOffset] as const;
 }
 
 /** The seven days' groups near a position, as the server lists them (none: nothing to load yet). */

@@ -4,6 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAdvertisements } from '../../components/adSlot';
 import { pushTarget } from '../../components/alerts/alertRule';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
+import { useSavedList } from '../../components/savedAnswer';
 import { showToast } from '../../components/toast';
 import { getPermission, requestPermission, subscribeToMessages } from '../../platform/push';
 import { setDarkStatusBar } from '../../platform/statusBar';
@@ -25,7 +26,8 @@ import {
   type MissingPosition,
 } from './home';
 import { cityOf, FRESH_MS, takeTodayAhead, type TodayAhead } from './homeStart';
-import { todayKey, todayQuery, type TodayPlace } from './queries';
+import { withoutPastSpecials } from './pastSpecials';
+import { todayKey, todayPrefix, todayQuery, type TodayPlace } from './queries';
 
 const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
 
@@ -70,9 +72,14 @@ export function useHome(refreshScreen: string | undefined) {
     // Without a signed-in golfer nothing is sent.
     if (outcome.kind !== 'signedOut') failed();
   });
-  const today = useShown(query);
-  // The clubs with a special on the weekday of the answer's arrival; the cards follow the weekday at drawing time.
-  const clubs = useMemo(() => (today.data === undefined ? [] : clubsWithSpecialsOn(today.data.clubs, today.data.weekday)), [today.data]);
+  // Offline (or without an answer) the saved answer, of any place.
+  const shownToday = useShown(query);
+  const today = useSavedList({ ...shownToday, error: query.error }, todayPrefix);
+  // The clubs with a special still ahead on the weekday of the answer's arrival; the cards follow the weekday at drawing time.
+  const clubs = useMemo(
+    () => (today.data === undefined ? [] : clubsWithSpecialsOn(withoutPastSpecials(today.data.clubs), today.data.weekday)),
+    [today.data],
+  );
   const loading = today.data === undefined && !bannersFailed;
 
   /** On a usable fix: the city of the position, then today's specials near it. */
@@ -165,6 +172,7 @@ export function useHome(refreshScreen: string | undefined) {
     clubs,
     /** When the list on screen was fetched (0: none yet). */
     dataUpdatedAt: today.dataUpdatedAt,
+    savedAt: today.savedAt,
     missing,
     adsLoading: advertisementsLoading(loading, missing, bannersAnswered),
     ads: ads.lists[HOME_PLACEMENT] ?? [],

@@ -5,6 +5,7 @@ import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { CARD_ROW_LENGTH } from '../../components/courseCards/CourseCard';
 import { clubHeart, useFavouriteToggle } from '../../components/favourite';
+import { useSavedList } from '../../components/savedAnswer';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
 import { answeredSince, useCreatedAt, useFailureNotice, useLoadEach } from '../../shell/queryLoads';
@@ -23,7 +24,8 @@ import {
   START_WEEKDAY,
 } from './specials';
 import { specialsOn } from './home';
-import { todayKey, todayQuery } from './queries';
+import { withoutPastSpecials } from './pastSpecials';
+import { todayKey, todayPrefix, todayQuery } from './queries';
 
 const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
 
@@ -57,9 +59,14 @@ export function useSpecials(params: SceneParamList['Specials']) {
   });
   const answered = answeredSince(query, createdAt);
   const listed = answered.data ? query.data : undefined;
-  // The weekday of the app's start picks the courses, also after midnight.
-  const courses = useMemo(() => (listed === undefined ? [] : listed.clubs.filter((club) => specialsOn(club, START_WEEKDAY).length > 0)), [listed]);
-  const loading = listed === undefined && !failedOnce;
+  // Offline (or without an answer) the saved answer, of any place and visit.
+  const saved = useSavedList({ data: listed, dataUpdatedAt: listed === undefined ? 0 : query.dataUpdatedAt, error: query.error }, todayPrefix);
+  // The weekday of the app's start picks the courses, also after midnight; only specials still ahead count.
+  const courses = useMemo(
+    () => (saved.data === undefined ? [] : withoutPastSpecials(saved.data.clubs).filter((club) => specialsOn(club, START_WEEKDAY).length > 0)),
+    [saved.data],
+  );
+  const loading = saved.data === undefined && !failedOnce;
 
   const load = useCallback(() => setRequest({}), []);
 
@@ -99,7 +106,8 @@ export function useSpecials(params: SceneParamList['Specials']) {
     loading,
     courses,
     /** When the list on screen was fetched (0: none yet). */
-    dataUpdatedAt: listed === undefined ? 0 : query.dataUpdatedAt,
+    dataUpdatedAt: saved.dataUpdatedAt,
+    savedAt: saved.savedAt,
     rows,
     getItemLayout,
     advertisements,

@@ -4,13 +4,15 @@ import { weeklyQuery, type WeeklyQuery } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { runLocationSequence } from '../../components/location';
+import { useSavedList } from '../../components/savedAnswer';
 import { showToast } from '../../components/toast';
 import { installBackRule } from '../../shell/backRules';
 import { push } from '../../shell/push';
 import { answeredSince, useCreatedAt, useFailureNotice, useLoadEach } from '../../shell/queryLoads';
 import type { SceneParamList } from '../../shell/scenes';
 import type { WeekdayName } from './dates';
-import { weeklyKey, weeklyQueryOptions } from './queries';
+import { withoutPastSpecials } from './pastSpecials';
+import { weeklyKey, weeklyPrefix, weeklyQueryOptions } from './queries';
 import {
   FAILURE_TEXT,
   MESSAGE_TIME,
@@ -46,14 +48,23 @@ export function useWeeklySpecials(params: SceneParamList['WeeklySpecials']) {
   const loadAds = ads.load;
   const tap = useBannerTap();
 
-  const select = useCallback((data: unknown[]) => orderedGroups(data, dayNames), [dayNames]);
-  const query = useQuery({ ...weeklyQueryOptions(request?.query), select });
+  const query = useQuery(weeklyQueryOptions(request?.query));
   useLoadEach(query, weeklyKey(request?.query), request);
   // Without a signed-in golfer nothing is sent and the loading indicator stays; a failure keeps it too.
   useFailureNotice(query, weeklyKey(request?.query), (outcome) => {
     if (outcome.kind !== 'signedOut') failed();
   });
-  const groups = answeredSince(query, createdAt).data ? query.data : undefined;
+  const answered = answeredSince(query, createdAt).data ? query.data : undefined;
+  // Offline (or without an answer) the saved answer, of any place and visit.
+  const saved = useSavedList({ data: answered, dataUpdatedAt: answered === undefined ? 0 : query.dataUpdatedAt, error: query.error }, weeklyPrefix);
+  // The day groups in order, each with only the specials still ahead.
+  const groups = useMemo(
+    () =>
+      saved.data === undefined
+        ? undefined
+        : orderedGroups(saved.data, dayNames).map((group) => ({ ...group, clubs: withoutPastSpecials(group.clubs) })),
+    [saved.data, dayNames],
+  );
 
   // On creation only; the banners and the location sequence start together.
   useEffect(() => {
@@ -74,7 +85,8 @@ export function useWeeklySpecials(params: SceneParamList['WeeklySpecials']) {
     empty: (groups ?? NO_GROUPS).length === 0,
     sections,
     /** When the list on screen was fetched (0: none yet). */
-    dataUpdatedAt: groups === undefined ? 0 : query.dataUpdatedAt,
+    dataUpdatedAt: saved.dataUpdatedAt,
+    savedAt: saved.savedAt,
     advertisements: ads.lists[WEEKLY_PLACEMENT],
     bannerBusy: tap.busy,
     pressBanner: tap.press,

@@ -20,17 +20,24 @@ const now = Date.now();
 const hourAgo = now - 3_600_000;
 const twoHoursAgo = now - 7_200_000;
 
+/** An answer in the cache under `queryKey`, of a list marked to keep unless said otherwise. */
+function answered(queryKey: unknown[], data: string[], updatedAt: number, keep = true) {
+  client.getQueryCache().build(client, { queryKey, meta: keep ? { keep: true } : undefined });
+  client.setQueryData(queryKey, data, { updatedAt });
+}
+
 beforeEach(() => {
   client.clear();
-  client.setQueryData(['favourites', -26.2, 28.0], ['older fix'], { updatedAt: twoHoursAgo });
-  client.setQueryData(['favourites', -26.3, 28.1], ['newer fix'], { updatedAt: hourAgo });
-  client.setQueryData(['favourites', -26.4, 28.2], ['too old'], { updatedAt: now - SAVED_ANSWERS_MAX_AGE_MS - 1 });
-  client.setQueryData(['course', '31'], ['another list'], { updatedAt: now });
+  answered(['favourites', -26.2, 28.0], ['older fix'], twoHoursAgo);
+  answered(['favourites', -26.3, 28.1], ['newer fix'], hourAgo);
+  answered(['favourites', -26.4, 28.2], ['too old'], now - SAVED_ANSWERS_MAX_AGE_MS - 1);
+  answered(['favourites', 'state', '31'], ['not a list'], now, false);
+  answered(['course', '31'], ['another list'], now);
 });
 afterEach(() => act(() => mockReport?.(true)));
 afterAll(() => client.clear());
 
-it('finds the newest answer young enough under a prefix', () => {
+it('finds the newest kept answer young enough under a prefix', () => {
   expect(newestAnswer(client, ['favourites'], now)).toEqual({ data: ['newer fix'], dataUpdatedAt: hourAgo });
   expect(newestAnswer(client, ['notifications'], now)).toBeUndefined();
 });
