@@ -5,7 +5,7 @@
 // an action says it needs a connection; and after signing out nothing is kept,
 // so another golfer offline sees none of it.
 import type { BrowserContext, Page } from 'playwright-core';
-import { browserPerFile, isInViewport, shown, waitUntil } from './browser';
+import { browserPerFile, isInViewport, saveScreenshot, shown, waitUntil } from './browser';
 import { api, locatedAt, morningZone, newGolfer, todaysCourses, type Answer, type Club } from './sample';
 
 const pages = browserPerFile('offline');
@@ -89,6 +89,11 @@ describe('saved answers', () => {
     await (await shown(tab(page, 'Favorites'), 'the Favorites tab')).click();
     await shown(courseName(page, name), `${name} among the saved favourites`, 15_000);
     await shown(savedLine(page), 'the saved line of the favourites');
+    await openAddress(page, '/specials/week');
+    await shown(courseName(page, name), `${name} in the saved seven-day list`, 20_000);
+    await shown(savedLine(page), 'the saved line of the seven-day list');
+    await saveScreenshot(page, 'offline seven-day list saved');
+    await (await shown(tab(page, 'Favorites'), 'the Favorites tab')).click();
 
     // An action that needs the server says so instead of sending.
     await (await shown(button(page, `Remove ${name} from favourites`), 'the filled heart')).click();
