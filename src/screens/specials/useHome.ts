@@ -54,8 +54,6 @@ export function useHome(refreshScreen: string | undefined) {
   const [position, setPosition] = useState<HomePosition | undefined>(undefined);
   const [located, setLocated] = useState(false);
   const [missing, setMissing] = useState<MissingPosition | undefined>(undefined);
-  const [bannersAnswered, setBannersAnswered] = useState(false);
-  const [bannersFailed, setBannersFailed] = useState(false);
   const ads = useAdvertisements([HOME_PLACEMENT]);
   const focused = useIsFocused();
   const shown = useRef(false);
@@ -73,7 +71,8 @@ export function useHome(refreshScreen: string | undefined) {
   const today = useShown(query);
   // The clubs with a special on the weekday of the answer's arrival; the cards follow the weekday at drawing time.
   const clubs = useMemo(() => (today.data === undefined ? [] : clubsWithSpecialsOn(today.data.clubs, today.data.weekday)), [today.data]);
-  const loading = today.data === undefined && !bannersFailed;
+  // A failed banner load ends the loading indicator, showing the row as it stands.
+  const loading = today.data === undefined && !ads.failed;
 
   /** On a usable fix: the city of the position, then today's specials near it. */
   const loadToday = useCallback(async (fix: LocatedFix, ahead?: TodayAhead) => {
@@ -112,10 +111,7 @@ export function useHome(refreshScreen: string | undefined) {
 
   const load = () => {
     installBackRule('closeOnHome');
-    void ads.load().then((outcome) => {
-      setBannersAnswered(true);
-      if (outcome.kind === 'failed') setBannersFailed(true);
-    });
+    ads.load();
     void locate(takeTodayAhead());
   };
 
@@ -166,7 +162,7 @@ export function useHome(refreshScreen: string | undefined) {
     /** When the list on screen was fetched (0: none yet). */
     dataUpdatedAt: today.dataUpdatedAt,
     missing,
-    adsLoading: advertisementsLoading(loading, missing, bannersAnswered),
+    adsLoading: advertisementsLoading(loading, missing, ads.answered),
     ads: ads.lists[HOME_PLACEMENT] ?? [],
     openTile,
     openCitySearch,
