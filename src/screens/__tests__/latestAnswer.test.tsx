@@ -4,12 +4,13 @@
  * answered out of order, leave the screen with the newer one's list.
  */
 import React from 'react';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 import { navigationRef } from '../../shell/navigationRef';
 import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
 import { resetMemoryStore } from '../../testing/memoryStore';
 import { renderScene } from '../../testing/renderScene';
+import { renderWithQueries } from '../../testing/queries';
 import { FavouritesScreen } from '../favourites/FavouritesScreen';
 import { NotificationListScreen } from '../notifications/NotificationListScreen';
 import { FittingList } from '../partners/FittingList';
@@ -110,7 +111,7 @@ const screens: [string, ReloadingScreen][] = [
   [
     'the preferred retailers, on each province chosen',
     {
-      mount: () => render(<RetailerList />),
+      mount: () => renderWithQueries(<RetailerList />),
       method: 'GET',
       url: /get_prefered_reatailers\.php/,
       answer: (name) => ({ json: { status: 'success', data: [{ name_of_business: name, contact_person: 'Thandi', contact_number: '27215550101' }] } }),
@@ -120,7 +121,7 @@ const screens: [string, ReloadingScreen][] = [
   [
     'the fittings and demos, on each province chosen',
     {
-      mount: () => render(<FittingList />),
+      mount: () => renderWithQueries(<FittingList />),
       method: 'GET',
       url: /get_fittings_demos\.php/,
       answer: (name) => ({ json: { status: 'success', data: [{ id: 4, fitting_date: '2022-03-05', store_name: name, call_to_book: '27115550100' }] } }),

@@ -143,7 +143,7 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
         if (position !== undefined) positionRef.current = position;
       })
       .catch(() => undefined);
-    void loadAds();
+    loadAds();
     if (idToLoad === undefined) loadFavourite();
   }, [loadAds, idToLoad, loadFavourite]);
 

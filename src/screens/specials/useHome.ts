@@ -56,8 +56,6 @@ export function useHome(refreshScreen: string | undefined) {
   const [position, setPosition] = useState<HomePosition | undefined>(undefined);
   const [located, setLocated] = useState(false);
   const [missing, setMissing] = useState<MissingPosition | undefined>(undefined);
-  const [bannersAnswered, setBannersAnswered] = useState(false);
-  const [bannersFailed, setBannersFailed] = useState(false);
   const ads = useAdvertisements([HOME_PLACEMENT]);
   const focused = useIsFocused();
   const shown = useRef(false);
@@ -80,7 +78,8 @@ export function useHome(refreshScreen: string | undefined) {
     () => (today.data === undefined ? [] : clubsWithSpecialsOn(withoutPastSpecials(today.data.clubs), today.data.weekday)),
     [today.data],
   );
-  const loading = today.data === undefined && !bannersFailed;
+  // A failed banner load ends the loading indicator, showing the row as it stands.
+  const loading = today.data === undefined && !ads.failed;
 
   /** On a usable fix: the city of the position, then today's specials near it. */
   const loadToday = useCallback(async (fix: LocatedFix, ahead?: TodayAhead) => {
@@ -119,10 +118,7 @@ export function useHome(refreshScreen: string | undefined) {
 
   const load = () => {
     installBackRule('closeOnHome');
-    void ads.load().then((outcome) => {
-      setBannersAnswered(true);
-      if (outcome.kind === 'failed') setBannersFailed(true);
-    });
+    ads.load();
     void locate(takeTodayAhead());
   };
 
@@ -174,7 +170,7 @@ export function useHome(refreshScreen: string | undefined) {
     dataUpdatedAt: today.dataUpdatedAt,
     savedAt: today.savedAt,
     missing,
-    adsLoading: advertisementsLoading(loading, missing, bannersAnswered),
+    adsLoading: advertisementsLoading(loading, missing, ads.answered),
     ads: ads.lists[HOME_PLACEMENT] ?? [],
     openTile,
     openCitySearch,

@@ -72,7 +72,7 @@ export function useSpecials(params: SceneParamList['Specials']) {
 
   // On creation only: no reload on re-entry.
   useEffect(() => {
-    void loadAds();
+    loadAds();
     if (position !== undefined) {
       load();
       return;

@@ -69,7 +69,7 @@ export function useWeeklySpecials(params: SceneParamList['WeeklySpecials']) {
   // On creation only; the banners and the location sequence start together.
   useEffect(() => {
     installBackRule('closeOnHome');
-    void loadAds();
+    loadAds();
     void runLocationSequence({ onFix: (fix) => setRequest({ query: weeklyQuery(fix, city) }) });
   }, [loadAds, city]);
 

@@ -6,9 +6,10 @@ import {
   dialFitting,
   fittingDateLine,
   fittingsOf,
-  loadFittings,
+  fittingsQuery,
   startProvince,
 } from '../fittings';
+import { queryClient } from '../../../shell/queryClient';
 
 jest.mock('../../../platform/dialer', () => {
   const actual = jest.requireActual('../../../platform/dialer');
@@ -35,13 +36,13 @@ describe('the fittings request', () => {
     expect(fittingsOf(answer)).toEqual(expected);
   });
 
-  it('delivers the empty list when the request fails, without rejecting', async () => {
+  it('fails the list query when the request fails (the list then shows no days)', async () => {
     const original = global.fetch;
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
     try {
-      await expect(loadFittings('Ashford Coast')).resolves.toEqual([]);
+      await expect(queryClient.fetchQuery(fittingsQuery('Ashford Coast'))).rejects.toMatchObject({ outcome: { kind: 'failed' } });
     } finally {
       global.fetch = original;
     }
