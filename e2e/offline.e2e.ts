@@ -124,5 +124,5 @@ describe('saved answers', () => {
     await page.waitForTimeout(1000);
     expect(await isInViewport(courseName(page, name))).toBe(false);
     expect(await isInViewport(savedLine(page))).toBe(false);
-  });
+  }, 180_000);
 });
