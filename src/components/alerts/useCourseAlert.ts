@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { listAlertRules, removeAlertRule, saveAlertRule, type AlertResult } from '../../api/alerts';
+import { listAlertRules, removeAlertRule, saveAlertRule } from '../../api/alerts';
+import type { Outcome } from '../../api/outcome';
+import { failureToastOf, type FailureToast } from '../failureToast';
 import { showToast } from '../toast';
 import { asClubId, bellState, ruleOf, type AlertRule, type AlertRuleRequest } from './alertRule';
 import { TRY_AGAIN } from '../messages';
@@ -8,11 +10,12 @@ import { FAVOURITE_FIRST, NOT_SAVED, REMOVED_TOAST, SAVED_TOAST } from './messag
 /** Where the course's rule stands: not asked for yet (or no golfer), on its way, known, or its load failed. */
 type Known = { kind: 'none' } | { kind: 'loading' } | { kind: 'known'; rule: AlertRule | undefined } | { kind: 'failed' };
 
+/** A failed save or removal says to try again; a refusal gives the server's reason, else that the alert was not saved. */
+const ALERT_PROBLEM: FailureToast = { text: TRY_AGAIN, refused: { text: NOT_SAVED }, serverMessage: true };
+
 /** The sheet's line after a save or a removal that did not go through. */
-function problemOf(result: AlertResult<unknown>): string | undefined {
-  if (result.kind === 'failed') return TRY_AGAIN;
-  if (result.kind === 'refused') return result.message !== '' ? result.message : NOT_SAVED;
-  return undefined;
+function problemOf(result: Outcome<unknown>): string | undefined {
+  return failureToastOf(result, ALERT_PROBLEM)?.text;
 }
 
 /**
@@ -89,7 +92,7 @@ export function useCourseAlert(courseId: string, favourite: boolean | undefined)
     if (!busy) setOpen(false);
   }, [busy]);
 
-  const finish = useCallback((result: AlertResult<unknown>, rule: AlertRule | undefined, toast: string) => {
+  const finish = useCallback((result: Outcome<unknown>, rule: AlertRule | undefined, toast: string) => {
     setBusy(false);
     if (result.kind === 'done') {
       loads.current += 1;

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { markNotificationRead } from '../../api/notifications';
-import { showToast } from '../../components/toast';
+import { showFailure } from '../../components/failureToast';
 import { courseTarget } from '../../components/alerts/alertRule';
 import { openURL } from '../../platform/linking';
 import { push } from '../../shell/push';
-import { FAILURE_TEXT, FAILURE_TIME, viewTarget, type NotificationParams } from './notifications';
+import { MARK_READ_FAILURE, viewTarget, type NotificationParams } from './notifications';
 
 /**
  * The single notification: once per opening it tells the server that the
@@ -23,7 +23,7 @@ export function useNotification(params: NotificationParams) {
       // Without an id to mark, or without a signed-in golfer, nothing is sent.
       const result = await markNotificationRead(id);
       // Only a failed request is reported; the answer itself changes nothing here.
-      if (result?.kind === 'failed') showToast(FAILURE_TEXT, { time: FAILURE_TIME });
+      if (result !== undefined) showFailure(result, MARK_READ_FAILURE);
     })();
     // Sent once, when the screen is opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps

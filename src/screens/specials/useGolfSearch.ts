@@ -1,18 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { searchNear, searchProvince } from '../../api/clubs';
-import type { ApiResult } from '../../api/client';
+import { valueOf, type Outcome } from '../../api/outcome';
 import type { ClubRecord } from '../../api/types';
-import { showToast } from '../../components/toast';
+import { showFailure, tell } from '../../components/failureToast';
 import type { SceneParamList } from '../../shell/scenes';
 import { loadProvinces, provinceChoices, type ProvinceChoice } from '../account/provinces';
 import {
+  COURSE_SEARCH_FAILURE,
   COURSE_SEARCH_TITLE,
-  FAILURE_TEXT,
   golfSearchForm,
-  MESSAGE_TIME,
   NAME_PLACEHOLDER,
   narrowByName,
-  readClubAnswer,
   RESULTS_PLACEHOLDER,
   RESULTS_TITLE,
   shownClubs,
@@ -20,7 +18,6 @@ import {
   type ShownList,
 } from './golfSearch';
 
-const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
 
 /**
  * The state and requests of the course search and of its search results
@@ -60,16 +57,11 @@ export function useGolfSearch(params: SceneParamList['GolfSearch']) {
    * the failure is told).
    */
   const searchClubs = useCallback(
-    async (send: (shown: ShownList) => Promise<ApiResult>): Promise<ClubRecord[] | undefined> => {
+    async (send: (shown: ShownList) => Promise<Outcome<ClubRecord[]>>): Promise<ClubRecord[] | undefined> => {
       const result = await send(shownRef.current);
-      if (result.kind === 'signedOut') return undefined;
-      if (result.kind === 'failed') {
-        setLoading(false);
-        failed();
-        return undefined;
-      }
-      const outcome = readClubAnswer(result.answer);
-      return outcome.kind === 'clubs' ? outcome.clubs : undefined;
+      if (result.kind === 'failed') setLoading(false);
+      showFailure(result, COURSE_SEARCH_FAILURE);
+      return valueOf(result);
     },
     [],
   );
@@ -77,7 +69,7 @@ export function useGolfSearch(params: SceneParamList['GolfSearch']) {
   /** Without a usable handed-over position there is nothing to search near: told like a failed request. */
   const noPosition = useCallback(() => {
     setLoading(false);
-    failed();
+    tell(COURSE_SEARCH_FAILURE);
   }, []);
 
   /** The courses near the position; the answer replaces the list on screen and the list that typing narrows. */

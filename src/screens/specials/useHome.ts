@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAdvertisements } from '../../components/adSlot';
 import { pushTarget } from '../../components/alerts/alertRule';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
-import { showToast } from '../../components/toast';
+import { showFailure, tell } from '../../components/failureToast';
 import { getPermission, requestPermission, subscribeToMessages } from '../../platform/push';
 import { setDarkStatusBar } from '../../platform/statusBar';
 import { installBackRule } from '../../shell/backRules';
@@ -15,8 +15,7 @@ import { Color } from '../../theme';
 import {
   advertisementsLoading,
   citySearchTarget,
-  FAILURE_TEXT,
-  FAILURE_TIME,
+  HOME_FAILURE,
   HOME_PLACEMENT,
   clubsWithSpecialsOn,
   tileTarget,
@@ -27,7 +26,7 @@ import {
 import { cityOf, FRESH_MS, takeTodayAhead, type TodayAhead } from './homeStart';
 import { todayKey, todayQuery, type TodayPlace } from './queries';
 
-const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
+const failed = () => tell(HOME_FAILURE);
 
 /** Asks whether push messages may be shown, then asks for the permission; the answers change nothing. */
 async function askPushPermission(): Promise<void> {
@@ -64,10 +63,8 @@ export function useHome(refreshScreen: string | undefined) {
   // An answer asked for ahead is good for the first entry for `FRESH_MS`; every entry asks again itself.
   const query = useQuery({ ...todayQuery(place), staleTime: FRESH_MS });
   useLoadEach(query, todayKey(place), request, request?.taken);
-  useFailureNotice(query, todayKey(place), (outcome) => {
-    // Without a signed-in golfer nothing is sent.
-    if (outcome.kind !== 'signedOut') failed();
-  });
+  // Without a signed-in golfer nothing is sent.
+  useFailureNotice(query, todayKey(place), (outcome) => showFailure(outcome, HOME_FAILURE));
   const today = useShown(query);
   // The clubs with a special on the weekday of the answer's arrival; the cards follow the weekday at drawing time.
   const clubs = useMemo(() => (today.data === undefined ? [] : clubsWithSpecialsOn(today.data.clubs, today.data.weekday)), [today.data]);

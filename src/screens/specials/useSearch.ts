@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSignedIn } from '../../api/client';
 import { searchCity, searchToday } from '../../api/clubs';
+import { clubsWithSpecialsOn } from './home';
 import type { ClubRecord } from '../../api/types';
+import { showFailure, tell } from '../../components/failureToast';
 import { showToast } from '../../components/toast';
 import { reverseGeocodeArea } from '../../platform/geocoder';
 import type { ChosenPlace } from '../../platform/places';
@@ -14,17 +16,16 @@ import {
   POSITION_FAILURE_TEXT,
   resultsParams,
   SEARCH_FAILURE_TEXT,
+  SEARCH_WEEKDAY,
   searchMessage,
   searchOutcome,
   searchProblem,
-  TODAY_FAILURE_TEXT,
-  TODAY_MESSAGE_TIME,
-  todayOutcome,
+  TODAY_FAILURE,
   type ChosenCity,
   type ChosenDate,
 } from './search';
 
-const todayFailed = () => showToast(TODAY_FAILURE_TEXT, { time: TODAY_MESSAGE_TIME });
+const todayFailed = () => tell(TODAY_FAILURE);
 
 /**
  * The state and requests of the search by city and date. Today's list loads
@@ -53,10 +54,9 @@ export function useSearch(params: SceneParamList['Search']) {
     }
     const result = await searchToday(position);
     if (result.kind === 'signedOut') return;
-    const outcome = result.kind === 'answer' ? todayOutcome(result.answer) : ({ kind: 'failed' } as const);
-    if (outcome.kind === 'courses') setTodayClubs(outcome.courses);
+    if (result.kind === 'done') setTodayClubs(clubsWithSpecialsOn(result.value, SEARCH_WEEKDAY));
     setListLoading(false);
-    if (outcome.kind === 'failed') todayFailed();
+    showFailure(result, TODAY_FAILURE);
   }, [position]);
 
   // On creation only.
@@ -83,10 +83,8 @@ export function useSearch(params: SceneParamList['Search']) {
     if (problem !== undefined) return finish(problem);
     // Checked by the line above; repeated for the type checker.
     if (city === undefined || date === undefined) return finish(SEARCH_FAILURE_TEXT);
-    const result = await searchCity(city, date.date);
     // Without a signed-in golfer nothing is sent; that is told like a failed search.
-    if (result.kind !== 'answer') return finish(SEARCH_FAILURE_TEXT);
-    const outcome = searchOutcome(result.answer);
+    const outcome = searchOutcome(await searchCity(city, date.date));
     if (outcome.kind === 'results') push('GolfSearch', resultsParams(outcome.clubs, city, date));
     finish(searchMessage(outcome));
   }, [city, date]);

@@ -5,15 +5,14 @@ import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { CARD_ROW_LENGTH } from '../../components/courseCards/CourseCard';
 import { clubHeart, useFavouriteToggle } from '../../components/favourite';
-import { showToast } from '../../components/toast';
+import { showFailure, tell } from '../../components/failureToast';
 import { push } from '../../shell/push';
 import { answeredSince, useCreatedAt, useFailureNotice, useLoadEach } from '../../shell/queryLoads';
 import type { SceneParamList } from '../../shell/scenes';
 import {
   adRowLength,
-  FAILURE_TEXT,
   mapParams,
-  MESSAGE_TIME,
+  SPECIALS_FAILURE,
   SPECIALS_HEART,
   SPECIALS_PLACEMENT,
   specialsDetailParams,
@@ -22,10 +21,10 @@ import {
   specialsRows,
   START_WEEKDAY,
 } from './specials';
-import { specialsOn } from './home';
+import { clubsWithSpecialsOn } from './home';
 import { todayKey, todayQuery } from './queries';
 
-const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
+const failed = () => tell(SPECIALS_FAILURE);
 
 /**
  * The state and requests of today's specials near me. The list and the banners
@@ -49,16 +48,16 @@ export function useSpecials(params: SceneParamList['Specials']) {
 
   const query = useQuery({ ...todayQuery(position), enabled: request !== undefined });
   useLoadEach(query, todayKey(position), request);
+  // Without a signed-in golfer nothing is sent and the loading indicator stays.
   useFailureNotice(query, todayKey(position), (outcome) => {
-    // Without a signed-in golfer nothing is sent and the loading indicator stays.
     if (outcome.kind === 'signedOut') return;
     setFailedOnce(true);
-    failed();
+    showFailure(outcome, SPECIALS_FAILURE);
   });
   const answered = answeredSince(query, createdAt);
   const listed = answered.data ? query.data : undefined;
   // The weekday of the app's start picks the courses, also after midnight.
-  const courses = useMemo(() => (listed === undefined ? [] : listed.clubs.filter((club) => specialsOn(club, START_WEEKDAY).length > 0)), [listed]);
+  const courses = useMemo(() => (listed === undefined ? [] : clubsWithSpecialsOn(listed.clubs, START_WEEKDAY)), [listed]);
   const loading = listed === undefined && !failedOnce;
 
   const load = useCallback(() => setRequest({}), []);

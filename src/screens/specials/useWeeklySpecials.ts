@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { weeklyQuery, type WeeklyQuery } from '../../api/clubs';
+import { weeklyQuery, type DayGroupRead, type WeeklyQuery } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { runLocationSequence } from '../../components/location';
-import { showToast } from '../../components/toast';
+import { showFailure } from '../../components/failureToast';
 import { installBackRule } from '../../shell/backRules';
 import { push } from '../../shell/push';
 import { answeredSince, useCreatedAt, useFailureNotice, useLoadEach } from '../../shell/queryLoads';
@@ -12,9 +12,8 @@ import type { SceneParamList } from '../../shell/scenes';
 import type { WeekdayName } from './dates';
 import { weeklyKey, weeklyQueryOptions } from './queries';
 import {
-  FAILURE_TEXT,
-  MESSAGE_TIME,
   orderedGroups,
+  WEEKLY_FAILURE,
   WEEKLY_PLACEMENT,
   weeklyCity,
   weeklyDayNames,
@@ -22,8 +21,6 @@ import {
   weeklySections,
   type WeeklyGroup,
 } from './weeklySpecials';
-
-const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
 
 const NO_GROUPS: WeeklyGroup[] = [];
 
@@ -46,13 +43,11 @@ export function useWeeklySpecials(params: SceneParamList['WeeklySpecials']) {
   const loadAds = ads.load;
   const tap = useBannerTap();
 
-  const select = useCallback((data: unknown[]) => orderedGroups(data, dayNames), [dayNames]);
+  const select = useCallback((data: DayGroupRead[]) => orderedGroups(data, dayNames), [dayNames]);
   const query = useQuery({ ...weeklyQueryOptions(request?.query), select });
   useLoadEach(query, weeklyKey(request?.query), request);
   // Without a signed-in golfer nothing is sent and the loading indicator stays; a failure keeps it too.
-  useFailureNotice(query, weeklyKey(request?.query), (outcome) => {
-    if (outcome.kind !== 'signedOut') failed();
-  });
+  useFailureNotice(query, weeklyKey(request?.query), (outcome) => showFailure(outcome, WEEKLY_FAILURE));
   const groups = answeredSince(query, createdAt).data ? query.data : undefined;
 
   // On creation only; the banners and the location sequence start together.
