@@ -10,8 +10,8 @@ import { valueOrThrow } from '../../api/queries/failure';
 import type { ClubRecord } from '../../api/types';
 import { weekdayName, type WeekdayName } from './dates';
 
-/** A position with the city the geocoder found for it: what today's search is sent for. */
-export type TodayPlace = { latitude: number; longitude: number; city: string };
+/** A position with the city the geocoder found for it (none: the search goes out without a city): what today's search is sent for. */
+export type TodayPlace = { latitude: number; longitude: number; city?: string };
 
 /** Today's search answer: every club of its list, and the weekday when it arrived. */
 export type TodayAnswer = { clubs: ClubRecord[]; weekday: WeekdayName };

@@ -84,7 +84,8 @@ export function useHome(refreshScreen: string | undefined) {
       failed();
       return;
     }
-    const next = taken ?? { latitude: fix.latitude, longitude: fix.longitude, city };
+    const at = taken ?? fix;
+    const next = { latitude: at.latitude, longitude: at.longitude, city };
     setPosition(next);
     setRequest({ place: next, taken: taken !== undefined });
   }, []);
