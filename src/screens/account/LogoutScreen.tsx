@@ -14,6 +14,7 @@ import {
   LOGOUT_LEAVE_DELAY_MS,
 } from './logout';
 import { LOG_OUT_TITLE } from './messages';
+import { useQueryClient } from '@tanstack/react-query';
 
 /**
  * "YES": each press sends its own request (busy is set only once the server
@@ -22,6 +23,7 @@ import { LOG_OUT_TITLE } from './messages';
  */
 function useLogout() {
   const [busy, setBusy] = useState(false);
+  const queryClient = useQueryClient();
 
   const logout = async () => {
     const outcome = await sendLogout();
@@ -31,6 +33,8 @@ function useLogout() {
       if (outcome.value !== '') showToast(outcome.value, { time: LOGOUT_DONE_TIME });
       setBusy(true);
       void clearAll();
+      // Every answer in the cache was the golfer's: none is shown to whoever signs in next.
+      queryClient.clear();
       setTimeout(() => push('MainScreen'), LOGOUT_LEAVE_DELAY_MS);
       return;
     }
