@@ -7,7 +7,6 @@ import type { FavoriteRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { favouriteReading, useFavouriteToggle, type FavouriteReading } from '../../components/favourite';
 import { showFailure } from '../../components/failureToast';
-import { showToast } from '../../components/toast';
 import { openDirections } from '../../platform/directions';
 import { getPositionFix } from '../../platform/position';
 import { push } from '../../shell/push';
@@ -21,8 +20,6 @@ import {
   DETAILS_PLACEMENT,
   directionsAddresses,
   entryView,
-  FAILURE_TEXT,
-  MESSAGE_TIME,
   NO_POSITION,
   phonePositionOf,
   readCourseRoute,
