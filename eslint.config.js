@@ -80,6 +80,15 @@ const platformOnly = {
  */
 const requestLayer = 'Screens and components send requests only through the request modules of src/api (account, clubs, favourites, ...).';
 
+/**
+ * Screens and components never judge a raw answer: every request function of
+ * a domain module delivers one judged Outcome, read by the contract's schema
+ * of its answer. The raw results, the clients that deliver them and the
+ * decoders that judge an answer stay inside src/api.
+ */
+const outcomeOnly = "Use the domain module's Outcome (src/api/account, clubs, favourites, ...): its request functions judge and read every answer once.";
+const answerJudges = ['isOk', 'isOkLoose', 'dataOf', 'dataList', 'codeOf', 'messageOf', 'errorMessageOf', 'adminOk', 'contactOk', 'hasDataList'];
+
 /** In a browser the app keeps to a readable column: screens and components size things from it, not from the window. */
 const columnNotWindow = {
   name: 'react-native',
@@ -107,6 +116,9 @@ const requestsThroughApi = {
             importNames: ['ApiClient', 'emailPath', 'requestJson', 'sendForm', 'patchViewCount', 'plainGet', 'postMultipart', 'adminUrl', 'provinceUrl', 'readUserRecord'],
             message: requestLayer,
           },
+          { regex: '(^|/)api/client$', importNames: ['ApiResult', 'userApi', 'guestApi', 'settle', 'asUser'], message: outcomeOnly },
+          { regex: '(^|/)(api|contract)/decode$', importNames: answerJudges, message: outcomeOnly },
+          { regex: '(^|/)api(/index)?$', importNames: answerJudges, message: outcomeOnly },
         ],
       },
     ],

@@ -3,7 +3,8 @@
  * favourite course. The paths, request bodies and answers of the alert
  * operations, the data of an alert's push message, the rule check that the
  * server applies to a rule (and the app may apply before sending), and
- * tolerant decoders: a malformed answer decodes to nothing, never to a crash.
+ * the course of a notification or a push message. The answers' schemas are
+ * in answers/alerts.ts: a malformed answer reads as nothing, never as a crash.
  *
  * Operations (bearer token; answers in the API form `{ code, data }`, a
  * refusal with its message in `data` and `error.message`):
@@ -20,7 +21,7 @@
  * golfer's favourites or the body breaks `checkAlertRule`; removing the
  * favourite removes its rule.
  */
-import { asRecord, dataOf, isRecord } from './decode';
+import { asRecord, isRecord } from './decode';
 import type { ApiAnswer } from './types';
 
 /** Weekday names as the specials' `day_name` spells them, in this order (0 = Sunday). */
@@ -55,7 +56,7 @@ export type AlertRule = {
 /** Body of PUT "api/alerts/" + club id: all three members, nothing else. */
 export type AlertRuleRequest = Omit<AlertRule, 'club_id'>;
 
-/** A rule as an answer carries it (members checked by `decodeAlertRule`). */
+/** A rule as an answer carries it (members read by `alertRule` of answers/alerts.ts). */
 export type AlertRuleRecord = {
   club_id?: unknown;
   max_rate?: unknown;
@@ -135,7 +136,7 @@ export function checkAlertSettings(body: unknown): Checked<AlertSettings> {
 }
 
 // ---------------------------------------------------------------------------
-// Tolerant decoders
+// Course ids
 
 /** A positive whole number, or the same written as digits; otherwise undefined. */
 function positiveWhole(value: unknown): number | undefined {
@@ -146,54 +147,6 @@ function positiveWhole(value: unknown): number | undefined {
 /** A course id: a positive whole number, or the same written as digits; otherwise undefined. */
 export function asClubId(value: unknown): number | undefined {
   return positiveWhole(value);
-}
-
-/** A price: a finite number above 0, or numeric text; otherwise undefined. */
-function asPrice(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) && number > 0 ? number : undefined;
-}
-
-/**
- * A rule of an answer, or undefined without a usable course id. A malformed
- * filter reads as no filter (any price, every day, any holes); unknown
- * weekday names and repeats are dropped.
- */
-export function decodeAlertRule(value: unknown): AlertRule | undefined {
-  const record = asRecord<AlertRuleRecord>(value);
-  const club_id = asClubId(record?.club_id);
-  if (record === undefined || club_id === undefined) return undefined;
-  const days = Array.isArray(record.weekdays) ? record.weekdays.filter(isWeekday) : [];
-  const holes = positiveWhole(record.holes);
-  return {
-    club_id,
-    max_rate: asPrice(record.max_rate) ?? null,
-    weekdays: ALERT_WEEKDAYS.filter((day) => days.includes(day)),
-    holes: holes === 9 || holes === 18 ? holes : null,
-  };
-}
-
-/** The rules of a GET "api/alerts" answer, one per course (the first), in the answer's order; none for a malformed answer. */
-export function decodeAlertRules(answer: unknown): AlertRule[] {
-  const data = dataOf(answer);
-  if (!Array.isArray(data)) return [];
-  const rules: AlertRule[] = [];
-  for (const item of data) {
-    const rule = decodeAlertRule(item);
-    if (rule && !rules.some((r) => r.club_id === rule.club_id)) rules.push(rule);
-  }
-  return rules;
-}
-
-/** The rule in the `data` of a PUT "api/alerts/" + club id answer, or undefined. */
-export function decodeAlertRuleAnswer(answer: unknown): AlertRule | undefined {
-  return decodeAlertRule(dataOf(answer));
-}
-
-/** The switch in the `data` of an "api/alerts/settings" answer; undefined when it holds no boolean `enabled`. */
-export function decodeAlertSettings(answer: unknown): AlertSettings | undefined {
-  const enabled = asRecord(dataOf(answer))?.enabled;
-  return typeof enabled === 'boolean' ? { enabled } : undefined;
 }
 
 /** The course of a notification record (a deal alert), or undefined for any other notification. */

@@ -2,13 +2,19 @@ import {
   alertPath,
   checkAlertRule,
   checkAlertSettings,
-  decodeAlertRule,
-  decodeAlertRuleAnswer,
-  decodeAlertRules,
-  decodeAlertSettings,
   notificationClubId,
   pushDataClubId,
 } from '../alerts';
+import { alertRule, alertRules, alertSettings } from '../answers/alerts';
+import { isRecord } from '../decode';
+
+/** What a payload schema reads of an answer's `data`; undefined when it cannot read it. */
+const readData = (schema: { safeParse: (value: unknown) => { data?: unknown } }, answer: unknown) =>
+  schema.safeParse(isRecord(answer) ? answer.data : undefined).data;
+const decodeAlertRules = (answer: unknown) => readData(alertRules, answer);
+const decodeAlertSettings = (answer: unknown) => readData(alertSettings, answer);
+const decodeAlertRuleAnswer = (answer: unknown) => readData(alertRule, answer);
+const decodeAlertRule = (value: unknown) => alertRule.safeParse(value).data;
 
 describe('the rule check', () => {
   it.each([
@@ -64,7 +70,7 @@ describe('the rule check', () => {
   });
 });
 
-describe('decoding alert answers never fails', () => {
+describe('reading alert answers never fails', () => {
   it.each([
     ['null', null],
     ['a text', 'Server Error'],

@@ -4,11 +4,35 @@
  * Every request goes out as the signed-in golfer. The screens hand over their
  * values (a position, a city, a date, a province, the list on screen) and the
  * bodies are built here, in the key order the server reads.
+ *
+ * The answers are judged here: today's search, the city search, the seven
+ * days and the favourite state of a club are read whenever `data` is a list,
+ * whatever the `code` (an error answer has none); the course searches and a
+ * club's details need `code` 200.
  */
+import { clubList, clubListOrNone, dayGroups, firstClub, type DayGroupRead } from '../../contract/answers/clubs';
 import { PICTURE_PATHS } from '../../contract/pictures';
 import { userApi, type ApiResult } from './client';
+import { answerRule, judged, type Outcome } from './outcome';
 import { adminUrl, encodeComponent, queryValue } from './request';
-import type { CityDateSearchRequest, NearSearchRequest, ProvinceSearchRequest, TodaySearchRequest } from './types';
+import type { CityDateSearchRequest, ClubRecord, NearSearchRequest, ProvinceSearchRequest, TodaySearchRequest } from './types';
+
+/** The club answers: the acceptance and the payload schema of each. */
+export const clubAnswers = {
+  /** today's search: the clubs, whenever `data` is a list */
+  today: answerRule(clubList, 'anyCode'),
+  /** the city search: the clubs, whenever `data` is a list */
+  city: answerRule(clubList, 'anyCode'),
+  /** the course searches: the clubs on `code` 200 */
+  courses: answerRule(clubListOrNone),
+  /** the seven days: the day groups, whenever `data` is a list */
+  weekly: answerRule(dayGroups, 'anyCode'),
+  /** one club's records, whenever `data` is a list */
+  club: answerRule(clubList, 'anyCode'),
+  /** one club's details: its first record on `code` 200 */
+  details: answerRule(firstClub),
+} as const;
+
 
 export const CLUB_SEARCH_PATH = 'api/club/search';
 
@@ -16,9 +40,11 @@ export const CLUB_SEARCH_PATH = 'api/club/search';
 export type ClubSearchRequest = TodaySearchRequest | CityDateSearchRequest | NearSearchRequest | ProvinceSearchRequest;
 
 /** POST "api/club/search"; `data` holds the club records. */
-export function searchClubs(body: ClubSearchRequest): Promise<ApiResult> {
+function searchClubs(body: ClubSearchRequest): Promise<ApiResult> {
   return userApi.post(CLUB_SEARCH_PATH, body);
 }
+
+export type { DayGroupRead };
 
 /** A position as the phone or a chosen place gives it. */
 export type ClubPosition = { latitude: number; longitude: number };
@@ -54,24 +80,24 @@ export function provinceSearchBody(position: ClubPosition, province: string): Pr
   return { lat: position.latitude, lng: position.longitude, province };
 }
 
-/** Today's specials near a position, with the UTC offset taken now. */
-export function searchToday(position: ClubPosition & { city?: string }): Promise<ApiResult> {
-  return searchClubs(todaySearchBody(position));
+/** Today's specials near a position, with the UTC offset taken now: the clubs of the `data` list. */
+export async function searchToday(position: ClubPosition & { city?: string }): Promise<Outcome<ClubRecord[]>> {
+  return judged(await searchClubs(todaySearchBody(position)), clubAnswers.today);
 }
 
-/** The clubs of a city with specials on a date. */
-export function searchCity(place: ClubPosition & { city: string }, date: string): Promise<ApiResult> {
-  return searchClubs(citySearchBody(place, date));
+/** The clubs of a city with specials on a date: the clubs of the `data` list. */
+export async function searchCity(place: ClubPosition & { city: string }, date: string): Promise<Outcome<ClubRecord[]>> {
+  return judged(await searchClubs(citySearchBody(place, date)), clubAnswers.city);
 }
 
-/** The courses near a position, sending the list on screen. */
-export function searchNear(position: ClubPosition, shown: NearSearchRequest['data']): Promise<ApiResult> {
-  return searchClubs(nearSearchBody(position, shown));
+/** The courses near a position, sending the list on screen; a `data` that is no list gives none. */
+export async function searchNear(position: ClubPosition, shown: NearSearchRequest['data']): Promise<Outcome<ClubRecord[]>> {
+  return judged(await searchClubs(nearSearchBody(position, shown)), clubAnswers.courses);
 }
 
-/** The courses of a province. */
-export function searchProvince(position: ClubPosition, province: string): Promise<ApiResult> {
-  return searchClubs(provinceSearchBody(position, province));
+/** The courses of a province; a `data` that is no list gives none. */
+export async function searchProvince(position: ClubPosition, province: string): Promise<Outcome<ClubRecord[]>> {
+  return judged(await searchClubs(provinceSearchBody(position, province)), clubAnswers.courses);
 }
 
 /** The seven-day request's position and city, and the phone's UTC offset in minutes. */
@@ -96,9 +122,9 @@ export function weeklyPath(query: WeeklyQuery): string {
   );
 }
 
-/** GET of the seven days near a position; `data` holds the day groups. */
-export function weeklySpecials(query: WeeklyQuery): Promise<ApiResult> {
-  return userApi.get(weeklyPath(query));
+/** GET of the seven days near a position: the day groups of the `data` list. */
+export async function weeklySpecials(query: WeeklyQuery): Promise<Outcome<DayGroupRead[]>> {
+  return judged(await userApi.get(weeklyPath(query)), clubAnswers.weekly);
 }
 
 /** "api/club/" + the club id as one path segment. */
@@ -106,9 +132,9 @@ export function clubPath(clubId: string): string {
   return `api/club/${encodeComponent(clubId)}`;
 }
 
-/** GET of one club; its records carry the golfer's `favorites` of it. */
-export function getClub(clubId: string): Promise<ApiResult> {
-  return userApi.get(clubPath(clubId));
+/** GET of one club: the club records of the `data` list, which carry the golfer's `favorites` of it. */
+export async function getClub(clubId: string): Promise<Outcome<ClubRecord[]>> {
+  return judged(await userApi.get(clubPath(clubId)), clubAnswers.club);
 }
 
 /**
@@ -122,11 +148,11 @@ export function clubDetailsPath(clubId: string, now: Date = new Date()): string 
 
 /**
  * GET of one club for a course screen opened by its id alone (a web address
- * or a link into the app): `data` holds the club record, with its specials,
- * its pictures and the golfer's `favorites` of it.
+ * or a link into the app): the first club record of `data`, with its
+ * specials, its pictures and the golfer's `favorites` of it.
  */
-export function getClubDetails(clubId: string): Promise<ApiResult> {
-  return userApi.get(clubDetailsPath(clubId));
+export async function getClubDetails(clubId: string): Promise<Outcome<ClubRecord>> {
+  return judged(await userApi.get(clubDetailsPath(clubId)), clubAnswers.details);
 }
 
 // ---------------------------------------------------------------------------

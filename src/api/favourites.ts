@@ -3,11 +3,22 @@
  * is a favourite, and adding or removing one. Every request goes out as the
  * signed-in golfer; add and remove are form-encoded with a single field.
  */
+import { favouriteClubs } from '../../contract/answers/favourites';
+import { unread } from '../../contract/answers/tolerant';
 import { getClub } from './clubs';
-import { userApi, type ApiResult } from './client';
-import { isOk } from './decode';
+import { userApi } from './client';
+import { answerRule, judged, withValue, type Outcome } from './outcome';
 import { queryValue, type FormFields } from './request';
-import type { FavoriteAddForm, FavoriteRemoveForm } from './types';
+import type { ClubRecord, FavoriteAddForm, FavoriteRemoveForm } from './types';
+
+/** The favourite answers: the acceptance and the payload schema of each. */
+export const favouriteAnswers = {
+  /** the list: the club records, whenever `data` is a list */
+  list: answerRule(favouriteClubs, 'anyCode'),
+  /** an add or a remove */
+  change: answerRule(unread),
+} as const;
+
 
 export const FAVOURITES_PATH = 'api/favorites';
 
@@ -19,16 +30,19 @@ export function favouritesPath(position: FavouritesPosition): string {
   return `${FAVOURITES_PATH}?lat=${queryValue(position.latitude)}&lng=${queryValue(position.longitude)}`;
 }
 
-/** GET of the favourites near a position; `data` holds entries whose `club_user` is the club record. */
-export function listFavourites(position: FavouritesPosition): Promise<ApiResult> {
-  return userApi.get(favouritesPath(position));
+/**
+ * GET of the favourites near a position: the club record (`club_user`) of
+ * every entry, whenever `data` is a list, whatever the `code`.
+ */
+export async function listFavourites(position: FavouritesPosition): Promise<Outcome<ClubRecord[]>> {
+  return judged(await userApi.get(favouritesPath(position)), favouriteAnswers.list);
 }
 
 /**
  * Whether a course is a favourite: the server tells it in the club record of
  * "api/club/" + id, whose `favorites` hold the golfer's favourite record.
  */
-export function favouriteState(clubId: string): Promise<ApiResult> {
+export function favouriteState(clubId: string): Promise<Outcome<ClubRecord[]>> {
   return getClub(clubId);
 }
 
@@ -50,32 +64,18 @@ export function favouriteRequest(action: FavouriteAction): FavouriteRequest {
   return { method: 'DELETE', path: FAVOURITES_PATH, fields: [['favoritesId', form.favoritesId]] };
 }
 
-/** Sends an add or a remove; the answer's `code` 200 means done. */
-export function changeFavourite(action: FavouriteAction): Promise<ApiResult> {
+/** Sends an add or a remove: `done` (with the change made) on `code` 200. */
+export async function changeFavourite(action: FavouriteAction): Promise<Outcome<FavouriteChange>> {
   const request = favouriteRequest(action);
-  return userApi.form(request.method, request.path, request.fields);
+  return withValue(judged(await userApi.form(request.method, request.path, request.fields), favouriteAnswers.change), action.kind);
 }
 
 /** POST "api/favorites" with `club_id`. */
-export function addFavourite(clubId: string): Promise<ApiResult> {
+export function addFavourite(clubId: string): Promise<Outcome<FavouriteChange>> {
   return changeFavourite({ kind: 'add', clubId });
 }
 
 /** DELETE "api/favorites" with `favoritesId`. */
-export function removeFavourite(favoritesId: string): Promise<ApiResult> {
+export function removeFavourite(favoritesId: string): Promise<Outcome<FavouriteChange>> {
   return changeFavourite({ kind: 'remove', favoritesId });
-}
-
-/**
- * How an add or a remove ended: "done" on `code` 200 (the number), "refused"
- * on any other answer, "failed" without a JSON answer (no connection, a body
- * that is not JSON), "signedOut" when nothing was sent for want of a golfer.
- */
-export type FavouriteSent = 'done' | 'refused' | 'failed' | 'signedOut';
-
-/** Sends an add or a remove and judges its answer. Never rejects. */
-export async function sendFavouriteChange(action: FavouriteAction): Promise<FavouriteSent> {
-  const result = await changeFavourite(action);
-  if (result.kind !== 'answer') return result.kind;
-  return isOk(result.answer) ? 'done' : 'refused';
 }

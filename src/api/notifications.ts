@@ -1,10 +1,22 @@
 /** The golfer's notifications: the list, and marking one as read. Both go out as the signed-in golfer. */
+import { notificationList } from '../../contract/answers/notifications';
+import { unread } from '../../contract/answers/tolerant';
 import { ApiClient } from './ApiClient';
-import { asUser, userApi, type ApiResult } from './client';
+import { asUser, userApi } from './client';
+import { answerRule, judged, type Outcome } from './outcome';
 import { asText } from './decode';
 import { encodeComponent } from './request';
 import { readPushToken } from './storedEntries';
-import type { NotificationListRequest, StoredUserRecord } from './types';
+import type { NotificationRecord, NotificationListRequest, StoredUserRecord } from './types';
+
+/** The notification answers: the acceptance and the payload schema of each. */
+export const notificationAnswers = {
+  /** the list */
+  list: answerRule(notificationList),
+  /** a mark as read */
+  markRead: answerRule(unread),
+} as const;
+
 
 export const NOTIFICATIONS_PATH = 'api/notifications';
 
@@ -18,13 +30,15 @@ export function listRequestBody(record: StoredUserRecord, pushToken: string | un
 
 /**
  * POST "api/notifications": reads the user record, then the push token, and
- * sends the id with the token; `data` holds the notification records.
+ * sends the id with the token: `done` with the notification records on
+ * `code` 200; a `code` 200 without a `data` list is refused with that code.
  */
-export function listNotifications(): Promise<ApiResult> {
-  return asUser(async (user) => {
+export async function listNotifications(): Promise<Outcome<NotificationRecord[]>> {
+  const result = await asUser(async (user) => {
     const pushToken = await readPushToken();
     return ApiClient.postWithToken(NOTIFICATIONS_PATH, listRequestBody(user.record, pushToken), user.token);
   });
+  return judged(result, notificationAnswers.list);
 }
 
 /**
@@ -43,7 +57,7 @@ export function markReadPath(id: string | number | undefined): string | undefine
  * PUT "api/notifications/" + id without a body. Undefined, sending nothing,
  * when the id cannot name a notification.
  */
-export async function markNotificationRead(id: string | number | undefined): Promise<ApiResult | undefined> {
+export async function markNotificationRead(id: string | number | undefined): Promise<Outcome<true> | undefined> {
   const path = markReadPath(id);
-  return path === undefined ? undefined : userApi.put(path);
+  return path === undefined ? undefined : judged(await userApi.put(path), notificationAnswers.markRead);
 }

@@ -3,9 +3,27 @@
  * admin server, by plain HTTP without headers or token; the view count of a
  * fitting day goes to the API server as the signed-in golfer.
  */
-import { guestApi, userApi, type ApiResult } from './client';
+import { fittingList, partnerList, retailerList } from '../../contract/answers/partners';
+import { unread } from '../../contract/answers/tolerant';
+import { guestApi, userApi } from './client';
+import { answerRule, judged, type Outcome } from './outcome';
 import { adminUrl, queryValue } from './request';
-import type { ContactForm } from './types';
+import type { ContactForm, FittingRecord, PartnerRecord, RetailerRecord } from './types';
+
+/** The admin server's answers and the fitting count: the acceptance and the payload schema of each. */
+export const partnerAnswers = {
+  /** the partners */
+  partners: answerRule(partnerList, 'adminSuccess'),
+  /** the retailers */
+  retailers: answerRule(retailerList, 'adminSuccess'),
+  /** the fitting days */
+  fittings: answerRule(fittingList, 'adminSuccess'),
+  /** the contact form */
+  contact: answerRule(unread, 'adminStatus200'),
+  /** a view count: any answer */
+  viewCount: answerRule(unread, 'anyCode'),
+} as const;
+
 
 export const PARTNERS_PATH = '/admin/API/get_partners.php';
 export const CONTACT_PATH = '/admin/API/contactus.php';
@@ -31,19 +49,19 @@ export function contactUrl(): string {
   return adminUrl(CONTACT_PATH);
 }
 
-/** GET of the partners; `status` "success" with the partner records in `data`. */
-export function listPartners(): Promise<ApiResult> {
-  return guestApi.plainGet(partnersUrl());
+/** GET of the partners: `done` on `status` "success" with the partner records of `data`. */
+export async function listPartners(): Promise<Outcome<PartnerRecord[]>> {
+  return judged(await guestApi.plainGet(partnersUrl()), partnerAnswers.partners);
 }
 
-/** GET of a province's preferred retailers; `status` "success" with the retailer records in `data`. */
-export function listRetailers(province: string): Promise<ApiResult> {
-  return guestApi.plainGet(retailersUrl(province));
+/** GET of a province's preferred retailers: `done` on `status` "success" with the retailer records of `data`. */
+export async function listRetailers(province: string): Promise<Outcome<RetailerRecord[]>> {
+  return judged(await guestApi.plainGet(retailersUrl(province)), partnerAnswers.retailers);
 }
 
-/** GET of a province's fitting and demo days; `status` "success" with the fitting records in `data`. */
-export function listFittings(province: string): Promise<ApiResult> {
-  return guestApi.plainGet(fittingsUrl(province));
+/** GET of a province's fitting and demo days: `done` on `status` "success" with the fitting records of `data`. */
+export async function listFittings(province: string): Promise<Outcome<FittingRecord[]>> {
+  return judged(await guestApi.plainGet(fittingsUrl(province)), partnerAnswers.fittings);
 }
 
 /** The contact form's multipart fields in their order, each text unchanged. */
@@ -56,12 +74,12 @@ export function contactFields(form: ContactForm): readonly (readonly [keyof Cont
   ];
 }
 
-/** The multipart POST of the partner contact form; `status` 200 means received. */
-export function sendContactForm(form: ContactForm): Promise<ApiResult> {
-  return guestApi.multipart(contactUrl(), contactFields(form));
+/** The multipart POST of the partner contact form: `done` on `status` 200, the form received. */
+export async function sendContactForm(form: ContactForm): Promise<Outcome<true>> {
+  return judged(await guestApi.multipart(contactUrl(), contactFields(form)), partnerAnswers.contact);
 }
 
-/** Counts a "Call & Book": PATCH "api/fittings_demo" with `{ id }`. The answer is not examined. */
-export function countFittingView(id: unknown): Promise<ApiResult> {
-  return userApi.countView(FITTING_COUNT_PATH, id);
+/** Counts a "Call & Book": PATCH "api/fittings_demo" with `{ id }`. The answer is not examined: any answer is `done`. */
+export async function countFittingView(id: unknown): Promise<Outcome<true>> {
+  return judged(await userApi.countView(FITTING_COUNT_PATH, id), partnerAnswers.viewCount);
 }

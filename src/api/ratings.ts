@@ -1,6 +1,15 @@
 /** The course rating: one form-encoded POST as the signed-in golfer. */
-import { userApi, type ApiResult } from './client';
+import { ratingId } from '../../contract/answers/ratings';
+import { userApi } from './client';
+import { answerRule, judged, type Outcome } from './outcome';
 import type { RatingForm } from './types';
+
+/** The rating answer: the acceptance and the payload schema of each. */
+export const ratingAnswers = {
+  /** a rating: the stored rating's id */
+  rating: answerRule(ratingId),
+} as const;
+
 
 export const RATING_PATH = 'api/rating';
 
@@ -14,7 +23,7 @@ export function ratingFields(form: RatingForm): readonly (readonly [keyof Rating
   ];
 }
 
-/** POST "api/rating"; on `code` 200 `data.id` is the rating's id, sent again with a later rating. */
-export function rateCourse(form: RatingForm): Promise<ApiResult> {
-  return userApi.form('POST', RATING_PATH, ratingFields(form));
+/** POST "api/rating": `done` on `code` 200 with `data.id`, the rating's id, sent again with a later rating ('' when none came). */
+export async function rateCourse(form: RatingForm): Promise<Outcome<number | string>> {
+  return judged(await userApi.form('POST', RATING_PATH, ratingFields(form)), ratingAnswers.rating);
 }

@@ -74,7 +74,7 @@ describe('account requests before signing in', () => {
   ] as const)('%s goes out without a token, also when a golfer is stored', async (_name, call, method, path, authorization, body) => {
     resetMemoryStore({ user_Data: '{"id":7,"token":"tok-7"}' });
     const sent = installFetch();
-    await expect(call()).resolves.toEqual({ kind: 'answer', answer: { code: 200 } });
+    await call();
     expect(sent).toEqual([{ url: api(path), method, headers: jsonHeaders(authorization), body, hasBody: body !== undefined }]);
   });
 });
@@ -94,7 +94,7 @@ describe('account requests of the signed-in golfer', () => {
   ] as const)('%s', async (_name, call, method, path, headers, body) => {
     resetMemoryStore({ user_Data: '{"id":7,"token":"tok-7"}', fcmToken: 'push-1' });
     const sent = installFetch();
-    await expect(call()).resolves.toEqual({ kind: 'answer', answer: { code: 200 } });
+    await call();
     expect(sent).toEqual([{ url: api(path), method, headers, body, hasBody: body !== undefined }]);
   });
 

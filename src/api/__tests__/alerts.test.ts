@@ -43,14 +43,14 @@ describe('judging the answers', () => {
   const refusal = { code: 400, data: 'Add the course to your favourites first', error: { message: 'Add the course to your favourites first' } };
   it.each([
     ['a stored rule', () => saveAlertRule(31, RULE), { code: 200, data: { club_id: 31, ...RULE } }, { kind: 'done', value: { club_id: 31, ...RULE, weekdays: ['sunday', 'saturday'] } }],
-    ['a refusal with its message', () => saveAlertRule(31, RULE), refusal, { kind: 'refused', message: 'Add the course to your favourites first' }],
-    ['a refusal with a message in data only', () => saveAlertRule(31, RULE), { code: 413, data: 'Too large' }, { kind: 'refused', message: 'Too large' }],
-    ['a success whose rule cannot be read', () => saveAlertRule(31, RULE), { code: 200, data: 'ok' }, { kind: 'refused', message: 'ok' }],
+    ['a refusal with its message', () => saveAlertRule(31, RULE), refusal, { kind: 'refused', message: 'Add the course to your favourites first', code: 400 }],
+    ['a refusal with a message in data only', () => saveAlertRule(31, RULE), { code: 413, data: 'Too large' }, { kind: 'refused', message: 'Too large', code: 413 }],
+    ['a success whose rule cannot be read', () => saveAlertRule(31, RULE), { code: 200, data: 'ok' }, { kind: 'refused', message: 'ok', code: 200 }],
     ['a removal', () => removeAlertRule(31), { code: 200, data: { club_id: 31 } }, { kind: 'done', value: 31 }],
     ['the rules', () => listAlertRules(), { code: 200, data: [{ club_id: '7', max_rate: '250', weekdays: 'monday', holes: 27 }] }, { kind: 'done', value: [{ club_id: 7, max_rate: 250, weekdays: [], holes: null }] }],
-    ['rules refused for a bad token', () => listAlertRules(), { code: 401, data: 'Unauthorised' }, { kind: 'refused', message: 'Unauthorised' }],
+    ['rules refused for a bad token', () => listAlertRules(), { code: 401, data: 'Unauthorised' }, { kind: 'refused', message: 'Unauthorised', code: 401 }],
     ['the switch', () => getAlertSettings(), { code: 200, data: { enabled: false } }, { kind: 'done', value: { enabled: false } }],
-    ['a switch that is no boolean', () => getAlertSettings(), { code: 200, data: { enabled: 'no' } }, { kind: 'refused', message: '' }],
+    ['a switch that is no boolean', () => getAlertSettings(), { code: 200, data: { enabled: 'no' } }, { kind: 'refused', message: '', code: 200 }],
   ] as const)('%s', async (_name, call, answer, expected) => {
     resetMemoryStore({ user_Data: '{"token":"tok-1"}' });
     installFetch(() => jsonResponse(answer, answer.code === 200 ? 200 : answer.code));

@@ -29,7 +29,7 @@ describe('favourite requests', () => {
   it.each(requests)('%s goes out with the bearer token', async (_name, call, method, path, headers, body) => {
     resetMemoryStore({ user_Data: '{"token":"tok-1"}' });
     const sent = installFetch();
-    await expect(call()).resolves.toEqual({ kind: 'answer', answer: { code: 200 } });
+    await call();
     expect(sent).toEqual([{ url: settings.apiUrl + path, method, headers, body, hasBody: body !== undefined }]);
   });
 

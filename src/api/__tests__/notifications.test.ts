@@ -39,7 +39,7 @@ describe('notification requests', () => {
   ] as const)('%s goes out with the bearer token', async (_name, call, method, path, body) => {
     resetMemoryStore({ user_Data: '{"id":12,"token":"tok-12"}', fcmToken: 'push-1' });
     const sent = installFetch();
-    await expect(call()).resolves.toEqual({ kind: 'answer', answer: { code: 200 } });
+    await call();
     expect(sent).toEqual([{ url: settings.apiUrl + path, method, headers: jsonHeaders('Bearer tok-12'), body, hasBody: body !== undefined }]);
   });
 

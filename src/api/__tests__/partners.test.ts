@@ -43,8 +43,8 @@ describe('requests without headers or token', () => {
     ['the province list, by plain HTTP', () => listProvinces(), `${settings.apiHttpUrl}api/province`],
   ] as const)('%s: a plain GET, also when no golfer is stored', async (_name, call, url) => {
     resetMemoryStore();
-    const sent = installFetch(() => jsonResponse({ status: 'success', data: [] }));
-    await expect(call()).resolves.toEqual({ kind: 'answer', answer: { status: 'success', data: [] } });
+    const sent = installFetch(() => jsonResponse({ status: 'success', code: 200, data: [] }));
+    await expect(call()).resolves.toEqual({ kind: 'done', value: [] });
     expect(sent).toEqual([{ url, method: 'GET', headers: undefined, body: undefined, hasBody: false }]);
   });
 
@@ -52,7 +52,7 @@ describe('requests without headers or token', () => {
     resetMemoryStore();
     const sent = installFetch(() => jsonResponse({ status: 200 }));
     const form = { message: 'Hi\nthere', email: 'A@B.test ', cell_number: '00271', full_name: ' Ann ' };
-    await expect(sendContactForm(form)).resolves.toEqual({ kind: 'answer', answer: { status: 200 } });
+    await expect(sendContactForm(form)).resolves.toEqual({ kind: 'done', value: true });
     expect(sent[0]).toMatchObject({ url: contactUrl(), method: 'POST', headers: undefined });
     const fields = [
       ['full_name', ' Ann '],
@@ -69,7 +69,7 @@ describe('the "Call & Book" count', () => {
   it('goes out with the bearer token and the id as received', async () => {
     resetMemoryStore({ user_Data: '{"token":"tok-1"}' });
     const sent = installFetch();
-    await expect(countFittingView(7)).resolves.toEqual({ kind: 'answer', answer: { code: 200 } });
+    await expect(countFittingView(7)).resolves.toEqual({ kind: 'done', value: true });
     expect(sent).toEqual([{ url: `${settings.apiUrl}api/fittings_demo`, method: 'PATCH', headers: countHeaders('Bearer tok-1'), body: '{"id":7}', hasBody: true }]);
   });
 

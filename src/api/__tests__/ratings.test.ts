@@ -13,7 +13,7 @@ describe('the rating request', () => {
   it('is a form-encoded POST with the bearer token, its fields in order', async () => {
     resetMemoryStore({ user_Data: '{"token":"tok-1"}' });
     const sent = installFetch();
-    await expect(rateCourse(form)).resolves.toEqual({ kind: 'answer', answer: { code: 200 } });
+    await expect(rateCourse(form)).resolves.toEqual({ kind: 'done', value: '' });
     expect(sent).toEqual([
       {
         url: `${settings.apiUrl}api/rating`,

@@ -3,8 +3,6 @@
  * throws an `OutcomeError` carrying the request's outcome, and the screen
  * reads that outcome back from the query's `error` to decide what to tell.
  */
-import type { ApiResult } from '../client';
-import { codeOf } from '../decode';
 import type { NotDone, Outcome } from '../outcome';
 
 export class OutcomeError extends Error {
@@ -18,17 +16,6 @@ export class OutcomeError extends Error {
 export function valueOrThrow<T>(outcome: Outcome<T>): T {
   if (outcome.kind === 'done') return outcome.value;
   throw new OutcomeError(outcome);
-}
-
-/**
- * The value `read` finds in a request's answer; a failed request, a request
- * never sent and an answer `read` cannot read (undefined) are thrown.
- */
-export function readOrThrow<T>(result: ApiResult, read: (answer: unknown) => T | undefined): T {
-  if (result.kind !== 'answer') throw new OutcomeError(result);
-  const value = read(result.answer);
-  if (value === undefined) throw new OutcomeError({ kind: 'refused', message: '', code: codeOf(result.answer) });
-  return value;
 }
 
 /** The outcome a query's error carries; an error thrown by anything else counts as a failed request. */

@@ -4,29 +4,24 @@
  * an add to learn the new favourite's id.
  */
 import { queryOptions, skipToken } from '@tanstack/react-query';
-import { dataOf } from '../decode';
 import { favouriteState } from '../favourites';
-import { readOrThrow } from './failure';
+import type { ClubRecord } from '../types';
+import { valueOrThrow } from './failure';
 
 export function favouriteStateKey(clubId: string | undefined) {
   return ['favourites', 'state', clubId] as const;
 }
 
 /**
- * The club records of the answer for the course (`readFavouriteAnswer`
- * reads the heart from them); no course id: nothing to load. An answer
- * without a `data` list fails.
+ * The club records of the answer for the course (`favouriteReading` reads
+ * the heart from them); no course id: nothing to load.
  */
 export function favouriteStateQuery(clubId: string | undefined) {
-  return queryOptions<unknown[]>({
+  return queryOptions<ClubRecord[]>({
     queryKey: favouriteStateKey(clubId),
     queryFn:
       clubId === undefined || clubId === ''
         ? skipToken
-        : async () =>
-            readOrThrow(await favouriteState(clubId), (answer) => {
-              const data = dataOf(answer);
-              return Array.isArray(data) ? data : undefined;
-            }),
+        : async () => valueOrThrow(await favouriteState(clubId)),
   });
 }

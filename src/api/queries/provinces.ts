@@ -2,11 +2,9 @@
 import { queryOptions } from '@tanstack/react-query';
 import { listProvinces } from '../provinces';
 import type { ProvinceRecord } from '../types';
-import { provincesOf } from '../../screens/account/provinces';
-import { readOrThrow } from './failure';
+import { valueOrThrow } from './failure';
 
 export const provincesQuery = queryOptions<ProvinceRecord[]>({
   queryKey: ['provinces'],
-  // Any answer other than a list is no provinces; only a failed request fails.
-  queryFn: async () => readOrThrow(await listProvinces(), provincesOf),
+  queryFn: async () => valueOrThrow(await listProvinces()),
 });

@@ -4,8 +4,8 @@
  * means. Components and hooks call these; tests call them directly.
  */
 import { bannerPictureUrl, listAdvertisements } from '../../api/advertisements';
-import type { ApiResult } from '../../api/client';
-import { asText, isRecord } from '../../api/decode';
+import { asText } from '../../api/decode';
+import type { Outcome } from '../../api/outcome';
 import type { AdvertisementPlacement, AdvertisementRecord } from '../../api/types';
 import { isWebUrl } from '../../platform/linking';
 import { TRY_AGAIN } from '../messages';
@@ -71,26 +71,23 @@ export function bannersFor(
 export type AdvertisementLists = Partial<Record<AdvertisementPlacement, AdvertisementRecord[]>>;
 
 /**
- * What an advertisements answer means for a screen:
- * - "lists": a non-empty `data` list, split into one list per placement (a
- *   banner can be in several);
- * - "unchanged": an empty `data` list; the screen keeps what it shows;
- * - "failed": no `data` list at all, which the screen treats like a failed
- *   request.
+ * What the banners mean for a screen:
+ * - "lists": a non-empty list, split into one list per placement (a banner
+ *   can be in several);
+ * - "unchanged": an empty list; the screen keeps what it shows;
+ * - "failed": no list at all (an answer without a `data` list, or a failed
+ *   request).
  */
 export type AdvertisementOutcome =
   | { kind: 'lists'; lists: AdvertisementLists }
   | { kind: 'unchanged' }
   | { kind: 'failed' };
 
-export function readAdvertisementAnswer(
-  answer: unknown,
+export function advertisementLists(
+  records: readonly AdvertisementRecord[],
   placements: readonly AdvertisementPlacement[],
 ): AdvertisementOutcome {
-  const data = isRecord(answer) ? answer.data : undefined;
-  if (!Array.isArray(data)) return { kind: 'failed' };
-  if (data.length === 0) return { kind: 'unchanged' };
-  const records = data.filter(isRecord) as AdvertisementRecord[];
+  if (records.length === 0) return { kind: 'unchanged' };
   const lists: AdvertisementLists = {};
   for (const placement of placements) lists[placement] = bannersFor(records, placement);
   return { kind: 'lists', lists };
@@ -99,17 +96,19 @@ export function readAdvertisementAnswer(
 /** The outcome of a load: as above, or "skipped" when no golfer is signed in (nothing sent). */
 export type AdvertisementLoad = AdvertisementOutcome | { kind: 'skipped' };
 
-/**
- * Asks for the banners of the golfer's province. Never rejects: a transport
- * failure or a body that is not JSON is "failed".
- */
-export async function loadAdvertisements(
+/** What a banners outcome means for a screen. */
+export function advertisementLoad(
+  outcome: Outcome<AdvertisementRecord[]>,
   placements: readonly AdvertisementPlacement[],
-): Promise<AdvertisementLoad> {
-  const result = await listAdvertisements();
-  if (result.kind === 'signedOut') return { kind: 'skipped' };
-  if (result.kind === 'failed') return { kind: 'failed' };
-  return readAdvertisementAnswer(result.answer, placements);
+): AdvertisementLoad {
+  if (outcome.kind === 'signedOut') return { kind: 'skipped' };
+  if (outcome.kind !== 'done') return { kind: 'failed' };
+  return advertisementLists(outcome.value, placements);
+}
+
+/** Asks for the banners of the golfer's province. Never rejects. */
+export async function loadAdvertisements(placements: readonly AdvertisementPlacement[]): Promise<AdvertisementLoad> {
+  return advertisementLoad(await listAdvertisements(), placements);
 }
 
 /** The banner picture on the admin server. */
@@ -125,11 +124,11 @@ export function openableLink(record: AdvertisementRecord): string | undefined {
 }
 
 /** A view counter: sends the count of the item with this `id`, as received. */
-export type ViewCounter = (id: unknown) => Promise<ApiResult>;
+export type ViewCounter = (id: unknown) => Promise<Outcome<true>>;
 
-/** Whether a count has been answered (whatever the answer says); not when nothing was sent or it failed. */
-export function countAnswered(result: ApiResult): boolean {
-  return result.kind === 'answer';
+/** Whether a count has been answered (the counters accept any answer); not when nothing was sent or it failed. */
+export function countAnswered(outcome: Outcome<true>): boolean {
+  return outcome.kind === 'done';
 }
 
 /** The index the carousel moves to next: one on, back to the first after the last. */

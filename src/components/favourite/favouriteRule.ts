@@ -26,8 +26,9 @@
  * the record a removal sends, from the course's favourite state
  * ("api/club/" + id), read here by one rule for both.
  */
-import { asRecordList, asText, dataOf, isRecord } from '../../api/decode';
+import { asText, isRecord } from '../../api/decode';
 import { favouriteState, type FavouriteAction, type FavouriteChange } from '../../api/favourites';
+import type { Outcome } from '../../api/outcome';
 import type { ClubRecord, FavoriteRecord } from '../../api/types';
 import type { ToastTime } from '../toast';
 
@@ -118,21 +119,18 @@ export function favouriteToast(texts: FavouriteTexts, outcome: FavouriteToggled)
 // Favourite state
 
 /**
- * What a favourite-state answer says. Each club record of `data` in turn:
+ * What the club records of a favourite state say. Each club record in turn:
  * with favourite records, the first of them is held and the course is a
  * favourite; without, it is not (the record held stays). The last club
- * decides. "unchanged" when `data` holds no club record; "failed" when the
- * answer has no `data` list.
+ * decides. "unchanged" when there is no club record; "failed" when the answer
+ * has no `data` list or the request failed.
  */
 export type FavouriteReading =
   | { kind: 'read'; favourite: boolean; record: FavoriteRecord | undefined }
   | { kind: 'unchanged' }
   | { kind: 'failed' };
 
-export function readFavouriteAnswer(answer: unknown, held: FavoriteRecord | undefined): FavouriteReading {
-  const data = dataOf(answer);
-  if (!Array.isArray(data)) return { kind: 'failed' };
-  const clubs = asRecordList(data);
+export function favouriteReading(clubs: readonly ClubRecord[], held: FavoriteRecord | undefined): FavouriteReading {
   if (clubs.length === 0) return { kind: 'unchanged' };
   let favourite = false;
   let record = held;
@@ -151,17 +149,21 @@ export function readFavouriteAnswer(answer: unknown, held: FavoriteRecord | unde
 
 /**
  * Asks whether the course is a favourite. Never rejects: "skipped" without a
- * signed-in golfer or a course id (nothing sent), "failed" when the request
- * fails or its answer is unreadable. `held` gives the record held when the
- * answer arrives.
+ * signed-in golfer or a course id (nothing sent). `held` gives the record
+ * held when the answer arrives.
  */
 export async function loadFavouriteState(
   clubId: string,
   held: () => FavoriteRecord | undefined,
 ): Promise<FavouriteReading | { kind: 'skipped' }> {
   if (clubId === '') return { kind: 'skipped' };
-  const result = await favouriteState(clubId);
-  if (result.kind === 'signedOut') return { kind: 'skipped' };
-  if (result.kind === 'failed') return { kind: 'failed' };
-  return readFavouriteAnswer(result.answer, held());
+  const outcome = await favouriteState(clubId);
+  return favouriteStateOf(outcome, held());
+}
+
+/** What a favourite-state outcome says: "skipped" when nothing was sent, "failed" without a club list. */
+export function favouriteStateOf(outcome: Outcome<ClubRecord[]>, held: FavoriteRecord | undefined): FavouriteReading | { kind: 'skipped' } {
+  if (outcome.kind === 'signedOut') return { kind: 'skipped' };
+  if (outcome.kind !== 'done') return { kind: 'failed' };
+  return favouriteReading(outcome.value, held);
 }

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { sendFavouriteChange } from '../../api/favourites';
+import { changeFavourite } from '../../api/favourites';
 import { showToast } from '../toast';
 import { stopWhenOffline } from '../needsConnection';
 import { favouriteToast, planHeartTap, type FavouriteRule, type FavouriteToggled, type HeartTap } from './favouriteRule';
@@ -38,18 +38,18 @@ export function useFavouriteToggle(rule: FavouriteRule) {
       if (taps.count === 0) taps.before = heart.favourite;
       taps.count += 1;
       waiting.current.set(heart.clubId, taps);
-      const sent = await sendFavouriteChange(plan.action);
+      const sent = await changeFavourite(plan.action);
       taps.count -= 1;
       if (taps.count === 0) waiting.current.delete(heart.clubId);
 
-      if (sent === 'signedOut') {
+      if (sent.kind === 'signedOut') {
         // Without a signed-in golfer the heart shows what it showed before the
         // first of the club's taps, once the last of them is back.
         if (flipsAtTap && taps.count === 0) on.showHeart?.(taps.before);
         return { kind: 'signedOut' };
       }
-      const outcome: FavouriteToggled = sent === 'done' ? { kind: 'done', change } : { kind: sent };
-      if (sent === 'done') {
+      const outcome: FavouriteToggled = sent.kind === 'done' ? { kind: 'done', change } : { kind: sent.kind };
+      if (sent.kind === 'done') {
         if (rule.reloadAfter[change]) on.reload?.();
         if (change === 'remove') on.forgetRecord?.();
         if (flipsAtTap && rule.redrawAfter?.[change]) on.showHeart?.(change === 'add');

@@ -6,37 +6,45 @@
 import fc from 'fast-check';
 import { settings } from '../../api/settings';
 import type { ClubRecord, FittingRecord, RetailerRecord } from '../../api/types';
-import { readAdvertisementAnswer } from '../../components/adSlot/adSlot';
+import { accountAnswers } from '../../api/account';
+import { advertisementAnswers } from '../../api/advertisements';
+import { clubAnswers } from '../../api/clubs';
+import { favouriteAnswers } from '../../api/favourites';
+import { notificationAnswers } from '../../api/notifications';
+import { judgedAnswer, valueOf, type AnswerRule } from '../../api/outcome';
+import { partnerAnswers } from '../../api/partners';
+import { provinceAnswers } from '../../api/provinces';
+import { ratingAnswers } from '../../api/ratings';
+import { advertisementLoad } from '../../components/adSlot/adSlot';
 import { cardDetailParams, cardName, distanceText, pictureUrl, priceText, ratingText, starFills, type ListMode } from '../../components/courseCards/courseCards';
-import { readFavouriteAnswer } from '../../components/favourite/favouriteRule';
+import { favouriteStateOf } from '../../components/favourite/favouriteRule';
 import { subAdministrativeArea } from '../../platform/geocoder.web';
 import { placeOf, suggestionsOf } from '../../platform/places';
 import { courseDetailParams } from '../../shell/courseParams';
 import { registrationOutcome } from '../account/completeRegister';
 import { loginOutcome } from '../account/login';
-import { logoutOutcome } from '../account/logout';
 import { codeOutcome, emailOutcome } from '../account/passwordFlow';
-import { provinceChoices, provincesOf } from '../account/provinces';
+import { provinceChoices } from '../account/provinces';
 import { emailCheckOutcome } from '../account/register';
-import { readCourseAnswer, readCourseParams } from '../course/courseDetail';
+import { readCourseParams } from '../course/courseDetail';
 import { facilityRows, parText, photoList, rateText, yardageText } from '../course/courseFacts';
 import { dayHeading, dayList, dayRows, holesText, intervalText, specialsOfDay, teeTimeWindow } from '../course/daySpecials';
-import { ratingSummary, readRatingAnswer, roundedAverage } from '../course/rating';
-import { readFavouritesAnswer } from '../favourites/favourites';
-import { notificationRows, readListAnswer, readNotificationParams, rowName } from '../notifications/notifications';
-import { contactOutcome } from '../partners/becomePartner';
-import { cardTexts, fittingDateLine, fittingsOf } from '../partners/fittings';
-import { partnersOf, tileLabel, tileRows } from '../partners/partnerHub';
-import { retailerCard, retailersOf } from '../partners/retailers';
-import { readClubAnswer } from '../specials/golfSearch';
-import { specialCards, todaysClubsOfAnswer } from '../specials/home';
+import { ratingSummary, roundedAverage } from '../course/rating';
+import { notificationRows, readNotificationParams, rowName } from '../notifications/notifications';
+import { cardTexts, fittingDateLine } from '../partners/fittings';
+import { tileLabel, tileRows } from '../partners/partnerHub';
+import { retailerCard } from '../partners/retailers';
+import { clubsWithSpecialsOn, specialCards } from '../specials/home';
 import { initialMapState, mapCard, mapMarkers } from '../specials/mapSearch';
 import { searchMessage, searchOutcome } from '../specials/search';
-import { cardPrice, readSpecialsAnswer, specialsRows } from '../specials/specials';
-import { readWeeklyAnswer, weeklyDistanceText, weeklyRate, weeklySections } from '../specials/weeklySpecials';
+import { cardPrice, specialsRows } from '../specials/specials';
+import { orderedGroups, weeklyDistanceText, weeklyRate, weeklySections } from '../specials/weeklySpecials';
 import { adminAnswer, answerLike, anyValue, apiAnswer, clubTemplate, RUNS } from '../../testing/arbitraryAnswers';
 
 const options = { numRuns: RUNS };
+const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The records a list answer gives a screen: those of an accepted answer, none otherwise. */
+const listOf = <T,>(answer: unknown, rule: AnswerRule<import('zod').ZodType<T[]>>): T[] => valueOf(judgedAnswer(answer, rule)) ?? [];
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isCount = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 const allTexts = (values: readonly unknown[]) => values.every(isText);
@@ -101,8 +109,8 @@ describe('the course cards and the course screen, for any club record', () => {
     fc.assert(
       fc.property(anyValue, answerLike(apiAnswer([clubTemplate])), (routeParams, answer) => {
         expectDrawableCourse(routeParams);
-        const loaded = readCourseAnswer(answer);
-        if (loaded.kind === 'club') expectDrawableCourse(courseDetailParams(loaded.club));
+        const loaded = judgedAnswer(answer, clubAnswers.details);
+        if (loaded.kind === 'done') expectDrawableCourse(courseDetailParams(loaded.value));
       }),
       options,
     );
@@ -113,27 +121,25 @@ describe('the specials lists, for any club list answer', () => {
   it('home, today near me, the search and the course search give cards with texts', () => {
     fc.assert(
       fc.property(clubListAnswer, weekday, (answer, day) => {
-        const home = todaysClubsOfAnswer(answer, day);
-        if (home !== undefined) expect(specialCards(home, day).every((card) => isText(card.key))).toBe(true);
-
-        const today = readSpecialsAnswer(answer, day);
-        if (today.kind === 'courses') {
-          for (const row of specialsRows(today.courses, day)) {
+        const today = judgedAnswer(answer, clubAnswers.today);
+        if (today.kind === 'done') {
+          const courses = clubsWithSpecialsOn(today.value, day);
+          expect(specialCards(courses, day).every((card) => isText(card.key))).toBe(true);
+          for (const row of specialsRows(courses, day)) {
             expect(isText(row.key)).toBe(true);
             if (row.kind === 'card') expect(allTexts([row.price, cardPrice(row.special)])).toBe(true);
           }
         }
 
-        const search = searchOutcome(answer);
+        const search = searchOutcome(judgedAnswer(answer, clubAnswers.city));
         expect(['results', 'empty', 'noSpecials', 'failed']).toContain(search.kind);
         const message = searchMessage(search);
         expect(message === undefined || isText(message)).toBe(true);
 
-        const courses = readClubAnswer(answer);
-        expect(courses.kind === 'ignored' || Array.isArray(courses.clubs)).toBe(true);
-
-        const favourites = readFavouritesAnswer(answer);
-        expect(favourites.kind === 'failed' || Array.isArray(favourites.clubs)).toBe(true);
+        for (const rule of [clubAnswers.courses, clubAnswers.club, favouriteAnswers.list] as AnswerRule[]) {
+          const clubs = judgedAnswer(answer, rule);
+          expect(clubs.kind === 'refused' || (clubs.kind === 'done' && Array.isArray(clubs.value) && clubs.value.every(isRecord))).toBe(true);
+        }
       }),
       options,
     );
@@ -143,9 +149,9 @@ describe('the specials lists, for any club list answer', () => {
     const days = dayList(new Date(2026, 2, 2));
     fc.assert(
       fc.property(answerLike(apiAnswer([{ date: 'monday', clubs: [clubTemplate] }])), (answer) => {
-        const outcome = readWeeklyAnswer(answer, days);
-        if (outcome.kind !== 'groups') return;
-        for (const section of weeklySections(outcome.groups, days)) {
+        const outcome = judgedAnswer(answer, clubAnswers.weekly);
+        if (outcome.kind !== 'done') return;
+        for (const section of weeklySections(orderedGroups(outcome.value, days), days)) {
           for (const row of section.rows) {
             expect(isText(row.key)).toBe(true);
             for (const card of row.cards) expect(allTexts([weeklyRate(card.special), weeklyDistanceText(card.club.distance)])).toBe(true);
@@ -183,18 +189,18 @@ describe('the other answers', () => {
         answerLike(apiAnswer([{ favorites: [{ id: 3 }] }])),
         anyValue,
         (notifications, banners, favourite, params) => {
-          const list = readListAnswer(notifications);
-          if (list.kind === 'rows') {
-            for (const row of notificationRows(list.rows)) {
+          const list = judgedAnswer(notifications, notificationAnswers.list);
+          if (list.kind === 'done') {
+            for (const row of notificationRows(list.value)) {
               expect(allTexts([row.key, row.title, rowName(row), row.params.tit, row.params.msg])).toBe(true);
               expect(typeof row.isNew).toBe('boolean');
             }
           }
           const shown = readNotificationParams(params);
           expect(allTexts([shown.tit, shown.msg])).toBe(true);
-          const ads = readAdvertisementAnswer(banners, ['Frontpage', 'Course details']);
+          const ads = advertisementLoad(judgedAnswer(banners, advertisementAnswers.list), ['Frontpage', 'Course details']);
           if (ads.kind === 'lists') expect(Object.values(ads.lists).every(Array.isArray)).toBe(true);
-          expect(['read', 'unchanged', 'failed']).toContain(readFavouriteAnswer(favourite, undefined).kind);
+          expect(['read', 'unchanged', 'failed']).toContain(favouriteStateOf(judgedAnswer(favourite, clubAnswers.club), undefined).kind);
         },
       ),
       options,
@@ -209,18 +215,18 @@ describe('the other answers', () => {
         answerLike(adminAnswer([{ name: 'FootJoy', logo: 'fj.png', website_address: 'https://footjoy.example' }])),
         answerLike(apiAnswer([{ value: 'Copperveld' }])),
         (retailers, fittings, partners, provinces) => {
-          for (const store of retailersOf(retailers) as RetailerRecord[]) {
+          for (const store of listOf(retailers, partnerAnswers.retailers) as RetailerRecord[]) {
             const card = retailerCard(store);
             expect(allTexts([card.name, card.person, card.number])).toBe(true);
           }
-          for (const day of fittingsOf(fittings) as FittingRecord[]) {
+          for (const day of listOf(fittings, partnerAnswers.fittings) as FittingRecord[]) {
             expect(isText(fittingDateLine(day.fitting_date))).toBe(true);
             expect(Object.values(cardTexts(day)).every(isText)).toBe(true);
           }
-          const hub = partnersOf(partners);
+          const hub = listOf(partners, partnerAnswers.partners);
           hub.forEach((partner, index) => expect(isText(tileLabel(partner, index))).toBe(true));
           expect(tileRows(hub).every(Array.isArray)).toBe(true);
-          expect(provinceChoices(provincesOf(provinces)).every((choice) => isText(choice.label) && isText(choice.value))).toBe(true);
+          expect(provinceChoices(listOf(provinces, provinceAnswers.list)).every((choice) => isText(choice.label) && isText(choice.value))).toBe(true);
         },
       ),
       options,
@@ -233,16 +239,17 @@ describe('the other answers', () => {
         answerLike({ code: 200, data: { id: 1, token: 't', province: 'Copperveld' }, error: { message: 'Taken' } }),
         answerLike({ code: 200, data: [{ id: 1 }] }),
         (account, list) => {
-          const login = loginOutcome(account);
+          const login = loginOutcome(judgedAnswer(account, accountAnswers.login));
           if (login.kind === 'refused') expect(isText(login.message)).toBe(true);
-          const registration = registrationOutcome(account);
+          const registration = registrationOutcome(judgedAnswer(account, accountAnswers.registration));
           if (registration.kind === 'refused') expect(isText(registration.message)).toBe(true);
-          const logout = logoutOutcome(account);
-          if (logout.kind === 'done') expect(isText(logout.message)).toBe(true);
-          for (const step of [emailOutcome(account), codeOutcome(account)]) if (!step.ok) expect(isText(step.message)).toBe(true);
-          expect(['taken', 'free', 'silent']).toContain(emailCheckOutcome(list));
-          expect(['saved', 'refused']).toContain(readRatingAnswer(account).kind);
-          expect(['sent', 'refused']).toContain(contactOutcome(account));
+          const logout = judgedAnswer(account, accountAnswers.logout);
+          if (logout.kind === 'done') expect(isText(logout.value)).toBe(true);
+          const steps = [emailOutcome(judgedAnswer(account, accountAnswers.resetCodeRequest)), codeOutcome(judgedAnswer(account, accountAnswers.resetCode))];
+          for (const step of steps) if (!step.ok) expect(isText(step.message)).toBe(true);
+          expect(['taken', 'free', 'silent']).toContain(emailCheckOutcome(judgedAnswer(list, accountAnswers.emailCheck)));
+          expect(['done', 'refused']).toContain(judgedAnswer(account, ratingAnswers.rating).kind);
+          expect(['done', 'refused']).toContain(judgedAnswer(account, partnerAnswers.contact).kind);
         },
       ),
       options,

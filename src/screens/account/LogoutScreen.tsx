@@ -1,20 +1,18 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { logout as sendLogout } from '../../api/account';
 import { clearAll } from '../../api/storedEntries';
 import { CommonButton, TitleHeader } from '../../components';
 import { NO_TEXT, YES_TEXT } from '../../components/messages';
+import { showFailure } from '../../components/failureToast';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
 import { savedAnswers } from '../../shell/savedAnswers';
 import { Color, Matrics } from '../../theme';
 import {
   LOGOUT_DONE_TIME,
-  LOGOUT_FAILED_TEXT,
-  LOGOUT_FAILED_TIME,
+  LOGOUT_FAILURE,
   LOGOUT_LEAVE_DELAY_MS,
-  LOGOUT_REFUSED_TEXT,
-  LOGOUT_REFUSED_TIME,
-  sendLogout,
 } from './logout';
 import { LOG_OUT_TITLE } from './messages';
 
@@ -28,18 +26,19 @@ function useLogout() {
 
   const logout = async () => {
     const outcome = await sendLogout();
-    if (outcome === undefined) return;
+    // Without a signed-in golfer nothing was sent.
+    if (outcome.kind === 'signedOut') return;
     if (outcome.kind === 'done') {
-      if (outcome.message !== '') showToast(outcome.message, { time: LOGOUT_DONE_TIME });
+      if (outcome.value !== '') showToast(outcome.value, { time: LOGOUT_DONE_TIME });
       setBusy(true);
       void clearAll();
+      // Every answer in the cache, and on the device, was the golfer's: none is shown to whoever signs in next.
       void savedAnswers.signedOut();
       setTimeout(() => push('MainScreen'), LOGOUT_LEAVE_DELAY_MS);
       return;
     }
     setBusy(false);
-    if (outcome.kind === 'refused') showToast(LOGOUT_REFUSED_TEXT, { time: LOGOUT_REFUSED_TIME });
-    else showToast(LOGOUT_FAILED_TEXT, { time: LOGOUT_FAILED_TIME });
+    showFailure(outcome, LOGOUT_FAILURE);
   };
 
   return { busy, logout };

@@ -36,7 +36,7 @@ export function NewPasswordStep({ flow }: { flow: PasswordFlow }) {
       showToast(failure);
       return;
     }
-    const outcome = await runStep(() => setNewPassword(email, password, proof), (answer) => newPasswordOutcome(flow, answer));
+    const outcome = await runStep(() => setNewPassword(email, password, proof), (outcome) => newPasswordOutcome(flow, outcome));
     if (outcome.ok) {
       // The new token replaces the old one, which the server no longer accepts; the record is
       // written only when one is stored (not in the reset from the login screen). The store

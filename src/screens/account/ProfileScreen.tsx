@@ -5,6 +5,7 @@ import { DealAlertsSwitch } from '../../components/alerts';
 import { AFFILIATED_TEXT, EMAIL_TEXT, LOADING_LABEL, PROVINCE_TEXT } from '../../components/messages';
 import { useFieldChain, type ChainedFieldProps } from '../../components/fieldChain';
 import { ProvincePicker } from '../../components/ProvincePicker';
+import { showFailure } from '../../components/failureToast';
 import { showToast } from '../../components/toast';
 import { stopWhenOffline } from '../../components/needsConnection';
 import type { ProvinceRecord } from '../../api';
@@ -44,12 +45,11 @@ export function useProfile() {
   /** Loads (or reloads) the profile; a reload leaves the card on screen. */
   const load = useCallback(async () => {
     const result = await loadProfile();
-    if (result.kind === 'loaded') {
-      setForm(result.form);
+    if (result.kind === 'done') {
+      setForm(result.value);
       setLoading(false);
-    } else if (result.kind === 'failed') {
+    } else if (showFailure(result, LOAD_FAILED)) {
       setLoading(false);
-      showToast(LOAD_FAILED.text, LOAD_FAILED.options);
     }
   }, []);
 
@@ -73,13 +73,13 @@ export function useProfile() {
     if (stopWhenOffline()) return;
     const saved = form;
     const result = await saveProfile(saved);
-    if (result === 'saved') {
+    if (result.kind === 'done') {
       setUnchanged(true);
       showToast(SAVED.text, SAVED.options);
       void load();
       void rememberProvince(saved.province);
-    } else if (result === 'failed') {
-      showToast(SAVE_FAILED.text, SAVE_FAILED.options);
+    } else {
+      showFailure(result, SAVE_FAILED);
     }
   };
 

@@ -3,7 +3,8 @@
  * the Register press, the request body and what each answer leads to.
  */
 import { register } from '../../api/account';
-import { asText, errorMessageOf, isOk, isRecord } from '../../api/decode';
+import { asText, isRecord } from '../../api/decode';
+import type { Outcome } from '../../api/outcome';
 import type { RegistrationRequest, StoredUserRecord } from '../../api/types';
 import { PROVINCE_TEXT, TRY_AGAIN_TITLE_CASE } from '../../components/messages';
 import type { ToastOptions } from '../../components/toast';
@@ -94,28 +95,24 @@ export function registrationBody(params: RegistrationParams, form: CompleteRegis
 }
 
 /**
- * What a registration answer leads to. Success needs `code` 200 and a user
- * record in `data`: without a record there is nothing to sign in with, so such
- * an answer counts as a failure instead of opening an empty session.
+ * What a registration leads to. Success needs a user record in `data` (the
+ * account module accepts no other): without a record there is nothing to sign
+ * in with, so such an answer is refused with "Please Try Again" instead of
+ * opening an empty session. Another refusal shows the server's message
+ * ("Please Try Again" without one); no connection, or an answer that is not
+ * JSON, is refused with "Please Try Again".
  */
 export type RegistrationOutcome =
   | { kind: 'registered'; record: StoredUserRecord }
   | { kind: 'refused'; message: string };
 
-export function registrationOutcome(answer: unknown): RegistrationOutcome {
-  if (isOk(answer)) {
-    return isRecord(answer.data)
-      ? { kind: 'registered', record: answer.data as StoredUserRecord }
-      : { kind: 'refused', message: TRY_AGAIN };
-  }
-  return { kind: 'refused', message: errorMessageOf(answer, TRY_AGAIN) };
+export function registrationOutcome(outcome: Outcome<StoredUserRecord>): RegistrationOutcome {
+  if (outcome.kind === 'done') return { kind: 'registered', record: outcome.value };
+  if (outcome.kind === 'refused' && outcome.code !== 200 && outcome.message !== '') return { kind: 'refused', message: outcome.message };
+  return { kind: 'refused', message: TRY_AGAIN };
 }
 
-/**
- * Sends the registration (a POST without a token). No connection, or an
- * answer that is not JSON, is refused with "Please Try Again". Never rejects.
- */
+/** Sends the registration (a POST without a token). Never rejects. */
 export async function sendRegistration(body: RegistrationRequest): Promise<RegistrationOutcome> {
-  const result = await register(body);
-  return result.kind === 'answer' ? registrationOutcome(result.answer) : { kind: 'refused', message: TRY_AGAIN };
+  return registrationOutcome(await register(body));
 }

@@ -3,7 +3,7 @@
  * body, and what each answer of "api/auth/login" means.
  */
 import { login } from '../../api/account';
-import { codeOf, dataOf, isRecord, messageOf } from '../../api/decode';
+import type { Outcome } from '../../api/outcome';
 import type { LoginRequest, StoredUserRecord } from '../../api/types';
 import { isValidEmail } from './emailPattern';
 import { TRY_AGAIN_MISSPELT } from '../../components/messages';
@@ -41,27 +41,22 @@ export type LoginOutcome =
   | { kind: 'failed' };
 
 /**
- * What a login answer means. 200 signs in with the answer's `data` as the user
- * record, but only when `data` is a record: without one the tab bar would open
- * with nothing stored, so that counts as a failure. 401 and 404 carry the
+ * What a login's outcome means. Accepted, it signs in with the user record
+ * (the account module accepts only a `data` that is a record: without one
+ * the tab bar would open with nothing stored). 401 and 404 carry the
  * server's message; 429 (too many failed tries) says how long to wait; any
- * other answer is a failure.
+ * other refusal and a failed request are a failure.
  */
-export function loginOutcome(answer: unknown): LoginOutcome {
-  const code = codeOf(answer);
-  if (code === 200) {
-    const data = dataOf(answer);
-    return isRecord(data) ? { kind: 'signedIn', record: data as StoredUserRecord } : { kind: 'failed' };
+export function loginOutcome(outcome: Outcome<StoredUserRecord>): LoginOutcome {
+  if (outcome.kind === 'done') return { kind: 'signedIn', record: outcome.value };
+  if (outcome.kind === 'refused' && (outcome.code === 401 || outcome.code === 404)) {
+    return { kind: 'refused', message: outcome.message !== '' ? outcome.message : LOGIN_FAILED_TEXT };
   }
-  if (code === 401 || code === 404) {
-    return { kind: 'refused', message: messageOf(answer, LOGIN_FAILED_TEXT) };
-  }
-  const wait = waitTextOf(answer);
+  const wait = waitTextOf(outcome);
   return wait === undefined ? { kind: 'failed' } : { kind: 'refused', message: wait };
 }
 
 /** Sends the login request; a failed request (no connection, a body that is not JSON) is a failure. Never rejects. */
 export async function sendLogin(form: LoginForm, pushToken: string | undefined): Promise<LoginOutcome> {
-  const result = await login(loginBody(form, pushToken));
-  return result.kind === 'answer' ? loginOutcome(result.answer) : { kind: 'failed' };
+  return loginOutcome(await login(loginBody(form, pushToken)));
 }

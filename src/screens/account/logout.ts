@@ -1,9 +1,7 @@
 /**
- * The logout's decisions: what the answer means, and the texts and times of
- * its toasts.
+ * The logout's toasts: their texts and times.
  */
-import { logout } from '../../api/account';
-import { isOk, messageOf } from '../../api/decode';
+import type { FailureToast } from '../../components/failureToast';
 import { TRY_AGAIN } from '../../components/messages';
 import { LOGOUT_REFUSED } from './messages';
 
@@ -15,23 +13,9 @@ export const LOGOUT_FAILED_TIME = 500;
 /** The wait between the success toast and the welcome screen. */
 export const LOGOUT_LEAVE_DELAY_MS = 1000;
 
-export type LogoutOutcome =
-  /** The server confirmed; `message` is its text (empty when it sent none). */
-  | { kind: 'done'; message: string }
-  | { kind: 'refused' }
-  | { kind: 'failed' };
-
-export function logoutOutcome(answer: unknown): LogoutOutcome {
-  return isOk(answer) ? { kind: 'done', message: messageOf(answer, '') } : { kind: 'refused' };
-}
-
-/**
- * Sends the logout request. Delivers undefined, sending nothing, when no
- * golfer is signed in. Never rejects.
- */
-export async function sendLogout(): Promise<LogoutOutcome | undefined> {
-  const result = await logout();
-  if (result.kind === 'signedOut') return undefined;
-  if (result.kind === 'failed') return { kind: 'failed' };
-  return logoutOutcome(result.answer);
-}
+/** A refused logout and a failed one are told, each with its own text and time. */
+export const LOGOUT_FAILURE: FailureToast = {
+  text: LOGOUT_FAILED_TEXT,
+  time: LOGOUT_FAILED_TIME,
+  refused: { text: LOGOUT_REFUSED_TEXT, time: LOGOUT_REFUSED_TIME },
+};

@@ -9,8 +9,7 @@
  * as the `email` parameter, identifies the account.
  */
 import { requestResetCode, sendResetCode, setNewPassword } from '../../api/account';
-import type { ApiResult } from '../../api/client';
-import { asRecord, asText, dataOf, isOkLoose } from '../../api/decode';
+import type { Outcome } from '../../api/outcome';
 import type { ToastTime } from '../../components/toast';
 import type { ParamlessSceneKey } from '../../shell/scenes';
 import { isValidEmail } from './emailPattern';
@@ -119,7 +118,8 @@ export const newPasswordChecks: readonly Check<string>[] = [
 export { requestResetCode, sendResetCode, setNewPassword };
 
 // ---------------------------------------------------------------------------
-// Answers: a step succeeds when `code` is 200, as a number or as the text "200".
+// Answers: a step succeeds when `code` is 200, as a number or as the text "200"
+// (the account module accepts both for these steps).
 // A request the server holds back (429: a second code request within a
 // minute, too many tries of the new password) shows the wait, as the login does.
 
@@ -133,24 +133,21 @@ export { requestResetCode, sendResetCode, setNewPassword };
  */
 export type StepOutcome = { ok: true; token?: string; proof?: string } | { ok: false; message: string; time?: ToastTime };
 
-/** A text of the answer's `data` record, or the empty text. */
-const dataText = (answer: unknown, name: string) => asText(asRecord(dataOf(answer))?.[name]);
-
-export function emailOutcome(answer: unknown): StepOutcome {
-  if (isOkLoose(answer)) return { ok: true };
-  return { ok: false, message: waitTextOf(answer) ?? PASSWORD_FLOW_TEXTS.unknownUser };
+export function emailOutcome(outcome: Outcome<true>): StepOutcome {
+  if (outcome.kind === 'done') return { ok: true };
+  return { ok: false, message: waitTextOf(outcome) ?? PASSWORD_FLOW_TEXTS.unknownUser };
 }
 
-export function codeOutcome(answer: unknown): StepOutcome {
-  return isOkLoose(answer) ? { ok: true, proof: dataText(answer, 'proof') } : { ok: false, message: PASSWORD_FLOW_TEXTS.wrongCode };
+export function codeOutcome(outcome: Outcome<{ proof: string }>): StepOutcome {
+  return outcome.kind === 'done' ? { ok: true, proof: outcome.value.proof } : { ok: false, message: PASSWORD_FLOW_TEXTS.wrongCode };
 }
 
-export function newPasswordOutcome(flow: PasswordFlow, answer: unknown): StepOutcome {
-  if (isOkLoose(answer)) {
-    const token = dataText(answer, 'token');
+export function newPasswordOutcome(flow: PasswordFlow, outcome: Outcome<{ token: string }>): StepOutcome {
+  if (outcome.kind === 'done') {
+    const { token } = outcome.value;
     return token === '' ? { ok: true } : { ok: true, token };
   }
-  const wait = waitTextOf(answer);
+  const wait = waitTextOf(outcome);
   if (wait !== undefined) return { ok: false, message: wait };
   return flow.mismatchTime === undefined
     ? { ok: false, message: PASSWORD_FLOW_TEXTS.oldPasswordDiffers }
@@ -160,8 +157,8 @@ export function newPasswordOutcome(flow: PasswordFlow, answer: unknown): StepOut
 /** A request that failed (no connection, or an answer that is not JSON). */
 export const requestFailedOutcome: StepOutcome = { ok: false, message: REQUEST_FAILED_TEXT };
 
-/** Sends a step's request and turns its answer, or its failure, into the step's outcome. Never rejects. */
-export async function runStep(send: () => Promise<ApiResult>, judge: (answer: unknown) => StepOutcome): Promise<StepOutcome> {
-  const result = await send();
-  return result.kind === 'answer' ? judge(result.answer) : requestFailedOutcome;
+/** Sends a step's request and turns its outcome, or its failure, into the step's outcome. Never rejects. */
+export async function runStep<T>(send: () => Promise<Outcome<T>>, judge: (outcome: Outcome<T>) => StepOutcome): Promise<StepOutcome> {
+  const outcome = await send();
+  return outcome.kind === 'failed' || outcome.kind === 'signedOut' ? requestFailedOutcome : judge(outcome);
 }

@@ -3,10 +3,11 @@
  * the saved fields and what the screen does with each answer. The screen
  * (`ProfileScreen`) only renders what these functions decide.
  */
-import { getProfile, saveProfile as putProfile } from '../../api/account';
-import { asNumber, asRecord, asText, isOk } from '../../api/decode';
+import { getProfile, saveProfile as putProfile, type ProfileRead } from '../../api/account';
+import { mapped, type Outcome } from '../../api/outcome';
 import { replaceProvince } from '../../api/storedEntries';
-import type { ProfileRecord, ProfileSaveForm } from '../../api/types';
+import type { ProfileSaveForm } from '../../api/types';
+import type { FailureToast } from '../../components/failureToast';
 import { TRY_AGAIN } from '../../components/messages';
 import type { ToastOptions } from '../../components/toast';
 import { firstFailure, type Check } from './checks';
@@ -47,29 +48,22 @@ export const emptyProfileForm: ProfileForm = {
 /** The handicap text of a golfer who is not a member of a golf course. */
 export const NOT_AFFILIATED_HANDICAP = 'No';
 
-/** The server's `affiliated` as 0 or 1 (also from true/false or "0"/"1"); undefined when absent or malformed. */
-export function affiliatedOf(value: unknown): number | undefined {
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return asNumber(value);
-}
-
 /**
- * The card's fields from a profile record. A golfer whose `affiliated` is 0
- * sees "No" as the handicap, whatever `handicap` holds. Missing or malformed
- * members become empty fields.
+ * The card's fields from the profile as read (missing or malformed members
+ * read as empty texts). A golfer whose `affiliated` is 0 sees "No" as the
+ * handicap, whatever `handicap` holds.
  */
-export function profileFormOf(data: unknown): ProfileForm {
-  const record = asRecord<ProfileRecord>(data) ?? {};
-  const affiliated = affiliatedOf(record.affiliated);
+export function profileFormOf(record: ProfileRead): ProfileForm {
+  const { affiliated } = record;
   return {
-    firstName: asText(record.username),
-    lastName: asText(record.surname),
-    email: asText(record.email),
-    dateOfBirth: asText(record.dateOfBirth),
-    province: asText(record.province),
+    firstName: record.username,
+    lastName: record.surname,
+    email: record.email,
+    dateOfBirth: record.dateOfBirth,
+    province: record.province,
     affiliated,
-    handicap: affiliated === 0 ? NOT_AFFILIATED_HANDICAP : asText(record.handicap),
-    phone: asText(record.phone),
+    handicap: affiliated === 0 ? NOT_AFFILIATED_HANDICAP : record.handicap,
+    phone: record.phone,
   };
 }
 
@@ -110,34 +104,14 @@ export function saveForm(form: ProfileForm): ProfileSaveForm {
   };
 }
 
-/**
- * The profile load: "loaded" with the card's fields on `code` 200, "refused"
- * on any other answer, "failed" when the request failed, and "none" when no
- * golfer with a user id is signed in (nothing is requested then). Never rejects.
- */
-export type ProfileLoad =
-  | { kind: 'loaded'; form: ProfileForm }
-  | { kind: 'refused' }
-  | { kind: 'failed' }
-  | { kind: 'none' };
-
-export async function loadProfile(): Promise<ProfileLoad> {
-  const result = await getProfile();
-  if (result.kind === 'signedOut') return { kind: 'none' };
-  if (result.kind === 'failed') return { kind: 'failed' };
-  const answer = result.answer;
-  return isOk(answer) ? { kind: 'loaded', form: profileFormOf(answer.data) } : { kind: 'refused' };
+/** The profile load: `done` with the card's fields; nothing is requested without a golfer with a user id. Never rejects. */
+export async function loadProfile(): Promise<Outcome<ProfileForm>> {
+  return mapped(await getProfile(), profileFormOf);
 }
 
-/** The save: "saved" on `code` 200, "refused" on another answer, "failed" on a failure, "none" when signed out. */
-export type ProfileSave = 'saved' | 'refused' | 'failed' | 'none';
-
 /** Sends the profile (a form-encoded PUT). Never rejects. */
-export async function saveProfile(form: ProfileForm): Promise<ProfileSave> {
-  const result = await putProfile(saveForm(form));
-  if (result.kind === 'signedOut') return 'none';
-  if (result.kind === 'failed') return 'failed';
-  return isOk(result.answer) ? 'saved' : 'refused';
+export function saveProfile(form: ProfileForm): Promise<Outcome<true>> {
+  return putProfile(saveForm(form));
 }
 
 /** After a successful save: only the stored record's `province` takes the saved province. */
@@ -151,6 +125,7 @@ export function rememberProvince(province: string): Promise<boolean> {
 /** A toast of the profile: its text and display time. */
 export type ProfileMessage = { text: string; options: ToastOptions };
 
-export const LOAD_FAILED: ProfileMessage = { text: TRY_AGAIN, options: { time: 1000 } };
-export const SAVE_FAILED: ProfileMessage = { text: TRY_AGAIN, options: { time: 500 } };
+/** A failed load or save is told; a refusal changes nothing and tells nothing. */
+export const LOAD_FAILED: FailureToast = { text: TRY_AGAIN, time: 1000, refusals: 'none' };
+export const SAVE_FAILED: FailureToast = { text: TRY_AGAIN, time: 500, refusals: 'none' };
 export const SAVED: ProfileMessage = { text: PROFILE_TEXTS.saved, options: { time: 1000 } };

@@ -3,7 +3,7 @@
  * the Next press, the e-mail check and the parameters handed to the second step.
  */
 import { checkEmail } from '../../api/account';
-import { dataOf } from '../../api/decode';
+import type { Outcome } from '../../api/outcome';
 import type { RegistrationParams } from '../../shell/scenes';
 import type { ToastOptions } from '../../components/toast';
 import { isValidEmail } from './emailPattern';
@@ -68,22 +68,20 @@ export const PASSWORD_HINT_TOAST: ToastOptions = { time: 1000, position: 'top' }
 export const EMAIL_TAKEN = REGISTER_TEXTS.emailTaken;
 
 /**
- * What the e-mail check's answer means: `data` lists the accounts using the
- * address, so a list with an element means taken, an empty list free. Anything
- * else (no `data`, or not a list) is treated like a failed request: silent.
+ * What the e-mail check found: `data` lists the accounts using the address,
+ * so a list with an element means taken, an empty list free. Anything else
+ * (no `data` list, or a failed request) is silent.
  */
 export type EmailCheckOutcome = 'taken' | 'free' | 'silent';
 
-export function emailCheckOutcome(answer: unknown): EmailCheckOutcome {
-  const data = dataOf(answer);
-  if (!Array.isArray(data)) return 'silent';
-  return data.length > 0 ? 'taken' : 'free';
+/** Sends the e-mail check (a GET without a token). Never rejects. */
+export async function runEmailCheck(email: string): Promise<EmailCheckOutcome> {
+  return emailCheckOutcome(await checkEmail(email));
 }
 
-/** Sends the e-mail check (a GET without a token); a failed request is silent. Never rejects. */
-export async function runEmailCheck(email: string): Promise<EmailCheckOutcome> {
-  const result = await checkEmail(email);
-  return result.kind === 'answer' ? emailCheckOutcome(result.answer) : 'silent';
+export function emailCheckOutcome(outcome: Outcome<unknown[]>): EmailCheckOutcome {
+  if (outcome.kind !== 'done') return 'silent';
+  return outcome.value.length > 0 ? 'taken' : 'free';
 }
 
 /** The parameters of the second step. */

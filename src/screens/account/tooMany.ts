@@ -2,9 +2,10 @@
  * What the account screens say when the server holds a request back (429):
  * after too many failed logins, a second code request within a minute, or
  * too many tries of the new password. The server gives the wait in seconds in
- * its Retry-After header and, since the app reads only the body, in `error.retryAfter`.
+ * its Retry-After header and, since the app reads only the body, in
+ * `error.retryAfter`, which the refusal carries as `retryAfter`.
  */
-import { asNumber, asRecord, codeOf, isRecord } from '../../api/decode';
+import type { Outcome } from '../../api/outcome';
 import { LOGIN_TEXTS } from './messages';
 
 /** The message for a request held back: the wait in whole minutes, rounded up. */
@@ -14,9 +15,7 @@ export function tooManyAttemptsText(retryAfterSeconds: number | undefined): stri
   return `Too many attempts, try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
 }
 
-const retryAfterOf = (answer: unknown) => asNumber(asRecord(isRecord(answer) ? answer.error : undefined)?.retryAfter);
-
-/** The wait message for an answer with `code` 429; undefined for any other answer. */
-export function waitTextOf(answer: unknown): string | undefined {
-  return codeOf(answer) === 429 ? tooManyAttemptsText(retryAfterOf(answer)) : undefined;
+/** The wait message for a refusal with `code` 429; undefined for any other outcome. */
+export function waitTextOf(outcome: Outcome<unknown>): string | undefined {
+  return outcome.kind === 'refused' && outcome.code === 429 ? tooManyAttemptsText(outcome.retryAfter) : undefined;
 }

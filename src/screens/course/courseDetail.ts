@@ -5,9 +5,10 @@
  * call these.
  */
 import { clubUserPictureUrl } from '../../api/clubs';
-import { asNumber, asRecordList, asText, dataList, isOk, isRecord } from '../../api/decode';
+import { asNumber, asRecordList, asText, isRecord } from '../../api/decode';
 import { queryValue } from '../../api/encoding';
 import type { AdvertisementPlacement, ClubImage, ClubRecord, DaySpecial } from '../../api/types';
+import type { FailureToast } from '../../components/failureToast';
 import type { FavouriteRule } from '../../components/favourite';
 import { COURSE_SCREEN_ADDED, REMOVED_FROM_THE_FAVORITE } from '../../components/favourite/messages';
 import { TRY_AGAIN } from '../../components/messages';
@@ -43,6 +44,8 @@ export const ADDED_TEXT = COURSE_SCREEN_ADDED;
 export const REMOVED_TEXT = REMOVED_FROM_THE_FAVORITE;
 export const FAILURE_TEXT = TRY_AGAIN;
 export const MESSAGE_TIME = 500;
+/** A course loaded by its id tells a failed request; a refusal names no course and opens the search buttons instead. */
+export const COURSE_LOAD_FAILURE: FailureToast = { text: FAILURE_TEXT, time: MESSAGE_TIME, refusals: 'none' };
 
 /**
  * The heart flips at the tap. After an add the server confirmed, the heart
@@ -142,15 +145,6 @@ export function courseIdToLoad(routeParams: unknown): string | undefined {
   if (!isRecord(routeParams) || 'coursename' in routeParams) return undefined;
   const id = asText(routeParams.course_id).trim();
   return id === '' ? undefined : id;
-}
-
-/** What the answer to a course's load gives: its club record, or no such course. */
-export type CourseAnswer = { kind: 'club'; club: ClubRecord } | { kind: 'missing' };
-
-/** The club record of a course's answer: the first record of `data` when `code` is 200. */
-export function readCourseAnswer(answer: unknown): CourseAnswer {
-  const club = isOk(answer) ? dataList<ClubRecord>(answer)[0] : undefined;
-  return club === undefined ? { kind: 'missing' } : { kind: 'club', club };
 }
 
 /**

@@ -3,7 +3,8 @@
  * order in which a confirmation is checked, the form it sends and what its
  * answer means. The rating row only draws them.
  */
-import { asNumber, asRecord, dataOf, isOk } from '../../api/decode';
+import { asNumber } from '../../api/decode';
+import type { Outcome } from '../../api/outcome';
 import { rateCourse } from '../../api/ratings';
 import { formText } from '../../api/encoding';
 import type { NumberOrText, RatingForm } from '../../api/types';
@@ -91,40 +92,17 @@ export function ratingForm(ratingId: RatingId, courseId: string, stars: number, 
   };
 }
 
-/**
- * What a rating answer means:
- * - "saved": `code` 200; `id` is the stored rating's `data.id` as received
- *   (the empty text when the answer carries none);
- * - "refused": any other answer, which changes nothing and shows nothing.
- */
-export type RatingOutcome = { kind: 'saved'; id: RatingId } | { kind: 'refused' };
-
-export function readRatingAnswer(answer: unknown): RatingOutcome {
-  if (!isOk(answer)) return { kind: 'refused' };
-  const id = asRecord(dataOf(answer))?.id;
-  const usable = (typeof id === 'number' && Number.isFinite(id)) || typeof id === 'string';
-  return { kind: 'saved', id: usable ? id : '' };
-}
-
-/** The outcome of sending: as above, "failed" (no connection, unreadable answer) or "skipped" (no signed-in golfer). */
-export type RatingSend = RatingOutcome | { kind: 'failed' } | { kind: 'skipped' };
-
-/** Sends the rating form as the signed-in golfer. Never rejects. */
-export async function sendRating(form: RatingForm): Promise<RatingSend> {
-  const result = await rateCourse(form);
-  if (result.kind === 'signedOut') return { kind: 'skipped' };
-  if (result.kind === 'failed') return { kind: 'failed' };
-  return readRatingAnswer(result.answer);
-}
+/** Sends the rating form as the signed-in golfer: `done` with the stored rating's id ('' when the answer carries none). Never rejects. */
+export { rateCourse as sendRating };
 
 /** What the form becomes after an answer: closed with the new rating id on success, unchanged otherwise. */
-export function afterRating(outcome: RatingSend): Partial<RatingState> | undefined {
-  return outcome.kind === 'saved' ? { formOpen: false, ratingId: outcome.id } : undefined;
+export function afterRating(outcome: Outcome<RatingId>): Partial<RatingState> | undefined {
+  return outcome.kind === 'done' ? { formOpen: false, ratingId: outcome.value } : undefined;
 }
 
 /** The toast an answer gives: the success or failure text; nothing for a refusal or when nothing was sent. */
-export function ratingToast(outcome: RatingSend): RatingToast | undefined {
-  if (outcome.kind === 'saved') return RATING_SAVED_TOAST;
+export function ratingToast(outcome: Outcome<RatingId>): RatingToast | undefined {
+  if (outcome.kind === 'done') return RATING_SAVED_TOAST;
   if (outcome.kind === 'failed') return RATING_FAILED_TOAST;
   return undefined;
 }

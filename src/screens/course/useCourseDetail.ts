@@ -5,9 +5,9 @@ import { asText } from '../../api/decode';
 import { favouriteStateKey, favouriteStateQuery } from '../../api/queries/favouriteState';
 import type { FavoriteRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
-import { readFavouriteAnswer, useFavouriteToggle, type FavouriteReading } from '../../components/favourite';
+import { favouriteReading, useFavouriteToggle, type FavouriteReading } from '../../components/favourite';
+import { showFailure } from '../../components/failureToast';
 import { useSavedList } from '../../components/savedAnswer';
-import { showToast } from '../../components/toast';
 import { openDirections } from '../../platform/directions';
 import { getPositionFix } from '../../platform/position';
 import { push } from '../../shell/push';
@@ -15,13 +15,12 @@ import { useCreatedAt, useFailureNotice, useLoadEach } from '../../shell/queryLo
 import type { SceneParamList } from '../../shell/scenes';
 import {
   COURSE_HEART,
+  COURSE_LOAD_FAILURE,
   COURSE_PLACEMENTS,
   courseIdToLoad,
   DETAILS_PLACEMENT,
   directionsAddresses,
   entryView,
-  FAILURE_TEXT,
-  MESSAGE_TIME,
   NO_POSITION,
   phonePositionOf,
   readCourseRoute,
@@ -66,11 +65,13 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
   const createdAt = useCreatedAt();
   const course = useQuery(courseQuery(idToLoad, utcOffset));
   useFailureNotice(course, courseKey(idToLoad, utcOffset), (outcome) => {
-    if (outcome.kind !== 'signedOut') showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
+    showFailure(outcome, COURSE_LOAD_FAILURE);
+    // Any other answer, or one without a club record, names no course.
+    if (outcome.kind === 'refused') push('SearchButtons');
   });
   // Offline (or without an answer) the course as saved, also at another UTC offset.
   const saved = useSavedList({ data: course.data, dataUpdatedAt: course.dataUpdatedAt, error: course.error }, ['course', idToLoad ?? '']);
-  const loadedClub = saved.data?.club;
+  const loadedClub = saved.data;
   const shownParams = useMemo(
     () => (loadedClub === undefined ? routeParams : withLoadedCourse(routeParams, loadedClub)),
     [routeParams, loadedClub],
@@ -115,14 +116,10 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
     [setFavourite],
   );
 
-  // The course's answer: no course of that id leads home; otherwise it also says whether it is a favourite.
+  // The course's answer also says whether it is a favourite.
   useEffect(() => {
     if (course.data === undefined || course.dataUpdatedAt < createdAt) return;
-    if (course.data.club === undefined) {
-      push('SearchButtons');
-      return;
-    }
-    applyReading(readFavouriteAnswer({ data: course.data.records }, recordRef.current));
+    applyReading(favouriteReading([course.data], recordRef.current));
   }, [course.data, course.dataUpdatedAt, createdAt, applyReading]);
 
   const [favouriteRequest, setFavouriteRequest] = useState<object | undefined>(undefined);
@@ -130,7 +127,7 @@ export function useCourseDetail(routeParams: SceneParamList['CurrentSpecials'], 
   useLoadEach(favouriteAnswer, favouriteStateKey(courseId), favouriteRequest);
   useEffect(() => {
     if (favouriteAnswer.data === undefined || favouriteAnswer.dataUpdatedAt < createdAt) return;
-    applyReading(readFavouriteAnswer({ data: favouriteAnswer.data }, recordRef.current));
+    applyReading(favouriteReading(favouriteAnswer.data, recordRef.current));
   }, [favouriteAnswer.data, favouriteAnswer.dataUpdatedAt, createdAt, applyReading]);
   const loadFavourite = useCallback(() => setFavouriteRequest({}), []);
 

@@ -1,10 +1,9 @@
 /** The favourites list in the query cache: its key and the one place its answer is read. */
 import { queryOptions, skipToken } from '@tanstack/react-query';
 import { listFavourites } from '../../api/favourites';
-import { readOrThrow } from '../../api/queries/failure';
+import { valueOrThrow } from '../../api/queries/failure';
 import type { ClubRecord } from '../../api/types';
 import type { LocatedFix } from '../../components/location';
-import { readFavouritesAnswer } from './favourites';
 
 export function favouritesKey(position: LocatedFix | undefined) {
   return ['favourites', position?.latitude, position?.longitude] as const;
@@ -17,11 +16,7 @@ export function favouritesQuery(position: LocatedFix | undefined) {
     queryFn:
       position === undefined
         ? skipToken
-        : async () =>
-            readOrThrow(await listFavourites(position), (answer) => {
-              const outcome = readFavouritesAnswer(answer);
-              return outcome.kind === 'clubs' ? outcome.clubs : undefined;
-            }),
+        : async () => valueOrThrow(await listFavourites(position)),
     // Every answer is a new list, also when it equals the one before: the cards' deal-alert marks are asked for again with each.
     structuralSharing: false,
     meta: { keep: true },

@@ -1,13 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
+import { showFailure } from '../../components/failureToast';
 import { useSavedList } from '../../components/savedAnswer';
-import { showToast } from '../../components/toast';
-import type { NotDone } from '../../api/outcome';
 import { useFailureNotice, useLoadEach, useShown } from '../../shell/queryLoads';
 import { useReloadOnEntry } from '../../shell/useReloadOnEntry';
 import { withSpecialsAhead } from '../specials/pastSpecials';
-import { FAILURE_TEXT, FAILURE_TIME } from './favourites';
+import { FAVOURITES_FAILURE } from './favourites';
 import { favouritesKey, favouritesQuery } from './queries';
 
 /**
@@ -28,11 +27,9 @@ export function useFavourites(refreshScreen: string | undefined) {
   const position = request?.position;
   const query = useQuery(favouritesQuery(position));
   useLoadEach(query, favouritesKey(position), request);
-  useFailureNotice(query, favouritesKey(position), (outcome: NotDone) => {
-    // Without a signed-in golfer nothing is requested.
-    if (outcome.kind === 'signedOut') return;
-    setFailed(true);
-    showToast(FAILURE_TEXT, { time: FAILURE_TIME });
+  // Without a signed-in golfer nothing is requested.
+  useFailureNotice(query, favouritesKey(position), (outcome) => {
+    if (showFailure(outcome, FAVOURITES_FAILURE)) setFailed(true);
   });
   const shown = useShown(query);
   // Offline (or without an answer) the saved list, any fix's, with the specials still ahead.

@@ -1,12 +1,13 @@
 /**
- * The rules of the Notifications tab: its texts, what a list answer means, when a row shows the "NEW" badge, the parameters a row hands
+ * The rules of the Notifications tab: its texts, when a row shows the "NEW" badge, the parameters a row hands
  * to the single notification and which link its "View" button may open. The
  * screens and their hooks only apply them.
  */
 import { asClubId, notificationClubId } from '../../api/alerts';
-import { asRecordList, asText, dataOf, isOk } from '../../api/decode';
+import { asText } from '../../api/decode';
 import type { NotificationRecord } from '../../api/types';
 import { accessibleName } from '../../components/accessibleName';
+import type { FailureToast } from '../../components/failureToast';
 import { BACK_LABEL, TRY_AGAIN } from '../../components/messages';
 import type { ToastTime } from '../../components/toast';
 import { isWebUrl } from '../../platform/linking';
@@ -21,6 +22,10 @@ export const VIEW_COURSE_TEXT = VIEW_COURSE;
 export const BACK_TEXT = BACK_LABEL;
 export const FAILURE_TEXT = TRY_AGAIN;
 export const FAILURE_TIME: ToastTime = 500;
+/** The list tells a failed request and a success it cannot read; another answer changes nothing. */
+export const LIST_FAILURE: FailureToast = { text: FAILURE_TEXT, time: FAILURE_TIME, refusals: 'unreadable' };
+/** Marking a notification as read tells only a failed request. */
+export const MARK_READ_FAILURE: FailureToast = { text: FAILURE_TEXT, time: FAILURE_TIME, refusals: 'none' };
 
 /** Room after the end of the list and of the single notification (scaled), clear of the floating tab bar. */
 export const LIST_END_ROOM = 110;
@@ -29,26 +34,6 @@ export const MESSAGE_BOX_HEIGHT = 350;
 /** Height and corner radius of the "View" and "Back" buttons (scaled). */
 export const BUTTON_HEIGHT = 50;
 export const BUTTON_RADIUS = 25;
-
-export type ListOutcome =
-  /** A success: the rows to show, in the server's order. */
-  | { kind: 'rows'; rows: NotificationRecord[] }
-  /** An answer with another `code`: nothing changes. */
-  | { kind: 'ignored' }
-  /** A success answer without a list in `data`: handled like an unreadable answer. */
-  | { kind: 'failed' };
-
-/**
- * What a list answer means. `code` 200 with a `data` list gives its records in
- * order (elements that are not records are left out); `code` 200 without a
- * list is unreadable; any other answer changes nothing.
- */
-export function readListAnswer(answer: unknown): ListOutcome {
-  if (!isOk(answer)) return { kind: 'ignored' };
-  const data = dataOf(answer);
-  if (!Array.isArray(data)) return { kind: 'failed' };
-  return { kind: 'rows', rows: asRecordList<NotificationRecord>(data) };
-}
 
 /**
  * Whether a notification is still unopened: `isView` 0, false, "0" or the

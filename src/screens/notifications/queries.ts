@@ -1,25 +1,18 @@
 /** The notification list in the query cache: its key and the one place its answer is read. */
 import { queryOptions } from '@tanstack/react-query';
 import { listNotifications } from '../../api/notifications';
-import type { NotDone } from '../../api/outcome';
+import { unreadable, type NotDone } from '../../api/outcome';
 import { OutcomeError } from '../../api/queries/failure';
-import { codeOf } from '../../api/decode';
 import type { NotificationRecord } from '../../api/types';
-import { readListAnswer } from './notifications';
 
 export const notificationsKey = ['notifications'] as const;
 
 type Load = Promise<NotificationRecord[] | NotDone>;
 
-/** The rows of one list request, or why it brought none: `refused` is an answer with another `code`. */
+/** The rows of one list request, or why it brought none. */
 async function requestList(): Load {
-  const result = await listNotifications();
-  if (result.kind !== 'answer') return result;
-  const outcome = readListAnswer(result.answer);
-  if (outcome.kind === 'rows') return outcome.rows;
-  if (outcome.kind === 'ignored') return { kind: 'refused', message: '', code: codeOf(result.answer) };
-  // A success answer without a list is told like an unreadable answer.
-  return { kind: 'failed', connection: false };
+  const outcome = await listNotifications();
+  return outcome.kind === 'done' ? outcome.value : outcome;
 }
 
 /** The newest list request on its way. */
@@ -39,7 +32,8 @@ async function loadList(): Promise<NotificationRecord[]> {
   try {
     const got = await mine;
     if (Array.isArray(got)) return got;
-    const before = got.kind === 'refused' && earlier !== undefined ? await earlier : undefined;
+    // An answer with another `code` (not one that could not be read) brings no list.
+    const before = got.kind === 'refused' && !unreadable(got) && earlier !== undefined ? await earlier : undefined;
     if (Array.isArray(before)) return before;
     throw new OutcomeError(got);
   } finally {

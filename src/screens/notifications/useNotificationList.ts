@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
+import { showFailure } from '../../components/failureToast';
 import { useSavedList } from '../../components/savedAnswer';
-import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
 import { useFailureNotice, useLoadEach, useShown } from '../../shell/queryLoads';
 import { useReloadOnTabEntry } from '../../shell/useReloadOnEntry';
-import { FAILURE_TEXT, FAILURE_TIME, type NotificationRow } from './notifications';
+import { LIST_FAILURE, type NotificationRow } from './notifications';
 import { notificationsKey, notificationsQuery } from './queries';
 
 /**
@@ -23,11 +23,10 @@ export function useNotificationList(refreshScreen: string | undefined) {
   const [failed, setFailed] = useState(false);
   const query = useQuery({ ...notificationsQuery, enabled: request !== undefined });
   useLoadEach(query, notificationsKey, request);
+  // Without a signed-in golfer nothing is requested; an answer with another `code` changes nothing;
+  // a success without a list is told like a failure.
   useFailureNotice(query, notificationsKey, (outcome) => {
-    // Without a signed-in golfer nothing is requested; an answer with another `code` changes nothing.
-    if (outcome.kind !== 'failed') return;
-    setFailed(true);
-    showToast(FAILURE_TEXT, { time: FAILURE_TIME });
+    if (showFailure(outcome, LIST_FAILURE)) setFailed(true);
   });
   const shown = useShown(query);
   // Offline (or without an answer) the saved rows, under the time they were fetched.

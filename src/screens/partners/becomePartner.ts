@@ -5,7 +5,7 @@
  * render.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { contactOk } from '../../api/decode';
+import type { Outcome } from '../../api/outcome';
 import { sendContactForm as postContactForm } from '../../api/partners';
 import type { ContactForm } from '../../api/types';
 import { EMAIL_TEXT } from '../../components/messages';
@@ -69,23 +69,15 @@ export function contactForm(texts: ContactTexts): ContactForm {
   };
 }
 
-/** What came of sending: `status` 200, another answer, or no readable answer at all. */
-export type ContactOutcome = 'sent' | 'refused' | 'failed';
-
-export function contactOutcome(answer: unknown): Exclude<ContactOutcome, 'failed'> {
-  return contactOk(answer) ? 'sent' : 'refused';
-}
-
-/** Sends the form; never rejects. */
-export async function sendContactForm(texts: ContactTexts): Promise<ContactOutcome> {
-  const result = await postContactForm(contactForm(texts));
-  return result.kind === 'answer' ? contactOutcome(result.answer) : 'failed';
+/** Sends the form: `done` on `status` 200, the form received. Never rejects. */
+export function sendContactForm(texts: ContactTexts): Promise<Outcome<true>> {
+  return postContactForm(contactForm(texts));
 }
 
 /** The toast that follows an outcome; a failed request shows none. */
-export function outcomeMessage(outcome: ContactOutcome): string | undefined {
-  if (outcome === 'sent') return SENT_TEXT;
-  if (outcome === 'refused') return REFUSED_TEXT;
+export function outcomeMessage(outcome: Outcome<true>): string | undefined {
+  if (outcome.kind === 'done') return SENT_TEXT;
+  if (outcome.kind === 'refused') return REFUSED_TEXT;
   return undefined;
 }
 
@@ -118,7 +110,7 @@ export function useContactForm(onSent: () => void) {
     const outcome = await sendContactForm(texts);
     const message = outcomeMessage(outcome);
     if (message !== undefined) showToast(message, { time: FORM_TOAST_TIME });
-    if (outcome === 'sent') onSent();
+    if (outcome.kind === 'done') onSent();
   }, [texts, onSent]);
 
   return { texts, change, send };

@@ -6,9 +6,9 @@
  */
 import { useCallback, useMemo } from 'react';
 import { queryOptions, skipToken } from '@tanstack/react-query';
-import { adminOk, asRecordList, asText } from '../../api/decode';
+import { asText } from '../../api/decode';
 import { countFittingView, listFittings } from '../../api/partners';
-import { readOrThrow } from '../../api/queries/failure';
+import { valueOrThrow } from '../../api/queries/failure';
 import { readStoredProvince } from '../../api/storedEntries';
 import type { FittingRecord } from '../../api/types';
 import { useCountedTap } from '../../components/adSlot/useAdvertisements';
@@ -30,20 +30,11 @@ export const PROVINCE_PLACEHOLDER = PROVINCE_TEXT;
 /** The date line of a date that cannot be read. */
 export const INVALID_DATE_TEXT = 'Invalid Date';
 
-/**
- * The fitting records of an answer: its `data` when `status` is "success"
- * (elements that are not records dropped), otherwise the empty list.
- */
-export function fittingsOf(answer: unknown): FittingRecord[] {
-  if (!adminOk(answer)) return [];
-  return asRecordList<FittingRecord>(answer.data);
-}
-
 /** The fitting days of a province, in the server's order (none: nothing to load yet); a failed request fails. */
 export function fittingsQuery(province: string | undefined) {
   return queryOptions<FittingRecord[]>({
     queryKey: ['partners', 'fittings', province],
-    queryFn: province === undefined ? skipToken : async () => readOrThrow(await listFittings(province), fittingsOf),
+    queryFn: province === undefined ? skipToken : async () => valueOrThrow(await listFittings(province)),
   });
 }
 

@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { adminOk, asRecordList, asText } from '../../api/decode';
+import { asText } from '../../api/decode';
 import { listPartners } from '../../api/partners';
 import type { PartnerRecord } from '../../api/types';
 import type { PartnerWebViewParams } from '../../shell/scenes';
@@ -27,23 +27,15 @@ export const TILES_PER_ROW = 2;
 export const HUB_END_ROOM = 110;
 
 /**
- * The partner records of an answer, in the server's order: its `data` when
- * `status` is "success" (elements that are not records dropped), otherwise the
- * empty list.
- */
-export function partnersOf(answer: unknown): PartnerRecord[] {
-  if (!adminOk(answer)) return [];
-  return asRecordList<PartnerRecord>(answer.data);
-}
-
-/**
- * The partners to show after the request: the answer's partners, or undefined
- * when the request failed (no connection, an answer that is not JSON), in
- * which case the hub keeps what it shows. Never rejects.
+ * The partners to show after the request, in the server's order: none on an
+ * answer other than `status` "success", or undefined when the request failed
+ * (no connection, an answer that is not JSON), in which case the hub keeps
+ * what it shows. Never rejects.
  */
 export async function loadPartners(): Promise<PartnerRecord[] | undefined> {
-  const result = await listPartners();
-  return result.kind === 'answer' ? partnersOf(result.answer) : undefined;
+  const outcome = await listPartners();
+  if (outcome.kind === 'done') return outcome.value;
+  return outcome.kind === 'refused' ? [] : undefined;
 }
 
 /** What the hub shows below its header: the team picture with "Coming Soon", or the banner and the tiles. */

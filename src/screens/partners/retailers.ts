@@ -4,9 +4,9 @@
  */
 import { useCallback } from 'react';
 import { queryOptions, skipToken } from '@tanstack/react-query';
-import { adminOk, asText, dataList } from '../../api/decode';
+import { asText } from '../../api/decode';
 import { listRetailers } from '../../api/partners';
-import { readOrThrow } from '../../api/queries/failure';
+import { valueOrThrow } from '../../api/queries/failure';
 import { readStoredProvince } from '../../api/storedEntries';
 import type { ProvinceRecord, RetailerRecord, StoredUserRecord } from '../../api/types';
 import { NO_DATA_FOUND_LOWER_CASE } from '../../components/messages';
@@ -16,16 +16,11 @@ import { useProvinceList } from './provinceList';
 export const NO_RETAILERS_TEXT = NO_DATA_FOUND_LOWER_CASE;
 export const CALL_TEXT = 'Call';
 
-/** The stores of an answer: its `data` records when `status` is "success", otherwise none. */
-export function retailersOf(answer: unknown): RetailerRecord[] {
-  return adminOk(answer) ? dataList<RetailerRecord>(answer) : [];
-}
-
 /** The stores of a province, in the server's order (none: nothing to load yet); a failed request fails. */
 export function retailersQuery(province: string | undefined) {
   return queryOptions<RetailerRecord[]>({
     queryKey: ['partners', 'retailers', province],
-    queryFn: province === undefined ? skipToken : async () => readOrThrow(await listRetailers(province), retailersOf),
+    queryFn: province === undefined ? skipToken : async () => valueOrThrow(await listRetailers(province)),
   });
 }
 

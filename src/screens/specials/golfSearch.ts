@@ -1,10 +1,11 @@
 /**
  * The rules of the course search screen and its search results form: which
  * form the parameters open, how a typed name narrows
- * the list, and what an answer means. The screen and its hook only apply them.
+ * the list. The screen and its hook only apply them.
  */
-import { asNumber, asRecordList, asText, isOk, isRecord } from '../../api/decode';
+import { asNumber, asRecordList, asText, isRecord } from '../../api/decode';
 import type { ClubRecord } from '../../api/types';
+import type { FailureToast } from '../../components/failureToast';
 import { TRY_AGAIN } from '../../components/messages';
 
 export const COURSE_SEARCH_TITLE = 'Golf Course Search';
@@ -16,6 +17,8 @@ export const RESULTS_PLACEHOLDER = 'Search for a course';
 export const FAILURE_TEXT = TRY_AGAIN;
 /** Display time of the screen's toasts. */
 export const MESSAGE_TIME = 500;
+/** A failed search (or no position to search near) is told so; a refusal changes nothing. */
+export const COURSE_SEARCH_FAILURE: FailureToast = { text: FAILURE_TEXT, time: MESSAGE_TIME, refusals: 'none' };
 
 /** Height (before scaling) of the drop-down panel of provinces. */
 export const PROVINCE_PANEL_HEIGHT = 145;
@@ -79,16 +82,6 @@ export function golfSearchForm(params: unknown): GolfSearchForm {
 export function narrowByName(clubs: readonly ClubRecord[], text: string): ClubRecord[] {
   const piece = text.toLowerCase();
   return clubs.filter((club) => asText(club.course_name).toLowerCase().includes(piece));
-}
-
-/**
- * What a club list answer means: "clubs" with the records of `data` (in the
- * server's order; a `data` that is not a list gives none) when `code` is 200,
- * otherwise "ignored".
- */
-export function readClubAnswer(answer: unknown): { kind: 'clubs'; clubs: ClubRecord[] } | { kind: 'ignored' } {
-  if (!isOk(answer)) return { kind: 'ignored' };
-  return { kind: 'clubs', clubs: asRecordList<ClubRecord>(answer.data) };
 }
 
 /** The records the card list draws: none for the empty text. */

@@ -1,5 +1,6 @@
 import type { ClubRecord, DaySpecial } from '../../api/types';
-import { asList, asRecordList } from '../../api/decode';
+import { asRecordList } from '../../api/decode';
+import type { FailureToast } from '../../components/failureToast';
 import { TRY_AGAIN } from '../../components/messages';
 import type { SceneTarget } from '../../shell/scenes';
 import type { WeekdayName } from './dates';
@@ -12,6 +13,8 @@ export const LATE_HOURS_TEXT = LATE_HOURS;
 
 export const FAILURE_TEXT = TRY_AGAIN;
 export const FAILURE_TIME = 500;
+/** A failed or refused search (or no city for the position) is told so. */
+export const HOME_FAILURE: FailureToast = { text: FAILURE_TEXT, time: FAILURE_TIME };
 
 /** The day special entries of a club for one weekday, in `specials_days` order. */
 export function specialsOn(club: ClubRecord, weekday: WeekdayName): DaySpecial[] {
@@ -30,23 +33,6 @@ export function specialCards(clubs: readonly ClubRecord[], weekday: WeekdayName)
   return clubs.flatMap((club, c) =>
     specialsOn(club, weekday).map((special, s) => ({ key: `${String(club.id ?? c)}-${s}`, club, special })),
   );
-}
-
-/** The clubs of an answer: its `data` list, or none. */
-export function clubsOfAnswer(answer: unknown): ClubRecord[] {
-  return asRecordList<ClubRecord>(asList((answer as { data?: unknown } | null)?.data));
-}
-
-/**
- * Today's clubs from a search answer: the clubs with a special on the weekday,
- * in the server's order. Undefined when the answer carries no `data` list (an
- * error answer such as an expired token, or a malformed one): the screen treats
- * that as a failed request instead of as a day without specials.
- */
-export function todaysClubsOfAnswer(answer: unknown, weekday: WeekdayName): ClubRecord[] | undefined {
-  const data = (answer as { data?: unknown } | null)?.data;
-  if (!Array.isArray(data)) return undefined;
-  return clubsWithSpecialsOn(data, weekday);
 }
 
 /**

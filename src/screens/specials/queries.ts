@@ -5,15 +5,13 @@
  * ask the server the same thing.
  */
 import { queryOptions, skipToken } from '@tanstack/react-query';
-import { searchToday, weeklySpecials, type WeeklyQuery } from '../../api/clubs';
-import { dataOf, hasDataList } from '../../api/decode';
-import { readOrThrow } from '../../api/queries/failure';
+import { searchToday, weeklySpecials, type DayGroupRead, type WeeklyQuery } from '../../api/clubs';
+import { valueOrThrow } from '../../api/queries/failure';
 import type { ClubRecord } from '../../api/types';
 import { weekdayName, type WeekdayName } from './dates';
-import { clubsOfAnswer } from './home';
 
-/** A position with the city the geocoder found for it: what today's search is sent for. */
-export type TodayPlace = { latitude: number; longitude: number; city: string };
+/** A position with the city the geocoder found for it (none: the search goes out without a city): what today's search is sent for. */
+export type TodayPlace = { latitude: number; longitude: number; city?: string };
 
 /** Today's search answer: every club of its list, and the weekday when it arrived. */
 export type TodayAnswer = { clubs: ClubRecord[]; weekday: WeekdayName };
@@ -32,11 +30,7 @@ export function todayQuery(place: TodayPlace | undefined) {
     queryFn:
       place === undefined
         ? skipToken
-        : async () =>
-            readOrThrow(await searchToday(place), (answer) =>
-              // An answer without a `data` list (an expired token, a malformed answer) is a failed request, not a day without specials.
-              hasDataList(answer) ? { clubs: clubsOfAnswer(answer), weekday: weekdayName() } : undefined,
-            ),
+        : async () => ({ clubs: valueOrThrow(await searchToday(place)), weekday: weekdayName() }),
     meta: { keep: true },
   });
 }
@@ -50,16 +44,12 @@ export function weeklyKey(query: WeeklyQuery | undefined) {
 
 /** The seven days' groups near a position, as the server lists them (none: nothing to load yet). */
 export function weeklyQueryOptions(query: WeeklyQuery | undefined) {
-  return queryOptions<unknown[]>({
+  return queryOptions<DayGroupRead[]>({
     queryKey: weeklyKey(query),
     queryFn:
       query === undefined
         ? skipToken
-        : async () =>
-            readOrThrow(await weeklySpecials(query), (answer) => {
-              const data = dataOf(answer);
-              return Array.isArray(data) ? data : undefined;
-            }),
+        : async () => valueOrThrow(await weeklySpecials(query)),
     meta: { keep: true },
   });
 }

@@ -4,12 +4,14 @@
  * hands to the results, and the texts of the city and date fields. The screen
  * and its hook only apply them.
  */
-import { asList, asNumber, asRecordList, asText, dataOf } from '../../api/decode';
+import { asList, asNumber, asText } from '../../api/decode';
+import type { Outcome } from '../../api/outcome';
 import type { ClubRecord } from '../../api/types';
+import type { FailureToast } from '../../components/failureToast';
 import { NO_DATA_FOUND, NO_DATA_FOUND_LOWER_CASE, TRY_AGAIN, TRY_AGAIN_LATER, TRY_AGAIN_TITLE_CASE } from '../../components/messages';
 import { dayTextOf, MONTH_NAMES, parseDay } from '../../components/MonthCalendar';
 import type { SearchResultsParams } from '../../shell/scenes';
-import { readSpecialsAnswer, START_WEEKDAY } from './specials';
+import { START_WEEKDAY } from './specials';
 import type { WeekdayName } from './dates';
 import { NO_CITY, NO_DATE, SEARCH_TEXT, TODAY_TOP_SPECIALS } from './messages';
 
@@ -28,6 +30,8 @@ export const DONE_TEXT = 'Done';
 // Toasts. Those of today's list last 500 ms; the others take the default time.
 export const TODAY_FAILURE_TEXT = TRY_AGAIN;
 export const TODAY_MESSAGE_TIME = 500;
+/** Today's list failed or refused (or no position to search near). */
+export const TODAY_FAILURE: FailureToast = { text: TODAY_FAILURE_TEXT, time: TODAY_MESSAGE_TIME };
 export const NO_CITY_TEXT = NO_CITY;
 export const NO_DATE_TEXT = NO_DATE;
 export const EMPTY_ANSWER_TEXT = NO_DATA_FOUND;
@@ -62,17 +66,6 @@ export function handedPosition(params: unknown): HandedPosition | undefined {
   if (latitude === undefined || longitude === undefined) return undefined;
   const city = asText(values.city);
   return city === '' ? { latitude, longitude } : { latitude, longitude, city };
-}
-
-/**
- * Today's clubs of an answer: those with a special on the weekday, in the
- * answer's order; "failed" when the answer carries no `data` list.
- */
-export function todayOutcome(
-  answer: unknown,
-  weekday: WeekdayName = SEARCH_WEEKDAY,
-): { kind: 'courses'; courses: ClubRecord[] } | { kind: 'failed' } {
-  return readSpecialsAnswer(answer, weekday);
 }
 
 // ---------------------------------------------------------------------------
@@ -126,15 +119,15 @@ export type SearchOutcome =
   | { kind: 'failed' };
 
 /**
- * What a search answer means: an empty `data` list is "empty"; otherwise the
- * clubs whose `specials_days` is not empty, in order, or "noSpecials" when
- * none is left. An answer without a `data` list (an error answer) is "failed".
+ * What a search's outcome means: no clubs is "empty"; otherwise the clubs
+ * whose `specials_days` is not empty, in order, or "noSpecials" when none is
+ * left. An answer without a `data` list (an error answer), a failed request
+ * and a search sent without a signed-in golfer are "failed".
  */
-export function searchOutcome(answer: unknown): SearchOutcome {
-  const data = dataOf(answer);
-  if (!Array.isArray(data)) return { kind: 'failed' };
-  if (data.length === 0) return { kind: 'empty' };
-  const clubs = asRecordList<ClubRecord>(data).filter((club) => asList(club.specials_days).length > 0);
+export function searchOutcome(outcome: Outcome<ClubRecord[]>): SearchOutcome {
+  if (outcome.kind !== 'done') return { kind: 'failed' };
+  if (outcome.value.length === 0) return { kind: 'empty' };
+  const clubs = outcome.value.filter((club) => asList(club.specials_days).length > 0);
   return clubs.length > 0 ? { kind: 'results', clubs } : { kind: 'noSpecials' };
 }
 

@@ -5,16 +5,17 @@
  * its favourite heart differs from the shared rule. The screen and its hook
  * only apply them.
  */
-import { asNumber, asText, hasDataList } from '../../api/decode';
+import { asNumber, asText } from '../../api/decode';
 import type { AdvertisementPlacement, ClubRecord, DaySpecial } from '../../api/types';
 import type { RowLayout } from '../../components/courseCards/courseCards';
+import type { FailureToast } from '../../components/failureToast';
 import type { FavouriteRule } from '../../components/favourite';
 import { COURSE_REMOVED, SPECIALS_ADDED } from '../../components/favourite/messages';
 import { TRY_AGAIN } from '../../components/messages';
 import { courseDetailParams, type CourseDetailParams } from '../../shell/courseParams';
 import type { MapSearchParams } from '../../shell/scenes';
 import { weekdayName, type WeekdayName } from './dates';
-import { clubsOfAnswer, specialsOn } from './home';
+import { specialsOn } from './home';
 import { NO_COURSES_TODAY } from './messages';
 
 /** The screen's banners are those of this placement. */
@@ -28,6 +29,8 @@ export const ADDED_TEXT = SPECIALS_ADDED;
 export const REMOVED_TEXT = COURSE_REMOVED;
 /** Display time of every toast of the screen. */
 export const MESSAGE_TIME = 500;
+/** A failed or refused list (or no position to search near) is told so. */
+export const SPECIALS_FAILURE: FailureToast = { text: FAILURE_TEXT, time: MESSAGE_TIME };
 
 /** The cards' hearts are drawn from the list, which loads again after every change the server confirmed. */
 export const SPECIALS_HEART: FavouriteRule = {
@@ -64,20 +67,6 @@ export function specialsPosition(params: unknown): SpecialsPosition | undefined 
   const longitude = asNumber(record.longitude);
   if (latitude === undefined || longitude === undefined) return undefined;
   return { latitude, longitude, city: asText(record.city) };
-}
-
-/**
- * What a search answer means: the clubs of `data` that have a special on the
- * weekday, in the server's order; or "failed" when the answer carries no
- * `data` list.
- */
-export function readSpecialsAnswer(
-  answer: unknown,
-  weekday: WeekdayName,
-): { kind: 'courses'; courses: ClubRecord[] } | { kind: 'failed' } {
-  if (!hasDataList(answer)) return { kind: 'failed' };
-  const courses = clubsOfAnswer(answer).filter((club) => specialsOn(club, weekday).length > 0);
-  return { kind: 'courses', courses };
 }
 
 /** One row of the list: a card for one day special of a course (with the price it shows), or a banner slot. */

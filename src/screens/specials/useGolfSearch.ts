@@ -1,18 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { searchNear, searchProvince } from '../../api/clubs';
-import type { ApiResult } from '../../api/client';
+import { valueOf, type Outcome } from '../../api/outcome';
+import { provincesQuery } from '../../api/queries/provinces';
 import type { ClubRecord } from '../../api/types';
-import { showToast } from '../../components/toast';
+import { showFailure, tell } from '../../components/failureToast';
 import type { SceneParamList } from '../../shell/scenes';
-import { loadProvinces, provinceChoices, type ProvinceChoice } from '../account/provinces';
+import { provinceChoices } from '../account/provinces';
 import {
+  COURSE_SEARCH_FAILURE,
   COURSE_SEARCH_TITLE,
-  FAILURE_TEXT,
   golfSearchForm,
-  MESSAGE_TIME,
   NAME_PLACEHOLDER,
   narrowByName,
-  readClubAnswer,
   RESULTS_PLACEHOLDER,
   RESULTS_TITLE,
   shownClubs,
@@ -20,7 +20,6 @@ import {
   type ShownList,
 } from './golfSearch';
 
-const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
 
 /**
  * The state and requests of the course search and of its search results
@@ -41,7 +40,8 @@ export function useGolfSearch(params: SceneParamList['GolfSearch']) {
   const [text, setText] = useState('');
   const [provinceOpen, setProvinceOpen] = useState(false);
   const [placeholder, setPlaceholder] = useState(NAME_PLACEHOLDER);
-  const [provinces, setProvinces] = useState<ProvinceChoice[]>([]);
+  const provinceRecords = useQuery(provincesQuery).data;
+  const provinces = useMemo(() => provinceChoices(provinceRecords ?? []), [provinceRecords]);
 
   // Read by requests and by typing at the moment they happen, not when a callback was made.
   const shownRef = useRef<ShownList>(shown);
@@ -60,16 +60,11 @@ export function useGolfSearch(params: SceneParamList['GolfSearch']) {
    * the failure is told).
    */
   const searchClubs = useCallback(
-    async (send: (shown: ShownList) => Promise<ApiResult>): Promise<ClubRecord[] | undefined> => {
+    async (send: (shown: ShownList) => Promise<Outcome<ClubRecord[]>>): Promise<ClubRecord[] | undefined> => {
       const result = await send(shownRef.current);
-      if (result.kind === 'signedOut') return undefined;
-      if (result.kind === 'failed') {
-        setLoading(false);
-        failed();
-        return undefined;
-      }
-      const outcome = readClubAnswer(result.answer);
-      return outcome.kind === 'clubs' ? outcome.clubs : undefined;
+      if (result.kind === 'failed') setLoading(false);
+      showFailure(result, COURSE_SEARCH_FAILURE);
+      return valueOf(result);
     },
     [],
   );
@@ -77,7 +72,7 @@ export function useGolfSearch(params: SceneParamList['GolfSearch']) {
   /** Without a usable handed-over position there is nothing to search near: told like a failed request. */
   const noPosition = useCallback(() => {
     setLoading(false);
-    failed();
+    tell(COURSE_SEARCH_FAILURE);
   }, []);
 
   /** The courses near the position; the answer replaces the list on screen and the list that typing narrows. */
@@ -95,12 +90,10 @@ export function useGolfSearch(params: SceneParamList['GolfSearch']) {
     setLoading(false);
   }, [form, searchClubs, setShown, noPosition]);
 
+  // On creation only (`loadNear` stays the same for the screen's life); the province list loads beside it, through its query.
   useEffect(() => {
-    void loadProvinces().then((records) => setProvinces(provinceChoices(records)));
     void loadNear();
-    // On creation only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadNear]);
 
   const toggleProvinces = useCallback(() => setProvinceOpen((open) => !open), []);
 

@@ -4,8 +4,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useAdvertisements } from '../../components/adSlot';
 import { pushTarget } from '../../components/alerts/alertRule';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
+import { showFailure, tell } from '../../components/failureToast';
 import { useSavedList } from '../../components/savedAnswer';
-import { showToast } from '../../components/toast';
 import { getPermission, requestPermission, subscribeToMessages } from '../../platform/push';
 import { setDarkStatusBar } from '../../platform/statusBar';
 import { installBackRule } from '../../shell/backRules';
@@ -16,8 +16,7 @@ import { Color } from '../../theme';
 import {
   advertisementsLoading,
   citySearchTarget,
-  FAILURE_TEXT,
-  FAILURE_TIME,
+  HOME_FAILURE,
   HOME_PLACEMENT,
   clubsWithSpecialsOn,
   tileTarget,
@@ -29,7 +28,7 @@ import { cityOf, FRESH_MS, takeTodayAhead, type TodayAhead } from './homeStart';
 import { withoutPastSpecials } from './pastSpecials';
 import { todayKey, todayPrefix, todayQuery, type TodayPlace } from './queries';
 
-const failed = () => showToast(FAILURE_TEXT, { time: FAILURE_TIME });
+const failed = () => tell(HOME_FAILURE);
 
 /** Asks whether push messages may be shown, then asks for the permission; the answers change nothing. */
 async function askPushPermission(): Promise<void> {
@@ -66,10 +65,8 @@ export function useHome(refreshScreen: string | undefined) {
   // An answer asked for ahead is good for the first entry for `FRESH_MS`; every entry asks again itself.
   const query = useQuery({ ...todayQuery(place), staleTime: FRESH_MS });
   useLoadEach(query, todayKey(place), request, request?.taken);
-  useFailureNotice(query, todayKey(place), (outcome) => {
-    // Without a signed-in golfer nothing is sent.
-    if (outcome.kind !== 'signedOut') failed();
-  });
+  // Without a signed-in golfer nothing is sent.
+  useFailureNotice(query, todayKey(place), (outcome) => showFailure(outcome, HOME_FAILURE));
   // Offline (or without an answer) the saved answer, of any place.
   const shownToday = useShown(query);
   const today = useSavedList({ ...shownToday, error: query.error }, todayPrefix);
@@ -94,7 +91,8 @@ export function useHome(refreshScreen: string | undefined) {
       failed();
       return;
     }
-    const next = taken ?? { latitude: fix.latitude, longitude: fix.longitude, city };
+    const at = taken ?? fix;
+    const next = { latitude: at.latitude, longitude: at.longitude, city };
     setPosition(next);
     setRequest({ place: next, taken: taken !== undefined });
   }, []);

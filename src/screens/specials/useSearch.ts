@@ -1,7 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { isSignedIn } from '../../api/client';
-import { searchCity, searchToday } from '../../api/clubs';
-import type { ClubRecord } from '../../api/types';
+import { useCallback, useRef, useState } from 'react';
+import { searchCity } from '../../api/clubs';
 import { showToast } from '../../components/toast';
 import { reverseGeocodeArea } from '../../platform/geocoder';
 import type { ChosenPlace } from '../../platform/places';
@@ -14,60 +12,32 @@ import {
   POSITION_FAILURE_TEXT,
   resultsParams,
   SEARCH_FAILURE_TEXT,
+  SEARCH_WEEKDAY,
   searchMessage,
   searchOutcome,
   searchProblem,
-  TODAY_FAILURE_TEXT,
-  TODAY_MESSAGE_TIME,
-  todayOutcome,
+  TODAY_FAILURE,
   type ChosenCity,
   type ChosenDate,
 } from './search';
-
-const todayFailed = () => showToast(TODAY_FAILURE_TEXT, { time: TODAY_MESSAGE_TIME });
+import { useTodayList } from './useTodayList';
 
 /**
  * The state and requests of the search by city and date. Today's list loads
  * once on creation and again after each successful favourite change (without
- * the loading indicator); the chosen city and date live as long as the screen.
+ * the loading indicator; ./useTodayList.ts); the chosen city and date live as
+ * long as the screen.
  */
 export function useSearch(params: SceneParamList['Search']) {
   const [position] = useState(() => handedPosition(params));
 
-  const [listLoading, setListLoading] = useState(true);
-  const [todayClubs, setTodayClubs] = useState<ClubRecord[]>([]);
+  const today = useTodayList(position, SEARCH_WEEKDAY, TODAY_FAILURE);
   const [searching, setSearching] = useState(false);
   const searchBusy = useRef(false);
   const [city, setCity] = useState<ChosenCity | undefined>();
   const [date, setDate] = useState<ChosenDate | undefined>();
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [cityPickerOpen, setCityPickerOpen] = useState(false);
-
-  const loadToday = useCallback(async () => {
-    // Without a signed-in golfer nothing is sent and the loading indicator stays.
-    if (position === undefined) {
-      if (!(await isSignedIn())) return;
-      setListLoading(false);
-      todayFailed();
-      return;
-    }
-    const result = await searchToday(position);
-    if (result.kind === 'signedOut') return;
-    const outcome = result.kind === 'answer' ? todayOutcome(result.answer) : ({ kind: 'failed' } as const);
-    if (outcome.kind === 'courses') setTodayClubs(outcome.courses);
-    setListLoading(false);
-    if (outcome.kind === 'failed') todayFailed();
-  }, [position]);
-
-  // On creation only.
-  useEffect(() => {
-    void loadToday();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const reloadToday = useCallback(() => {
-    void loadToday();
-  }, [loadToday]);
 
   const search = useCallback(async () => {
     // One search at a time: a tap while one is under way does nothing.
@@ -83,10 +53,8 @@ export function useSearch(params: SceneParamList['Search']) {
     if (problem !== undefined) return finish(problem);
     // Checked by the line above; repeated for the type checker.
     if (city === undefined || date === undefined) return finish(SEARCH_FAILURE_TEXT);
-    const result = await searchCity(city, date.date);
     // Without a signed-in golfer nothing is sent; that is told like a failed search.
-    if (result.kind !== 'answer') return finish(SEARCH_FAILURE_TEXT);
-    const outcome = searchOutcome(result.answer);
+    const outcome = searchOutcome(await searchCity(city, date.date));
     if (outcome.kind === 'results') push('GolfSearch', resultsParams(outcome.clubs, city, date));
     finish(searchMessage(outcome));
   }, [city, date]);
@@ -116,9 +84,11 @@ export function useSearch(params: SceneParamList['Search']) {
   }, []);
 
   return {
-    listLoading,
-    todayClubs,
-    reloadToday,
+    listLoading: today.loading,
+    todayClubs: today.courses,
+    /** When today's list on screen was fetched (0: none yet). */
+    dataUpdatedAt: today.dataUpdatedAt,
+    reloadToday: today.reload,
     searching,
     search,
     city,

@@ -4,8 +4,8 @@ import { weeklyQuery, type WeeklyQuery } from '../../api/clubs';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { runLocationSequence } from '../../components/location';
+import { showFailure } from '../../components/failureToast';
 import { useSavedList } from '../../components/savedAnswer';
-import { showToast } from '../../components/toast';
 import { installBackRule } from '../../shell/backRules';
 import { push } from '../../shell/push';
 import { answeredSince, useCreatedAt, useFailureNotice, useLoadEach } from '../../shell/queryLoads';
@@ -14,9 +14,8 @@ import type { WeekdayName } from './dates';
 import { withoutPastSpecials } from './pastSpecials';
 import { weeklyKey, weeklyPrefix, weeklyQueryOptions } from './queries';
 import {
-  FAILURE_TEXT,
-  MESSAGE_TIME,
   orderedGroups,
+  WEEKLY_FAILURE,
   WEEKLY_PLACEMENT,
   weeklyCity,
   weeklyDayNames,
@@ -24,8 +23,6 @@ import {
   weeklySections,
   type WeeklyGroup,
 } from './weeklySpecials';
-
-const failed = () => showToast(FAILURE_TEXT, { time: MESSAGE_TIME });
 
 const NO_GROUPS: WeeklyGroup[] = [];
 
@@ -51,9 +48,7 @@ export function useWeeklySpecials(params: SceneParamList['WeeklySpecials']) {
   const query = useQuery(weeklyQueryOptions(request?.query));
   useLoadEach(query, weeklyKey(request?.query), request);
   // Without a signed-in golfer nothing is sent and the loading indicator stays; a failure keeps it too.
-  useFailureNotice(query, weeklyKey(request?.query), (outcome) => {
-    if (outcome.kind !== 'signedOut') failed();
-  });
+  useFailureNotice(query, weeklyKey(request?.query), (outcome) => showFailure(outcome, WEEKLY_FAILURE));
   const answered = answeredSince(query, createdAt).data ? query.data : undefined;
   // Offline (or without an answer) the saved answer, of any place and visit.
   const saved = useSavedList({ data: answered, dataUpdatedAt: answered === undefined ? 0 : query.dataUpdatedAt, error: query.error }, weeklyPrefix);

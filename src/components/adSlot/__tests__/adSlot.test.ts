@@ -1,3 +1,5 @@
+import { advertisementAnswers } from '../../../api/advertisements';
+import { judgedAnswer } from '../../../api/outcome';
 import { settings } from '../../../api/settings';
 import {
   bannerImageUrl,
@@ -5,9 +7,13 @@ import {
   isPlacedIn,
   nextBannerIndex,
   openableLink,
-  readAdvertisementAnswer,
+  advertisementLoad,
+  type AdvertisementPlacement,
   type AdvertisementRecord,
 } from '../adSlot';
+
+const readAdvertisementAnswer = (answer: unknown, placements: AdvertisementPlacement[]) =>
+  advertisementLoad(judgedAnswer(answer, advertisementAnswers.list), placements);
 
 describe('placement filter', () => {
   it.each<[string, unknown, boolean]>([

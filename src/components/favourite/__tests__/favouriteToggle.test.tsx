@@ -4,6 +4,8 @@
  * a heart that flips at the tap (course detail, map card) and one drawn from
  * its host's list (course card lists, today's specials).
  */
+import { clubAnswers } from '../../../api/clubs';
+import { judgedAnswer } from '../../../api/outcome';
 import { act, renderHook } from '@testing-library/react-native';
 import { settings } from '../../../api/settings';
 import type { ClubRecord, FavoriteRecord } from '../../../api/types';
@@ -14,7 +16,7 @@ import {
   clubHeart,
   loadFavouriteState,
   planHeartTap,
-  readFavouriteAnswer,
+  favouriteStateOf,
   useFavouriteToggle,
   type FavouriteRule,
   type FavouriteToggled,
@@ -165,6 +167,8 @@ describe('what a heart knows', () => {
     expect(planHeartTap(heart)).toEqual(plan);
   });
 });
+
+const readFavouriteAnswer = (answer: unknown, held: FavoriteRecord | undefined) => favouriteStateOf(judgedAnswer(answer, clubAnswers.club), held);
 
 describe('the favourite state of a course', () => {
   const held: FavoriteRecord = { id: 5 };

@@ -1,3 +1,5 @@
+import { accountAnswers } from '../../../api/account';
+import { judgedAnswer } from '../../../api/outcome';
 import Toast from 'react-native-toast-message';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TOAST_DEFAULT_TIME } from '../../../components/toast';
@@ -71,7 +73,7 @@ describe('the registration request', () => {
     ['code 200 without a record', { code: 200, data: null }, { kind: 'refused', message: 'Please Try Again' }],
     ['no answer object', 'nope', { kind: 'refused', message: 'Please Try Again' }],
   ])('%s', (_name, answer, outcome) => {
-    expect(registrationOutcome(answer)).toEqual(outcome);
+    expect(registrationOutcome(judgedAnswer(answer, accountAnswers.registration))).toEqual(outcome);
   });
 
   it('reads missing or malformed first-step values as empty texts', () => {

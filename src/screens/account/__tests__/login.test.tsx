@@ -1,3 +1,5 @@
+import { accountAnswers } from '../../../api/account';
+import { judgedAnswer } from '../../../api/outcome';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '../../../api/settings';
@@ -211,10 +213,11 @@ describe('the login answer', () => {
   });
 
   it('reads each answer by its code alone', () => {
-    expect(loginOutcome({ code: 200, data: { token: 't' } })).toEqual({ kind: 'signedIn', record: { token: 't' } });
-    expect(loginOutcome({ code: 401, data: 'No' })).toEqual({ kind: 'refused', message: 'No' });
-    expect(loginOutcome(null)).toEqual({ kind: 'failed' });
-    expect(loginOutcome([])).toEqual({ kind: 'failed' });
+    const read = (answer: unknown) => loginOutcome(judgedAnswer(answer, accountAnswers.login));
+    expect(read({ code: 200, data: { token: 't' } })).toEqual({ kind: 'signedIn', record: { token: 't' } });
+    expect(read({ code: 401, data: 'No' })).toEqual({ kind: 'refused', message: 'No' });
+    expect(read(null)).toEqual({ kind: 'failed' });
+    expect(read([])).toEqual({ kind: 'failed' });
   });
 });
 

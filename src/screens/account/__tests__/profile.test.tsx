@@ -1,3 +1,4 @@
+import { accountAnswers } from '../../../api/account';
 import Toast from 'react-native-toast-message';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { settings } from '../../../api/settings';
@@ -102,7 +103,7 @@ async function pressEdit() {
 }
 
 const form = (changes: Partial<ProfileForm>): ProfileForm => ({
-  ...profileFormOf(PROFILE),
+  ...profileFormOf(accountAnswers.profile.payload.parse(PROFILE)),
   ...changes,
 });
 
@@ -130,13 +131,13 @@ describe('the profile record', () => {
     ['"0" as text counts as not affiliated', { affiliated: '0', handicap: '' }, 0, 'No'],
     ['a missing affiliated keeps the handicap', { handicap: '3' }, undefined, '3'],
   ])('%s', (_case, data, affiliated, handicap) => {
-    expect(profileFormOf(data)).toMatchObject({ affiliated, handicap });
+    expect(profileFormOf(accountAnswers.profile.payload.parse(data))).toMatchObject({ affiliated, handicap });
   });
 
   it.each([null, 'text', [], { username: 5, surname: null, phone: 821234567 }])(
     'turns a malformed record %j into text fields without failing',
     (data) => {
-      const result = profileFormOf(data);
+      const result = profileFormOf(accountAnswers.profile.payload.parse(data));
       for (const key of ['firstName', 'lastName', 'email', 'dateOfBirth', 'province', 'handicap', 'phone'] as const) {
         expect(typeof result[key]).toBe('string');
       }

@@ -1,5 +1,5 @@
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
-import { loadProvinces, provinceChoices, provincesOf } from '../provinces';
+import { loadProvinces, provinceChoices } from '../provinces';
 
 describe('the province list', () => {
   let fake: FakeFetch;
@@ -26,11 +26,6 @@ describe('the province list', () => {
   ])('is empty after %s, without rejecting', async (_name, answer) => {
     fake.on('GET', 'api/province', answer);
     await expect(loadProvinces()).resolves.toEqual([]);
-  });
-
-  it('drops elements that carry no province name', () => {
-    const answer = { code: 200, data: [{ value: 'Gauteng' }, null, 'Limpopo', { value: 3 }, {}, { value: 'Free State', id: 2 }] };
-    expect(provincesOf(answer)).toEqual([{ value: 'Gauteng' }, { value: 'Free State', id: 2 }]);
   });
 
   it('turns each record into a choice whose label and value are its name', () => {

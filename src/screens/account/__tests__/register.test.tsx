@@ -1,3 +1,5 @@
+import { accountAnswers } from '../../../api/account';
+import { judgedAnswer } from '../../../api/outcome';
 import React from 'react';
 import { TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -74,7 +76,7 @@ describe('the e-mail check', () => {
     ['data that is not a list', { code: 200, data: 'x' }, 'silent'],
     ['no answer object', null, 'silent'],
   ])('%s', (_name, answer, outcome) => {
-    expect(emailCheckOutcome(answer)).toBe(outcome);
+    expect(emailCheckOutcome(judgedAnswer(answer, accountAnswers.emailCheck))).toBe(outcome);
   });
 });
 

@@ -1,3 +1,5 @@
+import { accountAnswers } from '../../../api/account';
+import { judgedAnswer } from '../../../api/outcome';
 import { waitTextOf } from '../tooMany';
 
 describe('the wait message of a request held back', () => {
@@ -13,6 +15,6 @@ describe('the wait message of a request held back', () => {
     ['success', { code: 200 }, undefined],
     ['no answer record', null, undefined],
   ])('%s gives %j', (_case, answer, text) => {
-    expect(waitTextOf(answer)).toBe(text);
+    expect(waitTextOf(judgedAnswer(answer, accountAnswers.login))).toBe(text);
   });
 });

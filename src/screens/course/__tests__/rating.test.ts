@@ -17,12 +17,12 @@ import {
   ratingProblem,
   ratingSummary,
   ratingToast,
-  readRatingAnswer,
   roundedAverage,
   sendRating,
   starFills,
-  type RatingSend,
+  type RatingId,
 } from '../rating';
+import type { Outcome } from '../../../api/outcome';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 
@@ -88,24 +88,11 @@ describe('the rating request body', () => {
 });
 
 describe('the rating answer', () => {
-  it.each([
-    ['code 200 with a number id', { code: 200, data: { id: 77 } }, { kind: 'saved', id: 77 }],
-    ['code 200 with a text id', { code: 200, data: { id: '77' } }, { kind: 'saved', id: '77' }],
-    ['code 200 without data', { code: 200 }, { kind: 'saved', id: '' }],
-    ['code 200 with a malformed id', { code: 200, data: { id: { x: 1 } } }, { kind: 'saved', id: '' }],
-    ['code "200" as text', { code: '200', data: { id: 77 } }, { kind: 'refused' }],
-    ['another code', { code: 422, data: 'Rating is required' }, { kind: 'refused' }],
-    ['not an object', 'ok', { kind: 'refused' }],
-    ['null', null, { kind: 'refused' }],
-  ])('%s', (_case, answer, outcome) => {
-    expect(readRatingAnswer(answer)).toEqual(outcome);
-  });
-
-  it.each<[RatingSend, object | undefined, object | undefined]>([
-    [{ kind: 'saved', id: 5 }, { formOpen: false, ratingId: 5 }, RATING_SAVED_TOAST],
-    [{ kind: 'refused' }, undefined, undefined],
-    [{ kind: 'failed' }, undefined, RATING_FAILED_TOAST],
-    [{ kind: 'skipped' }, undefined, undefined],
+  it.each<[Outcome<RatingId>, object | undefined, object | undefined]>([
+    [{ kind: 'done', value: 5 }, { formOpen: false, ratingId: 5 }, RATING_SAVED_TOAST],
+    [{ kind: 'refused', message: '', code: 422 }, undefined, undefined],
+    [{ kind: 'failed', connection: true }, undefined, RATING_FAILED_TOAST],
+    [{ kind: 'signedOut' }, undefined, undefined],
   ])('%p changes the form by %p and shows %p', (outcome, patch, toast) => {
     expect(afterRating(outcome)).toEqual(patch);
     expect(ratingToast(outcome)).toEqual(toast);
@@ -124,7 +111,7 @@ describe('sending a rating', () => {
   it('posts the form with exactly the two headers and the bearer token', async () => {
     resetMemoryStore({ user_Data: JSON.stringify({ token: 'tok', id: 5 }) });
     fake.on('POST', 'api/rating', { json: { code: 200, data: { id: 41 } } });
-    await expect(sendRating(form)).resolves.toEqual({ kind: 'saved', id: 41 });
+    await expect(sendRating(form)).resolves.toEqual({ kind: 'done', value: 41 });
     expect(fake.requests).toEqual([
       {
         method: 'POST',
@@ -138,7 +125,7 @@ describe('sending a rating', () => {
   it('an error status with a JSON body is an ordinary refusal', async () => {
     resetMemoryStore({ user_Data: JSON.stringify({ token: 'tok' }) });
     fake.on('POST', 'api/rating', { status: 401, json: { code: 401 } });
-    await expect(sendRating(form)).resolves.toEqual({ kind: 'refused' });
+    await expect(sendRating(form)).resolves.toEqual({ kind: 'refused', message: '', code: 401 });
   });
 
   it.each([
@@ -147,12 +134,12 @@ describe('sending a rating', () => {
   ])('%s is a failure', async (_case, answer) => {
     resetMemoryStore({ user_Data: JSON.stringify({ token: 'tok' }) });
     fake.on('POST', 'api/rating', answer);
-    await expect(sendRating(form)).resolves.toEqual({ kind: 'failed' });
+    await expect(sendRating(form)).resolves.toMatchObject({ kind: 'failed' });
   });
 
   it('sends nothing without a stored user record', async () => {
     resetMemoryStore();
-    await expect(sendRating(form)).resolves.toEqual({ kind: 'skipped' });
+    await expect(sendRating(form)).resolves.toEqual({ kind: 'signedOut' });
     expect(fake.requests).toEqual([]);
   });
 });

@@ -3,7 +3,6 @@ import {
   listView,
   notificationParams,
   notificationRows,
-  readListAnswer,
   readNotificationParams,
   rowName,
   showsViewButton,
@@ -26,24 +25,6 @@ describe('the "NEW" badge', () => {
     [[], false],
   ])('isView %p is unread: %p', (isView, unread) => {
     expect(isUnread(isView)).toBe(unread);
-  });
-});
-
-describe('the list answer', () => {
-  const one = { id: 1, title: 'Hello', message: 'Body', link: null, isView: 0 };
-
-  it.each([
-    ['code 200 with a list', { code: 200, data: [one] }, { kind: 'rows', rows: [one] }],
-    ['code 200 with an empty list', { code: 200, data: [] }, { kind: 'rows', rows: [] }],
-    ['code 200 drops elements that are not records', { code: 200, data: [null, 'x', [1], one] }, { kind: 'rows', rows: [one] }],
-    ['another code', { code: 401, data: 'Unauthenticated' }, { kind: 'ignored' }],
-    ['the text "200"', { code: '200', data: [one] }, { kind: 'ignored' }],
-    ['no code', { data: [one] }, { kind: 'ignored' }],
-    ['not an object', [one], { kind: 'ignored' }],
-    ['code 200 without data', { code: 200 }, { kind: 'failed' }],
-    ['code 200 with an object as data', { code: 200, data: { rows: [one] } }, { kind: 'failed' }],
-  ])('%s', (_name, answer, outcome) => {
-    expect(readListAnswer(answer)).toEqual(outcome);
   });
 });
 

@@ -3,7 +3,6 @@ import { installFakeFetch } from '../../../testing/fakeFetch';
 import {
   contactForm,
   contactFormProblem,
-  contactOutcome,
   EMPTY_CONTACT_TEXTS,
   MISSING_FIELD_TEXT,
   outcomeMessage,
@@ -43,29 +42,18 @@ describe('the request', () => {
     ]);
   });
 
-  it.each<[string, unknown, 'sent' | 'refused']>([
-    ['status 200', { status: 200, data: 'Thanks' }, 'sent'],
-    ['status "200" as text', { status: '200' }, 'refused'],
-    ['status "success"', { status: 'success' }, 'refused'],
-    ['status 400', { status: 400, data: 'Please enter a valid cell number' }, 'refused'],
-    ['no status', {}, 'refused'],
-    ['a list', [200], 'refused'],
-  ])('an answer with %s', (_name, answer, outcome) => {
-    expect(contactOutcome(answer)).toBe(outcome);
-  });
-
   it.each([
-    ['sent', 'Contact Us form fillup successfully'],
-    ['refused', 'Try again later'],
-    ['failed', undefined],
-  ] as const)('after %s the form shows %p', (outcome, text) => {
+    [{ kind: 'done', value: true }, 'Contact Us form fillup successfully'],
+    [{ kind: 'refused', message: '', code: 400 }, 'Try again later'],
+    [{ kind: 'failed', connection: true }, undefined],
+  ] as const)('after %j the form shows %p', (outcome, text) => {
     expect(outcomeMessage(outcome)).toBe(text);
   });
 
   it('posts a multipart form without a token and tells the three outcomes apart', async () => {
     const http = installFakeFetch().on('POST', '/admin/API/contactus.php', { json: { status: 200 } });
     try {
-      await expect(sendContactForm({ ...filled, cellNumber: '0027821234567' })).resolves.toBe('sent');
+      await expect(sendContactForm({ ...filled, cellNumber: '0027821234567' })).resolves.toEqual({ kind: 'done', value: true });
       const sent = http.requests[0];
       expect(sent).toMatchObject({ method: 'POST', url: contactUrl(), headers: {} });
       expect(Array.from((sent.body as FormData).entries())).toEqual([
@@ -75,11 +63,11 @@ describe('the request', () => {
         ['message', 'Hello'],
       ]);
       http.on('POST', '/admin/API/contactus.php', { status: 400, json: { status: 400 } });
-      await expect(sendContactForm(filled)).resolves.toBe('refused');
+      await expect(sendContactForm(filled)).resolves.toEqual({ kind: 'refused', message: '', code: 400 });
       http.on('POST', '/admin/API/contactus.php', { text: 'Bad gateway' });
-      await expect(sendContactForm(filled)).resolves.toBe('failed');
+      await expect(sendContactForm(filled)).resolves.toEqual({ kind: 'failed', connection: false });
       http.on('POST', '/admin/API/contactus.php', new TypeError('Network request failed'));
-      await expect(sendContactForm(filled)).resolves.toBe('failed');
+      await expect(sendContactForm(filled)).resolves.toEqual({ kind: 'failed', connection: true });
     } finally {
       http.restore();
     }

@@ -5,7 +5,6 @@ import {
   cardTexts,
   dialFitting,
   fittingDateLine,
-  fittingsOf,
   fittingsQuery,
   startProvince,
 } from '../fittings';
@@ -23,19 +22,6 @@ jest.mock('../../../platform/dialer', () => {
 const openDial = jest.mocked(openDialLink);
 
 describe('the fittings request', () => {
-  const day = { id: 4, store_name: 'Pro Shop' };
-  it.each([
-    ['a success answer keeps its records in order', { status: 'success', data: [day, { id: 5 }] }, [day, { id: 5 }]],
-    ['elements that are not records are dropped', { status: 'success', data: [null, 'x', day, [1]] }, [day]],
-    ['a success answer without a list is empty', { status: 'success', data: 'none' }, []],
-    ['another status is empty', { status: 'failed', data: [day] }, []],
-    ['the contact form status 200 is not a list success', { status: 200, data: [day] }, []],
-    ['an answer that is not an object is empty', [day], []],
-    ['null is empty', null, []],
-  ])('%s', (_name, answer, expected) => {
-    expect(fittingsOf(answer)).toEqual(expected);
-  });
-
   it('fails the list query when the request fails (the list then shows no days)', async () => {
     const original = global.fetch;
     global.fetch = jest.fn(async () => {

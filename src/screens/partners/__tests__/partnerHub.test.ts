@@ -4,7 +4,6 @@ import {
   loadPartners,
   logoUri,
   partnerPageParams,
-  partnersOf,
   tileLabel,
   tileRows,
   type PartnerRecord,
@@ -15,18 +14,6 @@ const titleist: PartnerRecord = { id: 2, name: 'Titleist', logo: 'https://img.te
 const clubs: PartnerRecord = { id: 3, logo: 'http://img.test/c.png', website_address: 'clubs.test' };
 
 describe('partners answer', () => {
-  it.each<[string, unknown, PartnerRecord[]]>([
-    ['a success gives its records in order', { status: 'success', data: [titleist, footjoy] }, [titleist, footjoy]],
-    ['a success with an empty list gives none', { status: 'success', data: [] }, []],
-    ['another status gives none', { status: 'error', data: [footjoy] }, []],
-    ['the number 200 is not "success"', { status: 200, data: [footjoy] }, []],
-    ['a success without a list gives none', { status: 'success', data: 'none' }, []],
-    ['elements that are not records are dropped', { status: 'success', data: [null, 'x', footjoy, [1]] }, [footjoy]],
-    ['an answer that is not an object gives none', 'success', []],
-  ])('%s', (_name, answer, expected) => {
-    expect(partnersOf(answer)).toEqual(expected);
-  });
-
   it('tells a failed request (undefined) from an answer without partners (empty list)', async () => {
     const http = installFakeFetch();
     try {

@@ -1,5 +1,5 @@
 import type { ClubRecord } from '../../../api/types';
-import { golfSearchForm, narrowByName, readClubAnswer } from '../golfSearch';
+import { golfSearchForm, narrowByName } from '../golfSearch';
 
 const club = (id: number, course_name?: unknown): ClubRecord => ({ id, course_name }) as ClubRecord;
 
@@ -62,17 +62,5 @@ describe('narrowing by a typed name', () => {
     ['zzz', []],
   ])('%p keeps %p, in order', (text, expected) => {
     expect(ids(text)).toEqual(expected);
-  });
-});
-
-describe('reading a club answer', () => {
-  it.each([
-    ['code 200 with clubs', { code: 200, data: [club(1, 'A'), 'x', club(2, 'B')] }, { kind: 'clubs', clubs: [club(1, 'A'), club(2, 'B')] }],
-    ['code 200 without a data list', { code: 200, data: 'none' }, { kind: 'clubs', clubs: [] }],
-    ['another code', { code: 401, data: [club(1, 'A')] }, { kind: 'ignored' }],
-    ['the text "200"', { code: '200', data: [] }, { kind: 'ignored' }],
-    ['no object', null, { kind: 'ignored' }],
-  ])('%s', (_, answer, expected) => {
-    expect(readClubAnswer(answer)).toEqual(expected);
   });
 });

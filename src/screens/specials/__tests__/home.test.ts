@@ -1,12 +1,10 @@
 import type { ClubRecord } from '../../../api/types';
 import {
   advertisementsLoading,
-  clubsOfAnswer,
   clubsWithSpecialsOn,
   specialCards,
   specialsRowContent,
   tileTarget,
-  todaysClubsOfAnswer,
   type MissingPosition,
 } from '../home';
 
@@ -37,27 +35,6 @@ describe("today's cards", () => {
     const loaded = clubsWithSpecialsOn(clubs, 'tuesday');
     expect(specialCards(loaded, 'wednesday')).toEqual([]);
     expect(specialCards(clubs, 'monday').map((card) => card.special.rate_per_day)).toEqual(['R100']);
-  });
-
-  it.each([
-    [{ data: [] }, []],
-    [{ data: 'nothing' }, []],
-    [{ code: 200 }, []],
-    [null, []],
-    [{ data: [null, 7, { id: 9 }] }, [9]],
-  ])('reads the clubs of %p safely', (answer, ids) => {
-    expect(clubsOfAnswer(answer).map((c) => c.id)).toEqual(ids);
-  });
-
-  it.each<[string, unknown, number[] | undefined]>([
-    ['a list with clubs', { code: 200, data: clubs }, [1, 3]],
-    ['an empty list', { code: 200, data: [] }, []],
-    ['an error answer', { code: 401, data: 'Unauthorised', error: { message: 'Unauthorised' } }, undefined],
-    ['an answer without data', { code: 200 }, undefined],
-    ['a null data', { code: 200, data: null }, undefined],
-    ['no object at all', null, undefined],
-  ])("today's clubs of %s", (_what, answer, ids) => {
-    expect(todaysClubsOfAnswer(answer, 'tuesday')?.map((c) => c.id)).toEqual(ids);
   });
 
   it.each<[boolean, ClubRecord[], string]>([

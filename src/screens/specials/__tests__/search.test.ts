@@ -1,3 +1,6 @@
+import { clubAnswers } from '../../../api/clubs';
+import { judgedAnswer } from '../../../api/outcome';
+import { clubsWithSpecialsOn } from '../home';
 import type { ClubRecord } from '../../../api/types';
 import { weekdayNames } from '../dates';
 import {
@@ -10,7 +13,6 @@ import {
   searchMessage,
   searchOutcome,
   searchProblem,
-  todayOutcome,
   type ChosenCity,
 } from '../search';
 
@@ -40,16 +42,9 @@ describe("today's specials", () => {
   ];
 
   it("keeps, in the answer's order, the clubs with a special on the weekday", () => {
-    expect(todayOutcome({ code: 200, data: clubs }, 'monday')).toEqual({ kind: 'courses', courses: [clubs[0], clubs[3]] });
-    expect(todayOutcome({ code: 200, data: [] }, 'monday')).toEqual({ kind: 'courses', courses: [] });
+    expect(clubsWithSpecialsOn(clubs, 'monday')).toEqual([clubs[0], clubs[3]]);
+    expect(clubsWithSpecialsOn([], 'monday')).toEqual([]);
   });
-
-  it.each([[{ code: 401, data: 'Unauthorised' }], [{ code: 200 }], [null], ['<html>']])(
-    'an answer without a data list (%j) is a failure',
-    (answer) => {
-      expect(todayOutcome(answer, 'monday')).toEqual({ kind: 'failed' });
-    },
-  );
 });
 
 describe('the chosen date', () => {
@@ -109,13 +104,13 @@ describe('the "Search" button', () => {
     ['an error answer', { code: 400, data: 'The date must be a real date' }, { kind: 'failed' }, 'Please Try Again'],
     ['an answer without data', {}, { kind: 'failed' }, 'Please Try Again'],
   ])('%s', (_, answer, outcome, message) => {
-    expect(searchOutcome(answer)).toEqual(outcome);
-    expect(searchMessage(searchOutcome(answer))).toBe(message);
+    expect(searchOutcome(judgedAnswer(answer, clubAnswers.city))).toEqual(outcome);
+    expect(searchMessage(searchOutcome(judgedAnswer(answer, clubAnswers.city)))).toBe(message);
   });
 
   it('keeps, in order, only the clubs with specials, and opens the results without a message', () => {
     const second: ClubRecord = { id: 4, specials_days: [{ day_name: 'monday' }] };
-    const outcome = searchOutcome({ code: 200, data: [emptySpecials, withSpecials, noSpecials, second] });
+    const outcome = searchOutcome(judgedAnswer({ code: 200, data: [emptySpecials, withSpecials, noSpecials, second] }, clubAnswers.city));
     expect(outcome).toEqual({ kind: 'results', clubs: [withSpecials, second] });
     expect(searchMessage(outcome)).toBeUndefined();
   });

@@ -1,10 +1,10 @@
 import type { ClubRecord, DaySpecial } from '../../../api/types';
+import { clubsWithSpecialsOn } from '../home';
 import { favouriteToast } from '../../../components/favourite';
 import type { WeekdayName } from '../dates';
 import {
   adRowLength,
   mapParams,
-  readSpecialsAnswer,
   specialsDetailParams,
   specialsLayouts,
   specialsPosition,
@@ -49,16 +49,12 @@ describe("today's courses from the search answer", () => {
         club(6, [['tuesday', 'R6']]),
       ],
     };
-    const outcome = readSpecialsAnswer(answer, 'tuesday');
-    expect(outcome.kind === 'courses' && outcome.courses.map((c) => c.id)).toEqual([1, 6]);
+    const courses = clubsWithSpecialsOn(answer.data, 'tuesday');
+    expect(courses.map((c) => c.id)).toEqual([1, 6]);
   });
 
   it('an empty data list gives no courses', () => {
-    expect(readSpecialsAnswer({ code: 200, data: [] }, 'monday')).toEqual({ kind: 'courses', courses: [] });
-  });
-
-  it.each([[{ code: 200 }], [{ code: 200, data: 'none' }], [null], ['text']])('%j has no data list: failed', (answer) => {
-    expect(readSpecialsAnswer(answer, 'monday')).toEqual({ kind: 'failed' });
+    expect(clubsWithSpecialsOn([], 'monday')).toEqual([]);
   });
 });
 

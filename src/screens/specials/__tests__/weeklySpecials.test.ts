@@ -1,11 +1,12 @@
 import { settings } from '../../../api/settings';
+import { clubAnswers } from '../../../api/clubs';
 import type { ClubRecord } from '../../../api/types';
 import type { WeekdayName } from '../dates';
 import {
   byDistance,
   dayHeading,
   profilePictureUrl,
-  readWeeklyAnswer,
+  orderedGroups,
   weeklyCity,
   weeklyCardName,
   weeklyDayNames,
@@ -45,22 +46,17 @@ describe('the handed-over city', () => {
   });
 });
 
+/** The day groups of a `data` list, as the seven days' answer reads them. */
+const readGroups = (data: unknown) => clubAnswers.weekly.payload.parse(data);
+
 describe('reading the answer', () => {
   const days = FRIDAY_FIRST;
-
-  it.each([
-    ['no data list', { code: 401, data: 'Unauthorised' }],
-    ['no object', 'oops'],
-    ['null', null],
-  ])('is a failure with %s', (_, answer) => {
-    expect(readWeeklyAnswer(answer, days)).toEqual({ kind: 'failed' });
-  });
 
   it.each([
     ['an empty list', []],
     ['only dates outside the seven names', [{ date: 'funday', data: [club(1, 1)] }, { date: 'Friday', data: [] }, { data: [] }, null]],
   ])('gives no day groups for %s', (_, data) => {
-    expect(readWeeklyAnswer({ code: 200, data }, days)).toEqual({ kind: 'groups', groups: [] });
+    expect(orderedGroups(readGroups(data), days)).toEqual([]);
   });
 
   it("orders the groups by the day names, today first, groups of one date in the answer's order", () => {
@@ -73,8 +69,8 @@ describe('reading the answer', () => {
         { date: 'saturday', data: 'not a list' },
       ],
     };
-    const outcome = readWeeklyAnswer(answer, days);
-    expect(outcome.kind === 'groups' && outcome.groups.map((g) => [g.date, g.clubs.map((c) => c.id)])).toEqual([
+    const groups = orderedGroups(readGroups(answer.data), days);
+    expect(groups.map((g) => [g.date, g.clubs.map((c: ClubRecord) => c.id)])).toEqual([
       ['friday', [2]],
       ['saturday', []],
       ['monday', [1]],
