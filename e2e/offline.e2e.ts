@@ -71,11 +71,12 @@ describe('saved answers', () => {
     await shown(courseName(page, name), `${name} in the seven-day list`, 15_000);
     await (await shown(tab(page, 'Favorites'), 'the Favorites tab')).click();
     await shown(courseName(page, name), `${name} among the favourites`, 15_000);
+    // Kept before the page is left: an answer the app has not yet written goes with the page.
+    await savedHolding(page, '"favourites"');
+    await savedHolding(page, '"week"');
     await openAddress(page, `/course/${course.id}`);
     await shown(courseName(page, name), 'the course screen', 20_000);
     await savedHolding(page, `"course"`);
-    await savedHolding(page, '"favourites"');
-    await savedHolding(page, '"week"');
 
     // Offline: the course screen, reloaded, and the other lists, each with its saved answer.
     await context.setOffline(true);
