@@ -59,7 +59,7 @@ const castsToNever = {
 
 /** Device services are reached only through src/platform, which has a browser form for each. */
 const platformLibraries = {
-  group: ['expo-*', 'react-native-maps', 'react-native-webview', 'react-native-webview/*', '@react-native-community/*', 'leaflet', 'react-native-modal-datetime-picker'],
+  group: ['expo-*', 'react-native-maps', 'react-native-webview', 'react-native-webview/*', '@react-native-community/*', '@react-native-async-storage/*', 'leaflet', 'react-native-modal-datetime-picker'],
   message: 'Device services and their libraries are used only in src/platform: import the platform module instead.',
 };
 

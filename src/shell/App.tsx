@@ -2,15 +2,14 @@ import React from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { readableColumnStyle } from '../components/column';
 import { ToastLayer } from '../components/toast';
 import { installFontFaces } from '../platform/fontFaces';
 import { keyboardAvoidingBehavior, keyboardAvoidingEnabled } from '../platform/keyboard';
 import { appName } from './appName';
 import { navigationRef } from './navigationRef';
-import { queryClient } from './queryClient';
 import { OfflineBanner } from './OfflineBanner';
+import { QueryProvider } from './QueryProvider';
 import { RootNavigator } from './RootNavigator';
 import { useAppLinking } from './startLink';
 
@@ -37,7 +36,7 @@ function Navigation() {
  */
 export default function App() {
   return (
-    <QueryClientProvider client={queryClient}>
+    <QueryProvider>
     <SafeAreaProvider>
       <View style={styles.outside}>
         <View style={[styles.fill, readableColumnStyle]} testID="app-column">
@@ -55,7 +54,7 @@ export default function App() {
         </View>
       </View>
     </SafeAreaProvider>
-    </QueryClientProvider>
+    </QueryProvider>
   );
 }
 

@@ -11,6 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { navigationRef } from '../shell/navigationRef';
 import { rootScenes } from '../shell/scenes';
 import { ToastLayer } from '../components/toast';
+import { WithQueries } from './queries';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -32,7 +33,7 @@ export function renderScene(name: string, Screen: React.ComponentType, options: 
     routes: [...below.map((n) => ({ name: n })), { name, params: options.params }],
   };
   return render(
-    <>
+    <WithQueries>
       <NavigationContainer ref={navigationRef} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {names.map((n) => (
@@ -41,7 +42,7 @@ export function renderScene(name: string, Screen: React.ComponentType, options: 
         </Stack.Navigator>
       </NavigationContainer>
       <ToastLayer />
-    </>,
+    </WithQueries>,
   );
 }
 

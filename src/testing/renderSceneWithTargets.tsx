@@ -21,6 +21,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { navigationRef } from '../shell/navigationRef';
 import { locateScene, rootScenes, stackTabs, tabOrder, tabScenes, type ScreenKey, type StackTabKey, type TabKey } from '../shell/scenes';
 import { ToastLayer } from '../components/toast';
+import { WithQueries } from './queries';
 
 export { sceneParams } from './renderScene';
 
@@ -129,7 +130,7 @@ export function renderSceneWithTargets(name: ScreenKey, Screen: React.ComponentT
   }
 
   const result = render(
-    <>
+    <WithQueries>
       <NavigationContainer ref={navigationRef} initialState={initialState as PartialState<NavigationState>}>
         <Root.Navigator screenOptions={{ headerShown: false }}>
           {rootScenes.map((scene) => (
@@ -138,7 +139,7 @@ export function renderSceneWithTargets(name: ScreenKey, Screen: React.ComponentT
         </Root.Navigator>
       </NavigationContainer>
       <ToastLayer />
-    </>,
+    </WithQueries>,
   );
   // The scenes below the screen are where the test starts, not where it went.
   opened.length = 0;

@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { countAdvertisementView } from '../../api/advertisements';
 import { openURL } from '../../platform/linking';
-import { useLatest } from '../../shell/useReloadOnEntry';
+import { answeredSince, useCreatedAt, useFailureNotice, useLoadEach, useShown } from '../../shell/queryLoads';
 import { showToast } from '../toast';
+import { advertisementsKey, advertisementsQuery } from './queries';
 import {
   ADVERTISEMENT_FAILURE_TEXT,
   ADVERTISEMENT_FAILURE_TIME,
+  bannersFor,
   countAnswered,
-  loadAdvertisements,
   openableLink,
-  type AdvertisementLists,
-  type AdvertisementLoad,
   type AdvertisementPlacement,
   type AdvertisementRecord,
   type ViewCounter,
@@ -19,8 +19,12 @@ import {
 export type UseAdvertisements = {
   /** The banners of each placement asked for; empty until an answer brings some. */
   lists: Record<AdvertisementPlacement, AdvertisementRecord[]>;
-  /** Sends the request (when a user record is stored) and delivers its outcome. */
-  load: () => Promise<AdvertisementLoad>;
+  /** Sends the request (when a user record is stored). */
+  load: () => void;
+  /** True once a load of this screen has been answered, or found no golfer to send it for. */
+  answered: boolean;
+  /** True once a load of this screen has failed. */
+  failed: boolean;
 };
 
 const EMPTY: AdvertisementRecord[] = [];
@@ -28,33 +32,37 @@ const EMPTY: AdvertisementRecord[] = [];
 /**
  * The banners a screen holds, by placement. A failed request shows the toast
  * "Please try Again" and keeps the banners held before; an empty answer keeps
- * them too. Overlapping loads (a screen that reloads on entry): only the
- * newest banners are shown, so a slow earlier answer never replaces them.
+ * them too. Each load is a request of the banners' query: a newer one
+ * cancels one still on its way, so a slow earlier answer never replaces the
+ * newest banners.
  */
 export function useAdvertisements(placements: readonly AdvertisementPlacement[]): UseAdvertisements {
-  const [held, setHeld] = useState<AdvertisementLists>({});
-  const placementsRef = useRef(placements);
-  useEffect(() => {
-    placementsRef.current = placements;
-  }, [placements]);
-  const latest = useLatest();
+  const createdAt = useCreatedAt();
+  const [request, setRequest] = useState<object | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const query = useQuery({ ...advertisementsQuery, enabled: request !== undefined });
+  useLoadEach(query, advertisementsKey, request);
+  useFailureNotice(query, advertisementsKey, (outcome) => {
+    if (outcome.kind === 'signedOut') return;
+    setFailed(true);
+    showToast(ADVERTISEMENT_FAILURE_TEXT, { time: ADVERTISEMENT_FAILURE_TIME });
+  });
+  const answered = answeredSince(query, createdAt);
+  // An empty list changes nothing: the banners held stay.
+  const records = query.data !== undefined && query.data.length > 0 ? query.data : undefined;
+  const held = useShown({ data: records, dataUpdatedAt: records === undefined ? 0 : query.dataUpdatedAt }).data;
 
-  const load = useCallback(async () => {
-    const ticket = latest.begin();
-    const outcome = await loadAdvertisements(placementsRef.current);
-    if (outcome.kind === 'lists') {
-      ticket.answer(() => setHeld(outcome.lists));
-    } else if (outcome.kind === 'failed') {
-      ticket.none(() => showToast(ADVERTISEMENT_FAILURE_TEXT, { time: ADVERTISEMENT_FAILURE_TIME }));
-    } else {
-      ticket.none();
+  const load = useCallback(() => setRequest({}), []);
+  // The same lists from drawing to drawing while the banners stay, so that the slots holding them are not drawn again.
+  const named = placements.join('\n');
+  const lists = useMemo(() => {
+    const byPlacement = {} as Record<AdvertisementPlacement, AdvertisementRecord[]>;
+    for (const placement of named.split('\n') as AdvertisementPlacement[]) {
+      byPlacement[placement] = held === undefined ? EMPTY : bannersFor(held, placement);
     }
-    return outcome;
-  }, [latest]);
-
-  const lists = {} as Record<AdvertisementPlacement, AdvertisementRecord[]>;
-  for (const placement of placements) lists[placement] = held[placement] ?? EMPTY;
-  return { lists, load };
+    return byPlacement;
+  }, [held, named]);
+  return { lists, load, answered: answered.data || answered.error, failed };
 }
 
 export type UseCountedTap<T> = {

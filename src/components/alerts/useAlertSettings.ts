@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsFocused } from '@react-navigation/native';
+import { stopWhenOffline } from '../needsConnection';
 import { getAlertSettings, saveAlertSettings } from '../../api/alerts';
 import { TRY_AGAIN } from '../messages';
 import { showToast } from '../toast';
@@ -48,6 +49,7 @@ export function useAlertSettings() {
 
   const flip = useCallback(
     async (value: boolean) => {
+      if (stopWhenOffline()) return;
       const before = shown.current;
       show(value);
       setSending(true);

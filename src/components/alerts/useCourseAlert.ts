@@ -1,8 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { listAlertRules, removeAlertRule, saveAlertRule } from '../../api/alerts';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { removeAlertRule, saveAlertRule } from '../../api/alerts';
 import type { Outcome } from '../../api/outcome';
+import { alertRulesKey, alertRulesQuery } from '../../api/queries/alerts';
+import { outcomeOfError } from '../../api/queries/failure';
+import { useLoadEach } from '../../shell/queryLoads';
 import { failureToastOf, type FailureToast } from '../failureToast';
 import { showToast } from '../toast';
+import { stopWhenOffline } from '../needsConnection';
 import { asClubId, bellState, ruleOf, type AlertRule, type AlertRuleRequest } from './alertRule';
 import { TRY_AGAIN } from '../messages';
 import { FAVOURITE_FIRST, NOT_SAVED, REMOVED_TOAST, SAVED_TOAST } from './messages';
@@ -12,6 +17,32 @@ type Known = { kind: 'none' } | { kind: 'loading' } | { kind: 'known'; rule: Ale
 
 /** A failed save or removal says to try again; a refusal gives the server's reason, else that the alert was not saved. */
 const ALERT_PROBLEM: FailureToast = { text: TRY_AGAIN, refused: { text: NOT_SAVED }, serverMessage: true };
+
+/**
+ * The golfer's rules as the server holds them after a change of this
+ * course's rule (undefined: removed); a load still on its way is dropped.
+ */
+function holdCourseRule(client: QueryClient, clubId: number | undefined, rule: AlertRule | undefined): void {
+  if (clubId === undefined) return;
+  void client.cancelQueries({ queryKey: alertRulesKey });
+  client.setQueryData<AlertRule[]>(alertRulesKey, (rules) => [
+    ...(rules ?? []).filter((held) => held.club_id !== clubId),
+    ...(rule === undefined ? [] : [rule]),
+  ]);
+}
+
+/** Where the course's rule stands, read from the rules' query. */
+function knownOf(
+  query: { fetchStatus: string; error: unknown; data: AlertRule[] | undefined },
+  clubId: number | undefined,
+): Known {
+  if (clubId === undefined) return { kind: 'none' };
+  if (query.fetchStatus === 'fetching') return { kind: 'loading' };
+  if (query.error !== null && query.error !== undefined) {
+    return outcomeOfError(query.error).kind === 'signedOut' ? { kind: 'none' } : { kind: 'failed' };
+  }
+  return query.data === undefined ? { kind: 'none' } : { kind: 'known', rule: ruleOf(query.data, clubId) };
+}
 
 /** The sheet's line after a save or a removal that did not go through. */
 function problemOf(result: Outcome<unknown>): string | undefined {
@@ -30,34 +61,21 @@ function problemOf(result: Outcome<unknown>): string | undefined {
  * favourite first.
  */
 export function useCourseAlert(courseId: string, favourite: boolean | undefined) {
-  const clubId = asClubId(courseId);
-  const [known, setKnown] = useState<Known>({ kind: 'none' });
+  const clubId = useMemo(() => asClubId(courseId), [courseId]);
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | undefined>(undefined);
-  // A newer load makes the answers of older ones stale.
-  const loads = useRef(0);
+  const client = useQueryClient();
 
-  const load = useCallback(async (): Promise<Known> => {
-    if (clubId === undefined) return { kind: 'none' };
-    const ticket = ++loads.current;
-    setKnown({ kind: 'loading' });
-    const result = await listAlertRules();
-    const next: Known =
-      result.kind === 'done'
-        ? { kind: 'known', rule: ruleOf(result.value, clubId) }
-        : result.kind === 'signedOut'
-          ? { kind: 'none' }
-          : { kind: 'failed' };
-    if (ticket === loads.current) setKnown(next);
-    return next;
-  }, [clubId]);
+  // The rules load once when the screen is created, and again when the course becomes a favourite here;
+  // a newer load cancels one still on its way.
+  const [request, setRequest] = useState<object | undefined>(clubId === undefined ? undefined : {});
+  const query = useQuery({ ...alertRulesQuery, enabled: request !== undefined });
+  useLoadEach(query, alertRulesKey, request);
+  const known = knownOf({ fetchStatus: query.fetchStatus, error: query.error, data: query.data }, clubId);
+  const { refetch } = query;
 
-  // Once, when the screen is created.
-  useEffect(() => {
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const setCourseRule = useCallback((rule: AlertRule | undefined) => holdCourseRule(client, clubId, rule), [client, clubId]);
 
   // The heart: a removed favourite takes the rule along; a favourite added again asks for its rule afresh.
   const before = useRef(favourite);
@@ -65,13 +83,12 @@ export function useCourseAlert(courseId: string, favourite: boolean | undefined)
     const was = before.current;
     before.current = favourite;
     if (favourite === false) {
-      loads.current += 1;
-      setKnown({ kind: 'known', rule: undefined });
+      setCourseRule(undefined);
       setOpen(false);
     } else if (favourite === true && was === false) {
-      void load();
+      setRequest({});
     }
-  }, [favourite, load]);
+  }, [favourite, setCourseRule]);
 
   const rule = known.kind === 'known' && favourite === true ? known.rule : undefined;
   const state = bellState(favourite, rule);
@@ -84,9 +101,9 @@ export function useCourseAlert(courseId: string, favourite: boolean | undefined)
     }
     setProblem(undefined);
     // A rule that could not be loaded is asked for again, so that the sheet shows it.
-    if (known.kind === 'failed' || known.kind === 'none') await load();
+    if (known.kind === 'failed' || known.kind === 'none') await refetch();
     setOpen(true);
-  }, [favourite, known.kind, load]);
+  }, [favourite, known.kind, refetch]);
 
   const close = useCallback(() => {
     if (!busy) setOpen(false);
@@ -95,8 +112,7 @@ export function useCourseAlert(courseId: string, favourite: boolean | undefined)
   const finish = useCallback((result: Outcome<unknown>, rule: AlertRule | undefined, toast: string) => {
     setBusy(false);
     if (result.kind === 'done') {
-      loads.current += 1;
-      setKnown({ kind: 'known', rule });
+      setCourseRule(rule);
       setOpen(false);
       showToast(toast, { time: 1500 });
     } else if (result.kind === 'signedOut') {
@@ -104,11 +120,11 @@ export function useCourseAlert(courseId: string, favourite: boolean | undefined)
     } else {
       setProblem(problemOf(result));
     }
-  }, []);
+  }, [setCourseRule]);
 
   const save = useCallback(
     async (request: AlertRuleRequest) => {
-      if (clubId === undefined || busy) return;
+      if (clubId === undefined || busy || stopWhenOffline()) return;
       setBusy(true);
       setProblem(undefined);
       const result = await saveAlertRule(clubId, request);
@@ -118,7 +134,7 @@ export function useCourseAlert(courseId: string, favourite: boolean | undefined)
   );
 
   const remove = useCallback(async () => {
-    if (clubId === undefined || busy) return;
+    if (clubId === undefined || busy || stopWhenOffline()) return;
     setBusy(true);
     setProblem(undefined);
     finish(await removeAlertRule(clubId), undefined, REMOVED_TOAST);

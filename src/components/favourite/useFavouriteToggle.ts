@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { changeFavourite } from '../../api/favourites';
 import { showToast } from '../toast';
+import { stopWhenOffline } from '../needsConnection';
 import { favouriteToast, planHeartTap, type FavouriteRule, type FavouriteToggled, type HeartTap } from './favouriteRule';
 
 /** What the screen does for its heart; each is optional. */
@@ -26,6 +27,7 @@ export function useFavouriteToggle(rule: FavouriteRule) {
 
   return useCallback(
     async (heart: HeartTap, on: HeartHandlers = {}): Promise<FavouriteToggled> => {
+      if (stopWhenOffline()) return { kind: 'notSent' };
       const plan = planHeartTap(heart);
       const flipsAtTap = rule.flips === 'atTap';
       if (flipsAtTap) on.showHeart?.(plan.favourite);

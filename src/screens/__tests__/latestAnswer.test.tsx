@@ -4,18 +4,20 @@
  * answered out of order, leave the screen with the newer one's list.
  */
 import React from 'react';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 import { navigationRef } from '../../shell/navigationRef';
 import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
 import { resetMemoryStore } from '../../testing/memoryStore';
 import { renderScene } from '../../testing/renderScene';
+import { renderWithQueries } from '../../testing/queries';
 import { FavouritesScreen } from '../favourites/FavouritesScreen';
 import { NotificationListScreen } from '../notifications/NotificationListScreen';
 import { FittingList } from '../partners/FittingList';
 import { RetailerList } from '../partners/RetailerList';
 import { weekdayName } from '../specials/dates';
 import { HomeScreen } from '../specials/HomeScreen';
+import { SpecialsScreen } from '../specials/SpecialsScreen';
 
 jest.mock('../../platform/store', () => require('../../testing/memoryStore'));
 jest.mock('../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
@@ -59,6 +61,12 @@ async function enterAgain(step: number) {
   act(() => {
     navigationRef.dispatch(CommonActions.setParams({ refreshScreen: `2026-12-22T09:0${step}:00.000Z` }));
   });
+  await settle();
+}
+
+/** A favourite added from a card: the list loads again. */
+async function addFavourite() {
+  await userEvent.setup().press(screen.getAllByRole('button', { name: /^Add .* to favourites$/ })[0]);
   await settle();
 }
 
@@ -108,9 +116,21 @@ const screens: [string, ReloadingScreen][] = [
     },
   ],
   [
+    "today's specials near me, on each favourite added",
+    {
+      mount: () => renderScene('Specials', SpecialsScreen, { params: { latitude: -26.2, longitude: 28.05, city: 'Copper Basin' } }),
+      method: 'POST',
+      url: /api\/club\/search$/,
+      answer: (name) => ({
+        json: { code: 200, data: [{ id: 7, course_name: name, distance: 0, favorites: [], specials_days: [{ day_name: weekdayName(), rate_per_day: 'R250' }] }] },
+      }),
+      again: addFavourite,
+    },
+  ],
+  [
     'the preferred retailers, on each province chosen',
     {
-      mount: () => render(<RetailerList />),
+      mount: () => renderWithQueries(<RetailerList />),
       method: 'GET',
       url: /get_prefered_reatailers\.php/,
       answer: (name) => ({ json: { status: 'success', data: [{ name_of_business: name, contact_person: 'Thandi', contact_number: '27215550101' }] } }),
@@ -120,7 +140,7 @@ const screens: [string, ReloadingScreen][] = [
   [
     'the fittings and demos, on each province chosen',
     {
-      mount: () => render(<FittingList />),
+      mount: () => renderWithQueries(<FittingList />),
       method: 'GET',
       url: /get_fittings_demos\.php/,
       answer: (name) => ({ json: { status: 'success', data: [{ id: 4, fitting_date: '2022-03-05', store_name: name, call_to_book: '27115550100' }] } }),
@@ -137,6 +157,7 @@ beforeEach(() => {
   resetMemoryStore({ user_Data: JSON.stringify({ id: 12, token: 'tok-12', province: 'Ashford Coast' }), fcmToken: 'push-1' });
   http = installFakeFetch()
     .on('GET', /api\/advertisements\?region=/, { json: { code: 200, data: [] } })
+    .on('POST', /api\/favorites$/, { json: { code: 200 } })
     .on('GET', /api\/province$/, { json: { code: 200, data: [{ value: 'Ashford Coast' }, ...PROVINCE_CHOICES.map((value) => ({ value }))] } });
 });
 

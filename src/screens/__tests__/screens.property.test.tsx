@@ -5,7 +5,7 @@
  * loading indicator), never on a blank or broken screen.
  */
 import React from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import type { ClubRecord } from '../../api/types';
 import { CourseCardList } from '../../components/courseCards';
@@ -18,6 +18,7 @@ import { CourseDetailScreen } from '../course';
 import { NotificationListScreen } from '../notifications/NotificationListScreen';
 import { FittingList } from '../partners/FittingList';
 import { RetailerList } from '../partners/RetailerList';
+import { renderWithQueries } from '../../testing/queries';
 
 jest.mock('../../platform/store', () => jest.requireActual('../../testing/memoryStore'));
 jest.mock('../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
@@ -80,7 +81,7 @@ describe('the screens, for any answer', () => {
     await fc.assert(
       fc.asyncProperty(partnerAnswer, async (answer) => {
         answerEverything(answer);
-        render(<RetailerList />);
+        renderWithQueries(<RetailerList />);
         await settle();
         expect(screen.queryAllByTestId('retailer-card').length > 0 || screen.queryByText('No data found') !== null).toBe(true);
         await done();
@@ -93,7 +94,7 @@ describe('the screens, for any answer', () => {
     await fc.assert(
       fc.asyncProperty(partnerAnswer, async (answer) => {
         answerEverything(answer);
-        render(<FittingList />);
+        renderWithQueries(<FittingList />);
         await settle();
         expect(
           screen.queryAllByRole('button', { name: 'Call & Book' }).length > 0 ||

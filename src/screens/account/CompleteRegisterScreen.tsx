@@ -9,6 +9,7 @@ import { ProvincePicker } from '../../components/ProvincePicker';
 import { showToast } from '../../components/toast';
 import { setLightStatusBar } from '../../platform/statusBar';
 import { push } from '../../shell/push';
+import { savedAnswers } from '../../shell/savedAnswers';
 import type { SceneRoute } from '../../shell/scenes';
 import { Color, Matrics } from '../../theme';
 import {
@@ -74,6 +75,7 @@ export function CompleteRegisterScreen() {
       showToast(WELCOME, COMPLETE_REGISTER_TOAST);
       setLoading(false);
       void writeUserRecord(outcome.record);
+      void savedAnswers.signedIn(outcome.record);
       setTimeout(() => push('Tabbar'), WELCOME_DELAY_MS);
       return;
     }

@@ -7,6 +7,7 @@ import { EMAIL_TEXT } from '../../components/messages';
 import { showToast } from '../../components/toast';
 import { installBackRule } from '../../shell/backRules';
 import { push } from '../../shell/push';
+import { savedAnswers } from '../../shell/savedAnswers';
 import { Color, Matrics } from '../../theme';
 import { firstFailure, LOGIN_FAILED_TEXT, loginChecks, sendLogin, type LoginForm } from './login';
 import { LOGIN_TEXT, PASSWORD_TEXT } from './messages';
@@ -57,6 +58,7 @@ function useLogin() {
       setLoading(false);
       // The store completes operations in order, so the tab screens' first reads see this write.
       void writeUserRecord(outcome.record);
+      void savedAnswers.signedIn(outcome.record);
       push('Tabbar');
       return;
     }

@@ -7,6 +7,7 @@ import { NO_TEXT, YES_TEXT } from '../../components/messages';
 import { showFailure } from '../../components/failureToast';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
+import { savedAnswers } from '../../shell/savedAnswers';
 import { Color, Matrics } from '../../theme';
 import {
   LOGOUT_DONE_TIME,
@@ -17,8 +18,8 @@ import { LOG_OUT_TITLE } from './messages';
 
 /**
  * "YES": each press sends its own request (busy is set only once the server
- * has confirmed). Only a confirmed logout clears the store and leaves for the
- * welcome screen; any other outcome keeps everything as it was.
+ * has confirmed). Only a confirmed logout clears the store and the saved
+ * answers and leaves for the welcome screen; any other outcome keeps everything as it was.
  */
 function useLogout() {
   const [busy, setBusy] = useState(false);
@@ -31,6 +32,8 @@ function useLogout() {
       if (outcome.value !== '') showToast(outcome.value, { time: LOGOUT_DONE_TIME });
       setBusy(true);
       void clearAll();
+      // Every answer in the cache, and on the device, was the golfer's: none is shown to whoever signs in next.
+      void savedAnswers.signedOut();
       setTimeout(() => push('MainScreen'), LOGOUT_LEAVE_DELAY_MS);
       return;
     }

@@ -7,6 +7,7 @@ import { useFieldChain, type ChainedFieldProps } from '../../components/fieldCha
 import { ProvincePicker } from '../../components/ProvincePicker';
 import { showFailure } from '../../components/failureToast';
 import { showToast } from '../../components/toast';
+import { stopWhenOffline } from '../../components/needsConnection';
 import type { ProvinceRecord } from '../../api';
 import { DateField } from '../../platform/datePicker';
 import { push } from '../../shell/push';
@@ -69,6 +70,7 @@ export function useProfile() {
       showToast(failure);
       return;
     }
+    if (stopWhenOffline()) return;
     const saved = form;
     const result = await saveProfile(saved);
     if (result.kind === 'done') {

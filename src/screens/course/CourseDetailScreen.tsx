@@ -4,6 +4,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { AdvertisementRecord } from '../../api/types';
 import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlot';
 import { CourseAlertBell } from '../../components/alerts';
+import { SavedAt } from '../../components/savedAnswer';
 import { usePictureCap } from '../../components/column';
 import { Icon } from '../../components/icons';
 import { BACK_LABEL, LOADING_LABEL } from '../../components/messages';
@@ -172,6 +173,7 @@ export function CourseDetailScreen() {
         </Pressable>
       </View>
 
+      <SavedAt at={course.savedAt} />
       {course.loading ? (
         // A course opened by its address: its record is on its way.
         <ActivityIndicator style={styles.loading} size="large" color={Color.darkBlue} accessibilityLabel={LOADING_LABEL} />

@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CommonButton } from '../../components/CommonButton';
+import { stopWhenOffline } from '../../components/needsConnection';
 import { showToast } from '../../components/toast';
 import { Color, Matrics } from '../../theme';
 import {
@@ -97,6 +98,7 @@ function RatingForm({ courseId, state, change, onShown }: RatingFormProps) {
       show(problem);
       return;
     }
+    if (stopWhenOffline()) return;
     const form = ratingForm(state.ratingId, courseId, state.stars, state.comment);
     void sendRating(form).then((outcome) => {
       const patch = afterRating(outcome);

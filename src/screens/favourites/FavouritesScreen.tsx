@@ -6,6 +6,7 @@ import { clearOfTabBar } from '../../shell/tabBarInset';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
 import { useAlertedCourses } from '../../components/alerts';
 import { CourseCardList } from '../../components/courseCards';
+import { SavedAt } from '../../components/savedAnswer';
 import { Color, Matrics } from '../../theme';
 import { FAVOURITES_TITLE, favouritesView, LIST_END_ROOM, NO_FAVOURITES_TEXT } from './favourites';
 import { useFavourites } from './useFavourites';
@@ -13,7 +14,7 @@ import { useFavourites } from './useFavourites';
 /** The Favorites tab: the golfer's favourite courses as course cards, in the server's order. */
 export function FavouritesScreen() {
   const { params } = useRoute<SceneRoute<'Favourite'>>();
-  const { loading, clubs, reload } = useFavourites(params?.refreshScreen);
+  const { loading, clubs, savedAt, reload } = useFavourites(params?.refreshScreen);
   const view = favouritesView(loading, clubs);
   // The bell marks of the courses with a deal alert, asked for with each new list.
   const alerted = useAlertedCourses(clubs);
@@ -21,6 +22,7 @@ export function FavouritesScreen() {
   return (
     <View style={styles.page}>
       <CommonTopHeader header headertext={FAVOURITES_TITLE} map />
+      <SavedAt at={savedAt} />
       {view === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator color={Color.darkBlue} size="large" accessibilityLabel="Loading favourites" />

@@ -1,11 +1,13 @@
-import { useCallback, useRef, useState } from 'react';
-import { listFavourites } from '../../api/favourites';
-import type { ClubRecord } from '../../api/types';
+import { useCallback, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
 import { showFailure } from '../../components/failureToast';
-import { useLatest, useReloadOnEntry } from '../../shell/useReloadOnEntry';
+import { useSavedList } from '../../components/savedAnswer';
+import { useFailureNotice, useLoadEach, useShown } from '../../shell/queryLoads';
+import { useReloadOnEntry } from '../../shell/useReloadOnEntry';
+import { withSpecialsAhead } from '../specials/pastSpecials';
 import { FAVOURITES_FAILURE } from './favourites';
-
+import { favouritesKey, favouritesQuery } from './queries';
 
 /**
  * The favourites screen's state and loading. On creation and on every new
@@ -13,55 +15,44 @@ import { FAVOURITES_FAILURE } from './favourites';
  * sequence and loads the list for it; after a removal from a card it loads the
  * list again for the last position. The loading indicator shows only until the
  * first answer: a reload keeps the current list on screen until its answer
- * replaces it.
+ * replaces it, and a failed one keeps it.
  *
- * When loads overlap, only the answer to the newest request is used: an
- * earlier answer (a failure too) that arrives after it, or while it is still
- * on its way, is dropped, so a list from before a removal can never bring the
- * removed course back.
+ * Each load is a request of the list's query (a new object, also for the
+ * same position): a newer one cancels an earlier one still on its way, so a
+ * list from before a removal can never bring the removed course back.
  */
 export function useFavourites(refreshScreen: string | undefined) {
-  const [loading, setLoading] = useState(true);
-  const [clubs, setClubs] = useState<ClubRecord[]>([]);
-  const lastPosition = useRef<LocatedFix | undefined>(undefined);
-  const latest = useLatest();
+  const [request, setRequest] = useState<{ position: LocatedFix } | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const position = request?.position;
+  const query = useQuery(favouritesQuery(position));
+  useLoadEach(query, favouritesKey(position), request);
+  // Without a signed-in golfer nothing is requested.
+  useFailureNotice(query, favouritesKey(position), (outcome) => {
+    if (showFailure(outcome, FAVOURITES_FAILURE)) setFailed(true);
+  });
+  const shown = useShown(query);
+  // Offline (or without an answer) the saved list, any fix's, with the specials still ahead.
+  const saved = useSavedList({ ...shown, error: query.error }, ['favourites']);
+  const clubs = useMemo(() => (saved.data ?? []).map((club) => withSpecialsAhead(club)), [saved.data]);
 
-  const load = useCallback(
-    (position: LocatedFix) =>
-      latest.run(
-        () => listFavourites(position),
-        (result) => {
-          // Without a signed-in golfer nothing is requested.
-          if (result.kind === 'signedOut') return undefined;
-          return () => {
-            if (result.kind === 'done') setClubs(result.value);
-            setLoading(false);
-            showFailure(result, FAVOURITES_FAILURE);
-          };
-        },
-      ),
-    [latest],
-  );
-
-  /** A fresh fix, kept as the last position, then the list for it. Without a usable fix nothing happens. */
+  /** A fresh fix, then the list for it. Without a usable fix nothing happens. */
   const locateAndLoad = useCallback(() => {
-    void runLocationSequence({
-      onFix: (fix) => {
-        lastPosition.current = fix;
-        void load(fix);
-      },
-    });
-  }, [load]);
+    void runLocationSequence({ onFix: (fix) => setRequest({ position: fix }) });
+  }, []);
 
   /** The card list's reload after a removal: the same load with the last position. */
-  const reload = useCallback(() => {
-    const position = lastPosition.current;
-    if (position !== undefined) void load(position);
-  }, [load]);
+  const reload = useCallback(() => setRequest((last) => last && { position: last.position }), []);
 
   // Every new `refreshScreen` (each entry of the tab) loads; a screen created
   // without one loads once by itself.
   useReloadOnEntry(refreshScreen, locateAndLoad, { withoutEntry: 'loadOnce' });
 
-  return { loading, clubs, reload };
+  return {
+    loading: saved.data === undefined && !failed,
+    clubs,
+    dataUpdatedAt: saved.dataUpdatedAt,
+    savedAt: saved.savedAt,
+    reload,
+  };
 }

@@ -5,6 +5,7 @@ import type { SceneRoute } from '../../shell/scenes';
 import { clearOfTabBar } from '../../shell/tabBarInset';
 import { WordBreak } from '../../components/WordBreak';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
+import { SavedAt } from '../../components/savedAnswer';
 import { Color, Matrics } from '../../theme';
 import {
   LIST_END_ROOM,
@@ -42,7 +43,7 @@ function Row({ row, onOpen }: { row: NotificationRow; onOpen: (row: Notification
 /** The Notifications tab's first screen: the golfer's notifications, in the server's order. */
 export function NotificationListScreen() {
   const { params } = useRoute<SceneRoute<'NotificationList'>>();
-  const { loading, notifications, open } = useNotificationList(params?.refreshScreen);
+  const { loading, notifications, savedAt, open } = useNotificationList(params?.refreshScreen);
   const rows = useMemo(() => notificationRows(notifications), [notifications]);
   const view = listView(loading, rows);
 
@@ -54,6 +55,7 @@ export function NotificationListScreen() {
   return (
     <View style={styles.page}>
       <CommonTopHeader header headertext={NOTIFICATIONS_TITLE} map />
+      <SavedAt at={savedAt} />
       {view === 'loading' ? (
         // Centred in the window's height, not only in the room below the header.
         <View style={styles.windowCentre} pointerEvents="none">

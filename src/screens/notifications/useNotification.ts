@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { markNotificationRead } from '../../api/notifications';
 import { showFailure } from '../../components/failureToast';
 import { courseTarget } from '../../components/alerts/alertRule';
@@ -15,19 +16,21 @@ import { MARK_READ_FAILURE, viewTarget, type NotificationParams } from './notifi
 export function useNotification(params: NotificationParams) {
   const sent = useRef(false);
   const { id, lnk, club_id: clubId } = params;
+  const { mutate: markRead } = useMutation({
+    // Without an id to mark, or without a signed-in golfer, nothing is sent.
+    mutationFn: () => markNotificationRead(id),
+    // Only a failed request is reported; the answer itself changes nothing here.
+    onSuccess: (result) => {
+      if (result !== undefined) showFailure(result, MARK_READ_FAILURE);
+    },
+  });
 
+  // Sent once, when the screen is opened.
   useEffect(() => {
     if (sent.current) return;
     sent.current = true;
-    void (async () => {
-      // Without an id to mark, or without a signed-in golfer, nothing is sent.
-      const result = await markNotificationRead(id);
-      // Only a failed request is reported; the answer itself changes nothing here.
-      if (result !== undefined) showFailure(result, MARK_READ_FAILURE);
-    })();
-    // Sent once, when the screen is opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    markRead();
+  }, [markRead]);
 
   const view = useCallback(() => {
     const target = viewTarget(lnk);

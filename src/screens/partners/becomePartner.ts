@@ -9,6 +9,7 @@ import type { Outcome } from '../../api/outcome';
 import { sendContactForm as postContactForm } from '../../api/partners';
 import type { ContactForm } from '../../api/types';
 import { EMAIL_TEXT } from '../../components/messages';
+import { stopWhenOffline } from '../../components/needsConnection';
 import { showToast, type ToastTime } from '../../components/toast';
 import { CONTACT_FORM_TEXTS } from './messages';
 
@@ -105,6 +106,7 @@ export function useContactForm(onSent: () => void) {
       showToast(problem, { time: FORM_TOAST_TIME });
       return;
     }
+    if (stopWhenOffline()) return;
     const outcome = await sendContactForm(texts);
     const message = outcomeMessage(outcome);
     if (message !== undefined) showToast(message, { time: FORM_TOAST_TIME });

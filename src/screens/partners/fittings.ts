@@ -4,15 +4,17 @@
  * and the counted "Call & Book". The rules are plain functions that tests call
  * directly; `useFittingList` holds the list's state and requests.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
+import { queryOptions, skipToken } from '@tanstack/react-query';
 import { asText } from '../../api/decode';
 import { countFittingView, listFittings } from '../../api/partners';
+import { valueOrThrow } from '../../api/queries/failure';
 import { readStoredProvince } from '../../api/storedEntries';
 import type { FittingRecord } from '../../api/types';
 import { useCountedTap } from '../../components/adSlot/useAdvertisements';
-import { useLatest, type Ticket } from '../../shell/useReloadOnEntry';
 import { dialLink, openDialLink } from '../../platform/dialer';
-import { loadProvinces, provinceChoices, type ProvinceChoice } from '../account/provinces';
+import { provinceChoices, type ProvinceChoice } from '../account/provinces';
+import { useProvinceList } from './provinceList';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '../../components/dateNames';
 import { PROVINCE_TEXT, READ_LESS_TEXT, READ_MORE_TEXT } from '../../components/messages';
 import { NO_FITTINGS } from './messages';
@@ -28,10 +30,12 @@ export const PROVINCE_PLACEHOLDER = PROVINCE_TEXT;
 /** The date line of a date that cannot be read. */
 export const INVALID_DATE_TEXT = 'Invalid Date';
 
-/** The fitting days of a province, in the server's order; the empty list on any other answer or a failure. Never rejects. */
-export async function loadFittings(province: string): Promise<FittingRecord[]> {
-  const outcome = await listFittings(province);
-  return outcome.kind === 'done' ? outcome.value : [];
+/** The fitting days of a province, in the server's order (none: nothing to load yet); a failed request fails. */
+export function fittingsQuery(province: string | undefined) {
+  return queryOptions<FittingRecord[]>({
+    queryKey: ['partners', 'fittings', province],
+    queryFn: province === undefined ? skipToken : async () => valueOrThrow(await listFittings(province)),
+  });
 }
 
 /**
@@ -147,63 +151,22 @@ export type FittingListState = {
 /**
  * On creation: the start province (given, or the stored record's) and its
  * fittings, and at the same time the province choices. Choosing a province
- * asks for its fittings without showing the loading indicator again. Only the
- * answer to the latest request sets the cards, so the cards always belong to
- * the province the drop-down shows.
+ * asks for its fittings without showing the loading indicator again; the
+ * cards always belong to the province the drop-down shows. The list loads
+ * once, when it is created; the host creates it afresh to start over.
  */
 export function useFittingList(given?: string): FittingListState {
-  const [fittings, setFittings] = useState<FittingRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [province, setProvince] = useState<string | undefined>(undefined);
-  const [choices, setChoices] = useState<ProvinceChoice[]>([]);
-  const latest = useLatest();
-  const alive = useRef(true);
-
-  const request = useCallback((name: string | undefined, ticket: Ticket) => {
-    if (name === undefined) {
-      ticket.answer(() => {
-        setFittings([]);
-        setLoading(false);
-      });
-      return;
-    }
-    void loadFittings(name).then((list) =>
-      ticket.answer(() => {
-        setFittings(list);
-        setLoading(false);
-      }),
-    );
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    const ticket = latest.begin();
-    void readStoredProvince().then((stored) => {
-      // A province chosen while the record was read wins over the stored one.
-      if (ticket.superseded()) return ticket.none();
-      const start = startProvince(given, stored?.province);
-      if (alive.current) setProvince(start);
-      request(start, ticket);
-    });
-    void loadProvinces().then((records) => {
-      if (alive.current) setChoices(provinceChoices(records));
-    });
-    return () => {
-      alive.current = false;
-    };
-    // The list loads once, when it is created; the host creates it afresh to start over.
-  }, []);
-
-  const chooseProvince = useCallback(
-    (name: string) => {
-      const ticket = latest.begin();
-      setProvince(name);
-      request(name, ticket);
-    },
-    [latest, request],
-  );
-
+  const start = useCallback(async () => startProvince(given, (await readStoredProvince())?.province), [given]);
+  const list = useProvinceList(fittingsQuery, start);
+  const choices = useMemo(() => provinceChoices(list.provinces), [list.provinces]);
   const { busy, press } = useCountedTap(dialFitting, countFittingView, fittingId);
-
-  return { fittings, loading, province, choices, callBusy: busy, chooseProvince, callAndBook: press };
+  return {
+    fittings: list.records,
+    loading: list.loading,
+    province: list.province,
+    choices,
+    callBusy: busy,
+    chooseProvince: list.choose,
+    callAndBook: press,
+  };
 }

@@ -2,23 +2,26 @@
  * The preferred retailers list: the stores of one province from the admin
  * server, the golfer's own province first, and the dial link of each store.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
+import { queryOptions, skipToken } from '@tanstack/react-query';
 import { asText } from '../../api/decode';
 import { listRetailers } from '../../api/partners';
+import { valueOrThrow } from '../../api/queries/failure';
 import { readStoredProvince } from '../../api/storedEntries';
 import type { ProvinceRecord, RetailerRecord, StoredUserRecord } from '../../api/types';
 import { NO_DATA_FOUND_LOWER_CASE } from '../../components/messages';
 import { dialLink, openDialLink } from '../../platform/dialer';
-import { useLatest } from '../../shell/useReloadOnEntry';
-import { loadProvinces } from '../account/provinces';
+import { useProvinceList } from './provinceList';
 
 export const NO_RETAILERS_TEXT = NO_DATA_FOUND_LOWER_CASE;
 export const CALL_TEXT = 'Call';
 
-/** The stores of a province, in the server's order; none on any other answer or a failed request. Never rejects. */
-export async function loadRetailers(province: string): Promise<RetailerRecord[]> {
-  const outcome = await listRetailers(province);
-  return outcome.kind === 'done' ? outcome.value : [];
+/** The stores of a province, in the server's order (none: nothing to load yet); a failed request fails. */
+export function retailersQuery(province: string | undefined) {
+  return queryOptions<RetailerRecord[]>({
+    queryKey: ['partners', 'retailers', province],
+    queryFn: province === undefined ? skipToken : async () => valueOrThrow(await listRetailers(province)),
+  });
 }
 
 /** The province the list starts with: the stored record's `province`, the empty text without one. */
@@ -55,61 +58,22 @@ export type RetailersState = {
   provinces: ProvinceRecord[];
 };
 
+/** The stored record's province, the empty text without one. */
+async function storedStart(): Promise<string> {
+  return storedProvince(await readStoredProvince());
+}
+
 /**
  * The list's state and requests. On creation it reads the stored province and
  * asks for its stores, and at the same time loads the province list. Choosing
  * a province asks for its stores without showing the loading indicator
- * again. Only the answer to the latest choice sets the cards, so a slow
- * answer for an earlier province never replaces the stores of the one chosen.
+ * again; the cards always belong to the province chosen last.
  */
 export function useRetailers() {
-  const [loading, setLoading] = useState(true);
-  const [retailers, setRetailers] = useState<RetailerRecord[]>([]);
-  const [province, setProvince] = useState('');
-  const [provinces, setProvinces] = useState<ProvinceRecord[]>([]);
-  const latest = useLatest();
-  const alive = useRef(true);
-
-  const show = useCallback(
-    (name: string) =>
-      latest.run(
-        () => loadRetailers(name),
-        (list) => () => {
-          setRetailers(list);
-          setLoading(false);
-        },
-      ),
-    [latest],
-  );
-
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      const name = storedProvince(await readStoredProvince());
-      if (!alive.current) return;
-      setProvince(name);
-      await show(name);
-    })();
-    void loadProvinces().then((list) => {
-      if (alive.current) setProvinces(list);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, [show]);
-
-  const choose = useCallback(
-    (name: string) => {
-      setProvince(name);
-      void show(name);
-    },
-    [show],
-  );
-
-  const state: RetailersState = { loading, retailers, province, provinces };
+  const list = useProvinceList(retailersQuery, storedStart);
+  const state: RetailersState = { loading: list.loading, retailers: list.records, province: list.province ?? '', provinces: list.provinces };
   const call = useCallback((record: RetailerRecord) => {
     void callRetailer(record);
   }, []);
-
-  return { ...state, choose, call };
+  return { ...state, choose: list.choose, call };
 }

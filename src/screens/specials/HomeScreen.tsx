@@ -15,6 +15,7 @@ import { AdSlot, carouselHeight, useBannerTap } from '../../components/adSlot';
 import { accessibleName } from '../../components/accessibleName';
 import { useColumnSize, useWideWindow } from '../../components/column';
 import { WordBreak } from '../../components/WordBreak';
+import { SavedAt } from '../../components/savedAnswer';
 import { pictureAt } from '../../components/sizedPicture';
 import { distanceText, pictureUrl } from '../../components/courseCards';
 import { APP_NAME, PARTNERS_NAME } from '../../components/messages';
@@ -166,7 +167,7 @@ function MissingPositionView({ missing, onSearch }: { missing: MissingPosition; 
 /** The home screen of the Home tab: today's top specials near the golfer, the front-page banners and four tiles. */
 export function HomeScreen() {
   const { params } = useRoute<SceneRoute<'SearchButtons'>>();
-  const { loading, clubs, missing, adsLoading, ads, openTile, openCitySearch } = useHome(params?.refreshScreen);
+  const { loading, clubs, savedAt, missing, adsLoading, ads, openTile, openCitySearch } = useHome(params?.refreshScreen);
   const tap = useBannerTap();
   const { height: windowHeight } = useColumnSize();
 
@@ -180,6 +181,7 @@ export function HomeScreen() {
       <Band />
       <ScrollView contentContainerStyle={{ paddingBottom: windowHeight / 6.5 }}>
         <TitleRow onTile={openTile} />
+        <SavedAt at={savedAt} />
         <View style={styles.row}>
           {row === 'loading' ? (
             <ActivityIndicator color={Color.darkBlue} accessibilityLabel={LOADING_SPECIALS} />

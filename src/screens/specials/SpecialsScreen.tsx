@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
+import { SavedAt } from '../../components/savedAnswer';
 import { AdSlot } from '../../components/adSlot';
 import { cardListWindow, CourseCard } from '../../components/courseCards';
 import type { SceneRoute } from '../../shell/scenes';
@@ -21,7 +22,7 @@ import { useSpecials } from './useSpecials';
 /** Today's specials near me: one card per special of today, with banner slots inside the list. */
 export function SpecialsScreen() {
   const route = useRoute<SceneRoute<'Specials'>>();
-  const { loading, courses, rows, getItemLayout, advertisements, bannerBusy, pressBanner, onHeart, openCourse, openMap } =
+  const { loading, courses, savedAt, rows, getItemLayout, advertisements, bannerBusy, pressBanner, onHeart, openCourse, openMap } =
     useSpecials(route.params);
 
   const renderItem = useCallback<ListRenderItem<SpecialsRow>>(
@@ -45,6 +46,7 @@ export function SpecialsScreen() {
     <View style={styles.page}>
       <CommonTopHeader onPress={openMap} />
       <Text style={styles.title}>{SPECIALS_TITLE}</Text>
+      <SavedAt at={savedAt} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={Color.darkBlue} size="large" accessibilityLabel={LOADING_SPECIALS} />

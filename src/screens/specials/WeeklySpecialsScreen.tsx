@@ -15,6 +15,7 @@ import { useRoute } from '@react-navigation/native';
 import { asText } from '../../api/decode';
 import type { AdvertisementRecord, ClubRecord } from '../../api/types';
 import { CommonTopHeader } from '../../components/CommonTopHeader';
+import { SavedAt } from '../../components/savedAnswer';
 import { useColumnSize } from '../../components/column';
 import { AdSlot, carouselHeight, EMPTY_BOX_HEIGHT } from '../../components/adSlot';
 import { WordBreak } from '../../components/WordBreak';
@@ -136,7 +137,7 @@ function DaySection({ section, onOpen, advertisements, bannerBusy, pressBanner }
 /** The seven-day specials: for today and each of the next six days, the courses near the golfer with a special on that day. */
 export function WeeklySpecialsScreen() {
   const route = useRoute<SceneRoute<'WeeklySpecials'>>();
-  const { loading, empty, sections, advertisements, bannerBusy, pressBanner, openCourse } = useWeeklySpecials(
+  const { loading, empty, sections, savedAt, advertisements, bannerBusy, pressBanner, openCourse } = useWeeklySpecials(
     route.params,
   );
   const { height: windowHeight } = useColumnSize();
@@ -144,6 +145,7 @@ export function WeeklySpecialsScreen() {
   return (
     <View style={styles.page}>
       <CommonTopHeader back map />
+      <SavedAt at={savedAt} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={Color.darkBlue} size="large" accessibilityLabel={LOADING_SPECIALS} />

@@ -4,13 +4,14 @@
  * A golfer who is already signed in waits on the splash (1000 ms) and on the
  * welcome screen (500 ms) before the home screen is entered. While the
  * welcome screen waits, it starts here what the home screen's first entry is
- * going to ask for: the city of the golfer's position and today's specials
- * near it. The home screen's first entry then takes those answers instead of
- * asking again, when they are for the same golfer, for its own fix (within
- * `SAME_PLACE_METRES`) and were started at most `FRESH_MS` before; otherwise,
- * and on every later entry, it asks as usual. Nothing is asked twice when they
- * match; when they do not, the early requests end there (a search not yet
- * sent never goes out).
+ * going to ask for: the city of the golfer's position, and today's specials
+ * near it as a prefetch of the query the home screen reads (`todayQuery`).
+ * The home screen's first entry then takes that place, and with it the
+ * answer in the cache (on its way or arrived), instead of asking again, when
+ * it is for the same golfer, for its own fix (within `SAME_PLACE_METRES`) and
+ * was started at most `FRESH_MS` before; otherwise, and on every later entry,
+ * it asks as usual. Nothing is asked twice when they match; when they do
+ * not, the early requests end there (a search not yet sent never goes out).
  *
  * Only what can be had without the golfer seeing anything: the early fix is
  * taken only under a location permission already granted (no prompt, dialog
@@ -18,15 +19,15 @@
  * Android) starts nothing. The home screen still runs its whole location
  * sequence on entry; this module only saves it the wait for the answers.
  */
+import type { QueryClient } from '@tanstack/react-query';
 import { signedInUser } from '../../api/client';
-import type { Outcome } from '../../api/outcome';
-import type { ClubRecord } from '../../api/types';
-import { searchToday } from '../../api/clubs';
 import { hasStoredUserRecord } from '../../api/storedEntries';
 import { isUsableFix, locationOs, type LocatedFix } from '../../components/location';
 import { reverseGeocodeArea } from '../../platform/geocoder';
 import { positionFixIfGranted } from '../../platform/grantedPosition';
 import { FIX_TIMEOUT_MS } from '../../platform/position';
+import { queryClient } from '../../shell/queryClient';
+import { todayQuery, type TodayPlace } from './queries';
 
 /** How long answers asked for ahead stay good for the home screen's first entry. */
 export const FRESH_MS = 30_000;
@@ -41,24 +42,10 @@ export const SAME_PLACE_METRES = 100;
 /** The early fix waits no longer than this; the golfer is on the home screen by then. */
 export const EARLY_FIX_TIMEOUT_MS = 5000;
 
-/** The home screen's two requests for a fix: the city of the position, then today's search there. */
-export type TodayRequests = {
-  /** The position the requests are for. */
-  place: LocatedFix;
-  /** The sub-administrative area of the position; undefined when the geocoder finds none. */
-  city: () => Promise<string | undefined>;
-  /** Today's specials near the position in that city. */
-  search: (city: string) => Promise<Outcome<ClubRecord[]>>;
-};
-
-/** The requests as the home screen sends them itself, at the time it asks. */
-export function todayRequests(fix: LocatedFix): TodayRequests {
-  const place = { latitude: fix.latitude, longitude: fix.longitude };
-  return {
-    place,
-    city: () => reverseGeocodeArea(place),
-    search: (city) => searchToday({ ...place, city }),
-  };
+/** The city of a position as the home screen asks for it; undefined when the geocoder finds none (or fails). */
+export async function cityOf(fix: LocatedFix): Promise<string | undefined> {
+  const city = await reverseGeocodeArea({ latitude: fix.latitude, longitude: fix.longitude }).catch(() => undefined);
+  return city === '' ? undefined : city;
 }
 
 /** Distance between two positions in metres (haversine, on a sphere of the earth's mean radius). */
@@ -72,10 +59,10 @@ export function metresBetween(a: LocatedFix, b: LocatedFix): number {
 
 type Started = {
   token: string;
+  /** The early fix. */
   place: LocatedFix;
+  /** Its city; today's search there is prefetched once it is known, unless the home screen has passed these answers by. */
   city: Promise<string | undefined>;
-  /** Sent once the city is known, unless the home screen has passed these answers by; undefined when not sent. */
-  search: Promise<Outcome<ClubRecord[]> | undefined>;
 };
 
 type Ahead = {
@@ -93,7 +80,7 @@ let ahead: Ahead | undefined;
  * fix; nothing without a golfer or without a fix that can be had silently.
  * Resolves once the requests have started (or nothing was started). Never rejects.
  */
-export async function startTodayAhead(now: number = Date.now()): Promise<void> {
+export async function startTodayAhead(now: number = Date.now(), client: QueryClient = queryClient): Promise<void> {
   const entry: Ahead = { startedAt: now, passedBy: false };
   ahead = entry;
   try {
@@ -101,12 +88,12 @@ export async function startTodayAhead(now: number = Date.now()): Promise<void> {
     if (user === undefined) return;
     const fix = await positionFixIfGranted(EARLY_FIX_TIMEOUT_MS);
     if (fix === undefined || entry.passedBy || !isUsableFix(fix, locationOs())) return;
-    const requests = todayRequests(fix);
-    const city = requests.city();
-    const search = city.then((area) =>
-      area === undefined || area === '' || entry.passedBy ? undefined : requests.search(area),
-    );
-    entry.started = { token: user.token, place: requests.place, city, search };
+    const place = { latitude: fix.latitude, longitude: fix.longitude };
+    const city = cityOf(place);
+    void city.then((area) => {
+      if (area !== undefined && !entry.passedBy) void client.prefetchQuery(todayQuery({ ...place, city: area }));
+    });
+    entry.started = { token: user.token, place, city };
   } catch {
     // Nothing was started: the home screen asks itself.
   }
@@ -115,11 +102,12 @@ export async function startTodayAhead(now: number = Date.now()): Promise<void> {
 /** The answers asked for ahead, as the home screen's first entry holds them until its fix arrives. */
 export type TodayAhead = {
   /**
-   * The requests for the home screen's fix: the ones started ahead when they
-   * match (same golfer, a fix within `SAME_PLACE_METRES`, still fresh), else
-   * undefined. Answers once; after that, and after a mismatch, undefined.
+   * The place whose answer was asked for ahead, when it matches the home
+   * screen's fix (same golfer, within `SAME_PLACE_METRES`, still fresh, a
+   * city found), else undefined. Answers once; after that, and after a
+   * mismatch, undefined.
    */
-  requestsFor: (fix: LocatedFix, now?: number) => Promise<TodayRequests | undefined>;
+  placeFor: (fix: LocatedFix, now?: number) => Promise<TodayPlace | undefined>;
 };
 
 /**
@@ -132,7 +120,7 @@ export function takeTodayAhead(): TodayAhead | undefined {
   if (entry === undefined) return undefined;
   let asked = false;
   return {
-    async requestsFor(fix, now = Date.now()) {
+    async placeFor(fix, now = Date.now()) {
       const started = entry.started;
       const usable =
         !asked && started !== undefined && now - entry.startedAt <= FRESH_MS && metresBetween(started.place, fix) <= SAME_PLACE_METRES;
@@ -147,13 +135,8 @@ export function takeTodayAhead(): TodayAhead | undefined {
         entry.passedBy = true;
         return undefined;
       }
-      const requests = todayRequests(started.place);
-      return {
-        place: started.place,
-        city: () => started.city,
-        // The early search went out once the city was known; should it not have, the home screen sends it.
-        search: async (city) => (await started.search) ?? requests.search(city),
-      };
+      const city = await started.city;
+      return city === undefined ? undefined : { ...started.place, city };
     },
   };
 }

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { searchNear, searchProvince } from '../../api/clubs';
 import { valueOf, type Outcome } from '../../api/outcome';
+import { provincesQuery } from '../../api/queries/provinces';
 import type { ClubRecord } from '../../api/types';
 import { showFailure, tell } from '../../components/failureToast';
 import type { SceneParamList } from '../../shell/scenes';
-import { loadProvinces, provinceChoices, type ProvinceChoice } from '../account/provinces';
+import { provinceChoices } from '../account/provinces';
 import {
   COURSE_SEARCH_FAILURE,
   COURSE_SEARCH_TITLE,
@@ -38,7 +40,8 @@ export function useGolfSearch(params: SceneParamList['GolfSearch']) {
   const [text, setText] = useState('');
   const [provinceOpen, setProvinceOpen] = useState(false);
   const [placeholder, setPlaceholder] = useState(NAME_PLACEHOLDER);
-  const [provinces, setProvinces] = useState<ProvinceChoice[]>([]);
+  const provinceRecords = useQuery(provincesQuery).data;
+  const provinces = useMemo(() => provinceChoices(provinceRecords ?? []), [provinceRecords]);
 
   // Read by requests and by typing at the moment they happen, not when a callback was made.
   const shownRef = useRef<ShownList>(shown);
@@ -87,12 +90,10 @@ export function useGolfSearch(params: SceneParamList['GolfSearch']) {
     setLoading(false);
   }, [form, searchClubs, setShown, noPosition]);
 
+  // On creation only (`loadNear` stays the same for the screen's life); the province list loads beside it, through its query.
   useEffect(() => {
-    void loadProvinces().then((records) => setProvinces(provinceChoices(records)));
     void loadNear();
-    // On creation only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadNear]);
 
   const toggleProvinces = useCallback(() => setProvinceOpen((open) => !open), []);
 

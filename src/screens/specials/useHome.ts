@@ -1,29 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIsFocused } from '@react-navigation/native';
-import type { ClubRecord } from '../../api/types';
+import { useQuery } from '@tanstack/react-query';
 import { useAdvertisements } from '../../components/adSlot';
 import { pushTarget } from '../../components/alerts/alertRule';
 import { runLocationSequence, type LocatedFix } from '../../components/location';
 import { showFailure, tell } from '../../components/failureToast';
+import { useSavedList } from '../../components/savedAnswer';
 import { getPermission, requestPermission, subscribeToMessages } from '../../platform/push';
 import { setDarkStatusBar } from '../../platform/statusBar';
 import { installBackRule } from '../../shell/backRules';
 import { push } from '../../shell/push';
-import { useLatest, useReloadOnEntry } from '../../shell/useReloadOnEntry';
+import { useFailureNotice, useLoadEach, useShown } from '../../shell/queryLoads';
+import { useReloadOnEntry } from '../../shell/useReloadOnEntry';
 import { Color } from '../../theme';
-import { weekdayName } from './dates';
 import {
   advertisementsLoading,
   citySearchTarget,
   HOME_FAILURE,
   HOME_PLACEMENT,
-  tileTarget,
   clubsWithSpecialsOn,
+  tileTarget,
   type HomePosition,
   type HomeTile,
   type MissingPosition,
 } from './home';
-import { takeTodayAhead, todayRequests, type TodayAhead } from './homeStart';
+import { cityOf, FRESH_MS, takeTodayAhead, type TodayAhead } from './homeStart';
+import { withoutPastSpecials } from './pastSpecials';
+import { todayKey, todayPrefix, todayQuery, type TodayPlace } from './queries';
 
 const failed = () => tell(HOME_FAILURE);
 
@@ -36,56 +39,63 @@ async function askPushPermission(): Promise<void> {
 /**
  * The home screen's state and loading. It loads on every entry (every new
  * `refreshScreen`), and on creation without one once it is shown; the loading
- * indicator shows only until the first answer. When searches overlap, only
- * the newest list of today's clubs is shown, so a slow answer from an earlier
- * entry never replaces a newer one.
+ * indicator shows only until the first answer, and a reload keeps the row
+ * until its answer replaces it. Each entry's search is a request of today's
+ * query for the entry's place: a newer one cancels one still on its way, so
+ * a slow answer from an earlier entry never replaces a newer one.
  *
  * For a golfer already signed in the tab bar, and with it this screen, is
  * drawn hidden while the welcome screen waits: nothing here starts before the
  * screen is first shown (no load, no status bar change, no push subscription).
- * The first entry takes today's answers when they were asked for ahead
- * (./homeStart.ts); later entries ask themselves.
+ * The first entry takes the place whose answer was asked for ahead
+ * (./homeStart.ts), and the answer with it; later entries ask themselves.
  */
 export function useHome(refreshScreen: string | undefined) {
-  const [loading, setLoading] = useState(true);
-  const [clubs, setClubs] = useState<ClubRecord[]>([]);
+  const [request, setRequest] = useState<{ place: TodayPlace; taken: boolean } | undefined>(undefined);
   const [position, setPosition] = useState<HomePosition | undefined>(undefined);
   const [located, setLocated] = useState(false);
   const [missing, setMissing] = useState<MissingPosition | undefined>(undefined);
-  const [bannersAnswered, setBannersAnswered] = useState(false);
   const ads = useAdvertisements([HOME_PLACEMENT]);
-  const latest = useLatest();
   const focused = useIsFocused();
   const shown = useRef(false);
+  /** Counts the fixes handed to the search, so that a slow geocoding of an earlier one is dropped. */
+  const fixes = useRef(0);
+
+  const place = request?.place;
+  // An answer asked for ahead is good for the first entry for `FRESH_MS`; every entry asks again itself.
+  const query = useQuery({ ...todayQuery(place), staleTime: FRESH_MS });
+  useLoadEach(query, todayKey(place), request, request?.taken);
+  // Without a signed-in golfer nothing is sent.
+  useFailureNotice(query, todayKey(place), (outcome) => showFailure(outcome, HOME_FAILURE));
+  // Offline (or without an answer) the saved answer, of any place.
+  const shownToday = useShown(query);
+  const today = useSavedList({ ...shownToday, error: query.error }, todayPrefix);
+  // The clubs with a special still ahead on the weekday of the answer's arrival; the cards follow the weekday at drawing time.
+  const clubs = useMemo(
+    () => (today.data === undefined ? [] : clubsWithSpecialsOn(withoutPastSpecials(today.data.clubs), today.data.weekday)),
+    [today.data],
+  );
+  // A failed banner load ends the loading indicator, showing the row as it stands.
+  const loading = today.data === undefined && !ads.failed;
 
   /** On a usable fix: the city of the position, then today's specials near it. */
-  const loadToday = useCallback(
-    async (fix: LocatedFix, ahead?: TodayAhead) => {
-      setMissing(undefined);
-      setPosition((before) => ({ latitude: fix.latitude, longitude: fix.longitude, city: before?.city ?? '' }));
-      const requests = (await ahead?.requestsFor(fix)) ?? todayRequests(fix);
-      const { place } = requests;
-      const city = await requests.city().catch(() => undefined);
-      if (city === undefined || city === '') {
-        setMissing('city');
-        failed();
-        return;
-      }
-      setPosition({ latitude: place.latitude, longitude: place.longitude, city });
-      const ticket = latest.begin();
-      const result = await requests.search(city);
-      // Without a signed-in golfer nothing is sent.
-      if (result.kind === 'signedOut') return ticket.none();
-      // An answer without a `data` list (an expired token, a malformed answer) is told like a failed request.
-      if (result.kind !== 'done') return ticket.none(() => showFailure(result, HOME_FAILURE));
-      const today = clubsWithSpecialsOn(result.value, weekdayName());
-      ticket.answer(() => {
-        setClubs(today);
-        setLoading(false);
-      });
-    },
-    [latest],
-  );
+  const loadToday = useCallback(async (fix: LocatedFix, ahead?: TodayAhead) => {
+    const n = ++fixes.current;
+    setMissing(undefined);
+    setPosition((before) => ({ latitude: fix.latitude, longitude: fix.longitude, city: before?.city ?? '' }));
+    const taken = await ahead?.placeFor(fix);
+    const city = taken?.city ?? (await cityOf(fix));
+    if (n !== fixes.current) return;
+    if (city === undefined) {
+      setMissing('city');
+      failed();
+      return;
+    }
+    const at = taken ?? fix;
+    const next = { latitude: at.latitude, longitude: at.longitude, city };
+    setPosition(next);
+    setRequest({ place: next, taken: taken !== undefined });
+  }, []);
 
   /**
    * The location access sequence in its home form: the push permission
@@ -106,10 +116,7 @@ export function useHome(refreshScreen: string | undefined) {
 
   const load = () => {
     installBackRule('closeOnHome');
-    void ads.load().then((outcome) => {
-      setBannersAnswered(true);
-      if (outcome.kind === 'failed') setLoading(false);
-    });
+    ads.load();
     void locate(takeTodayAhead());
   };
 
@@ -157,8 +164,11 @@ export function useHome(refreshScreen: string | undefined) {
   return {
     loading,
     clubs,
+    /** When the list on screen was fetched (0: none yet). */
+    dataUpdatedAt: today.dataUpdatedAt,
+    savedAt: today.savedAt,
     missing,
-    adsLoading: advertisementsLoading(loading, missing, bannersAnswered),
+    adsLoading: advertisementsLoading(loading, missing, ads.answered),
     ads: ads.lists[HOME_PLACEMENT] ?? [],
     openTile,
     openCitySearch,

@@ -1,9 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { isSignedIn } from '../../api/client';
-import { searchCity, searchToday } from '../../api/clubs';
-import { clubsWithSpecialsOn } from './home';
-import type { ClubRecord } from '../../api/types';
-import { showFailure, tell } from '../../components/failureToast';
+import { useCallback, useRef, useState } from 'react';
+import { searchCity } from '../../api/clubs';
 import { showToast } from '../../components/toast';
 import { reverseGeocodeArea } from '../../platform/geocoder';
 import type { ChosenPlace } from '../../platform/places';
@@ -24,50 +20,24 @@ import {
   type ChosenCity,
   type ChosenDate,
 } from './search';
-
-const todayFailed = () => tell(TODAY_FAILURE);
+import { useTodayList } from './useTodayList';
 
 /**
  * The state and requests of the search by city and date. Today's list loads
  * once on creation and again after each successful favourite change (without
- * the loading indicator); the chosen city and date live as long as the screen.
+ * the loading indicator; ./useTodayList.ts); the chosen city and date live as
+ * long as the screen.
  */
 export function useSearch(params: SceneParamList['Search']) {
   const [position] = useState(() => handedPosition(params));
 
-  const [listLoading, setListLoading] = useState(true);
-  const [todayClubs, setTodayClubs] = useState<ClubRecord[]>([]);
+  const today = useTodayList(position, SEARCH_WEEKDAY, TODAY_FAILURE);
   const [searching, setSearching] = useState(false);
   const searchBusy = useRef(false);
   const [city, setCity] = useState<ChosenCity | undefined>();
   const [date, setDate] = useState<ChosenDate | undefined>();
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [cityPickerOpen, setCityPickerOpen] = useState(false);
-
-  const loadToday = useCallback(async () => {
-    // Without a signed-in golfer nothing is sent and the loading indicator stays.
-    if (position === undefined) {
-      if (!(await isSignedIn())) return;
-      setListLoading(false);
-      todayFailed();
-      return;
-    }
-    const result = await searchToday(position);
-    if (result.kind === 'signedOut') return;
-    if (result.kind === 'done') setTodayClubs(clubsWithSpecialsOn(result.value, SEARCH_WEEKDAY));
-    setListLoading(false);
-    showFailure(result, TODAY_FAILURE);
-  }, [position]);
-
-  // On creation only.
-  useEffect(() => {
-    void loadToday();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const reloadToday = useCallback(() => {
-    void loadToday();
-  }, [loadToday]);
 
   const search = useCallback(async () => {
     // One search at a time: a tap while one is under way does nothing.
@@ -114,9 +84,11 @@ export function useSearch(params: SceneParamList['Search']) {
   }, []);
 
   return {
-    listLoading,
-    todayClubs,
-    reloadToday,
+    listLoading: today.loading,
+    todayClubs: today.courses,
+    /** When today's list on screen was fetched (0: none yet). */
+    dataUpdatedAt: today.dataUpdatedAt,
+    reloadToday: today.reload,
     searching,
     search,
     city,

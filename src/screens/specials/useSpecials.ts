@@ -1,12 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { isSignedIn } from '../../api/client';
-import { searchToday } from '../../api/clubs';
-import { clubsWithSpecialsOn } from './home';
 import type { ClubRecord } from '../../api/types';
 import { useAdvertisements, useBannerTap } from '../../components/adSlot';
 import { CARD_ROW_LENGTH } from '../../components/courseCards/CourseCard';
 import { clubHeart, useFavouriteToggle } from '../../components/favourite';
-import { showFailure, tell } from '../../components/failureToast';
 import { push } from '../../shell/push';
 import type { SceneParamList } from '../../shell/scenes';
 import {
@@ -21,50 +17,32 @@ import {
   specialsRows,
   START_WEEKDAY,
 } from './specials';
-
-const failed = () => tell(SPECIALS_FAILURE);
+import { useTodayList } from './useTodayList';
 
 /**
  * The state and requests of today's specials near me. The list and the banners
  * load once, together, when the screen is created; the list loads again after
- * each successful favourite change without showing the loading indicator, and
- * the answer that arrives last sets it.
+ * each successful favourite change without showing the loading indicator
+ * (./useTodayList.ts).
  */
 export function useSpecials(params: SceneParamList['Specials']) {
   // The position is read from the parameters the screen was opened with, checked
   // value by value (a missing or malformed one leaves no position).
   const [position] = useState(() => specialsPosition(params));
-
-  const [loading, setLoading] = useState(true);
-  const [courses, setCourses] = useState<ClubRecord[]>([]);
+  const today = useTodayList(position, START_WEEKDAY, SPECIALS_FAILURE);
+  const { loading, courses, reload: load } = today;
   const ads = useAdvertisements([SPECIALS_PLACEMENT]);
+  const loadAds = ads.load;
   const tap = useBannerTap();
-
-  const load = useCallback(async () => {
-    // Without a signed-in golfer nothing is sent and the loading indicator stays.
-    if (position === undefined) {
-      if (!(await isSignedIn())) return;
-      setLoading(false);
-      failed();
-      return;
-    }
-    const result = await searchToday(position);
-    if (result.kind === 'signedOut') return;
-    if (result.kind === 'done') setCourses(clubsWithSpecialsOn(result.value, START_WEEKDAY));
-    setLoading(false);
-    showFailure(result, SPECIALS_FAILURE);
-  }, [position]);
 
   // On creation only: no reload on re-entry.
   useEffect(() => {
-    void load();
-    void ads.load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    loadAds();
+  }, [loadAds]);
 
   const toggle = useFavouriteToggle(SPECIALS_HEART);
   const onHeart = useCallback(
-    (club: ClubRecord) => void toggle(clubHeart(club), { reload: () => void load() }),
+    (club: ClubRecord) => void toggle(clubHeart(club), { reload: load }),
     [toggle, load],
   );
 
@@ -82,6 +60,10 @@ export function useSpecials(params: SceneParamList['Specials']) {
   return {
     loading,
     courses,
+    /** When the list on screen was fetched (0: none yet). */
+    dataUpdatedAt: today.dataUpdatedAt,
+    /** When the saved list on screen was fetched, while it is shown offline (or without an answer). */
+    savedAt: today.savedAt,
     rows,
     getItemLayout,
     advertisements,

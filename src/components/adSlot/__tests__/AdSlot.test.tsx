@@ -4,7 +4,7 @@
  */
 import React, { useEffect } from 'react';
 import { FlatList, Image } from 'react-native';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { settings } from '../../../api/settings';
 import { USER_DATA_KEY } from '../../../api/storedEntries';
 import { openURL } from '../../../platform/linking';
@@ -12,6 +12,7 @@ import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
 import { showToast } from '../../toast';
 import { AdSlot, useAdvertisements, useBannerTap, type AdvertisementPlacement } from '..';
+import { renderWithQueries } from '../../../testing/queries';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 jest.mock('../../toast', () => ({ showToast: jest.fn() }));
@@ -74,7 +75,7 @@ describe('loading', () => {
     http.on('GET', ADS, {
       json: { code: 200, data: [banner(1, 'Frontpage'), banner(2, ['Course details']), banner(3, ['7 day specials', 'Frontpage'])] },
     });
-    render(<Screen />);
+    renderWithQueries(<Screen />);
     await flush();
     expect(http.requests[0]).toMatchObject({
       method: 'GET',
@@ -98,7 +99,7 @@ describe('loading', () => {
     ['no connection', new TypeError('Network request failed'), true],
   ])('%s shows the empty box', async (_, answer, failed) => {
     http.on('GET', ADS, answer);
-    render(<Screen />);
+    renderWithQueries(<Screen />);
     await flush();
     expect(screen.getByText('No Advertisements To Be Displayed')).toBeTruthy();
     expect(toast.mock.calls).toEqual(failed ? [['Please try Again', { time: 500 }]] : []);
@@ -106,7 +107,7 @@ describe('loading', () => {
 
   it('sends nothing without a stored user record', async () => {
     resetMemoryStore();
-    render(<Screen />);
+    renderWithQueries(<Screen />);
     await flush();
     expect(http.requests).toHaveLength(0);
     expect(screen.getByText('No Advertisements To Be Displayed')).toBeTruthy();
@@ -116,7 +117,7 @@ describe('loading', () => {
 describe('banner tap', () => {
   async function showOne(link?: string) {
     http.on('GET', ADS, { json: { code: 200, data: [banner(7, 'Frontpage', link)] } });
-    render(<Screen />);
+    renderWithQueries(<Screen />);
     await flush();
     layOut();
   }
@@ -193,7 +194,7 @@ describe('slot forms', () => {
   const noop = () => undefined;
 
   it('shows a loading indicator instead of banners or the empty box while loading', () => {
-    render(<AdSlot advertisements={[]} height={140} loading busy={false} onBannerPress={noop} />);
+    renderWithQueries(<AdSlot advertisements={[]} height={140} loading busy={false} onBannerPress={noop} />);
     expect(screen.getByLabelText('Loading advertisements')).toBeTruthy();
     expect(screen.queryByText('No Advertisements To Be Displayed')).toBeNull();
   });
@@ -201,7 +202,7 @@ describe('slot forms', () => {
   it('moves on every 5 seconds and returns to the first banner after the last', () => {
     jest.useFakeTimers();
     const ads = [banner(1, 'Frontpage'), banner(2, 'Frontpage'), banner(3, 'Frontpage')];
-    render(<AdSlot advertisements={ads} height={140} busy={false} onBannerPress={noop} />);
+    renderWithQueries(<AdSlot advertisements={ads} height={140} busy={false} onBannerPress={noop} />);
     layOut(400);
     const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
     const scroll = jest.spyOn(list, 'scrollToOffset').mockImplementation(() => undefined);
@@ -215,7 +216,7 @@ describe('slot forms', () => {
 
   it('a single banner does not move', () => {
     jest.useFakeTimers();
-    render(<AdSlot advertisements={[banner(1, 'Frontpage')]} height={140} busy={false} onBannerPress={noop} />);
+    renderWithQueries(<AdSlot advertisements={[banner(1, 'Frontpage')]} height={140} busy={false} onBannerPress={noop} />);
     layOut(400);
     const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
     const scroll = jest.spyOn(list, 'scrollToOffset');
@@ -226,7 +227,7 @@ describe('slot forms', () => {
   it('with the keyboard: the arrows move to the banner after or before, round the ends; other keys do nothing', () => {
     const ads = [banner(1, 'Frontpage'), banner(2, 'Frontpage'), banner(3, 'Frontpage')];
     const pressed = jest.fn();
-    render(<AdSlot advertisements={ads} height={140} busy={false} onBannerPress={pressed} />);
+    renderWithQueries(<AdSlot advertisements={ads} height={140} busy={false} onBannerPress={pressed} />);
     layOut(400);
     const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
     const scroll = jest.spyOn(list, 'scrollToOffset').mockImplementation(() => undefined);
@@ -250,7 +251,7 @@ describe('slot forms', () => {
   it('stays on a banner while it has the focus or the pointer rests on it, and moves on again after', () => {
     jest.useFakeTimers();
     const ads = [banner(1, 'Frontpage'), banner(2, 'Frontpage')];
-    render(<AdSlot advertisements={ads} height={140} busy={false} onBannerPress={noop} />);
+    renderWithQueries(<AdSlot advertisements={ads} height={140} busy={false} onBannerPress={noop} />);
     layOut(400);
     const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
     const scroll = jest.spyOn(list, 'scrollToOffset').mockImplementation(() => undefined);
@@ -270,7 +271,7 @@ describe('slot forms', () => {
   it('a banner reached by Tab is brought into view and the carousel goes on from it', () => {
     jest.useFakeTimers();
     const ads = [banner(1, 'Frontpage'), banner(2, 'Frontpage'), banner(3, 'Frontpage')];
-    render(<AdSlot advertisements={ads} height={140} busy={false} onBannerPress={noop} />);
+    renderWithQueries(<AdSlot advertisements={ads} height={140} busy={false} onBannerPress={noop} />);
     layOut(400);
     const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
     const scroll = jest.spyOn(list, 'scrollToOffset').mockImplementation(() => undefined);

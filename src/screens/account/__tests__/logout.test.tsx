@@ -7,6 +7,7 @@ import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import * as memoryStore from '../../../testing/memoryStore';
 import { memoryEntries, resetMemoryStore } from '../../../testing/memoryStore';
 import { renderScene, sceneParams } from '../../../testing/renderScene';
+import { queryClient } from '../../../shell/queryClient';
 import { LogoutScreen } from '../LogoutScreen';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
@@ -81,6 +82,14 @@ describe('the logout request', () => {
     await pressYes();
     expect(read.mock.calls.map(([key]) => key)).toEqual(['fcmToken', 'user_Data']);
     read.mockRestore();
+  });
+
+  it("forgets every answer the golfer's screens loaded", async () => {
+    queryClient.setQueryData(['favourites', -26.2, 28.05], [{ id: 7, course_name: 'Ironwell Links' }]);
+    fake.on('POST', 'api/auth/logout', { json: { code: 200, data: 'Logged out' } });
+    showLogout(SIGNED_IN);
+    await pressYes();
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -11,6 +11,7 @@ import { refreshListeners } from '../../../shell/refreshOnEntry';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
 import { renderScene } from '../../../testing/renderScene';
+import { renderWithQueries } from '../../../testing/queries';
 import { FavouritesScreen } from '../FavouritesScreen';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
@@ -84,7 +85,7 @@ const FavouriteStack = () => (
 const Other = () => <Text>other tab</Text>;
 
 async function openInTabs() {
-  render(
+  renderWithQueries(
     <NavigationContainer ref={tabsRef}>
       <Tab.Navigator screenOptions={{ headerShown: false }}>
         <Tab.Screen name="FavoritesTab" component={FavouriteStack} />

@@ -4,7 +4,7 @@
  * golfer comes back from a notification, so its "NEW" badges stay until then.
  */
 import React from 'react';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NotificationRecord } from '../../../api/types';
 import { navigationRef } from '../../../shell/navigationRef';
@@ -14,6 +14,7 @@ import { ToastLayer } from '../../../components/toast';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
 import { scenePath } from '../../../testing/renderSceneWithTargets';
+import { renderWithQueries } from '../../../testing/queries';
 
 jest.mock('../../../platform/store', () => jest.requireActual('../../../testing/memoryStore'));
 jest.mock('../../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
@@ -61,7 +62,7 @@ beforeEach(() => {
 afterEach(() => http.restore());
 
 async function openTab() {
-  render(
+  renderWithQueries(
     <>
       <NavigationContainer
         ref={navigationRef}

@@ -1,11 +1,12 @@
 import React from 'react';
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { settings } from '../../../api/settings';
 import type { FittingRecord } from '../../../api/types';
 import { openDialLink } from '../../../platform/dialer';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
 import { FittingList } from '../FittingList';
+import { renderWithQueries } from '../../../testing/queries';
 
 jest.mock('../../../platform/store', () => jest.requireActual('../../../testing/memoryStore'));
 jest.mock('../../../platform/dialer', () => {
@@ -65,7 +66,7 @@ async function settle() {
 }
 
 async function open(props: { province?: string } = {}) {
-  render(<FittingList {...props} />);
+  renderWithQueries(<FittingList {...props} />);
   await settle();
 }
 
@@ -90,7 +91,7 @@ afterEach(() => http.restore());
 describe('loading', () => {
   it('shows only the loading indicator until the first answer', async () => {
     const held = http.hold('GET', FITTINGS);
-    render(<FittingList />);
+    renderWithQueries(<FittingList />);
     await settle();
     expect(screen.getByLabelText('Loading fittings')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Province\b/ })).toBeNull();

@@ -1,9 +1,10 @@
 import React from 'react';
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { settings } from '../../../api/settings';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
 import { RetailerList } from '../RetailerList';
+import { renderWithQueries } from '../../../testing/queries';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 
@@ -33,7 +34,7 @@ async function settle() {
 }
 
 async function open() {
-  const view = render(<RetailerList />);
+  const view = renderWithQueries(<RetailerList />);
   await settle();
   return view;
 }
@@ -59,7 +60,7 @@ afterEach(() => http.restore());
 describe('the preferred retailers list', () => {
   it('shows only the loading indicator until the stores arrive', async () => {
     const held = http.hold('GET', RETAILERS);
-    render(<RetailerList />);
+    renderWithQueries(<RetailerList />);
     await settle();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('No data found')).toBeNull();

@@ -1,8 +1,9 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
 import { RetailerScreen } from '../RetailerScreen';
+import { renderWithQueries } from '../../../testing/queries';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 
@@ -18,7 +19,7 @@ beforeEach(() => {
 afterEach(() => http.restore());
 
 it('the Retailer scene is the retailers list of the stored province without a header', async () => {
-  render(<RetailerScreen />);
+  renderWithQueries(<RetailerScreen />);
   await act(async () => {
     for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
   });

@@ -5,9 +5,10 @@ import {
   cardTexts,
   dialFitting,
   fittingDateLine,
-  loadFittings,
+  fittingsQuery,
   startProvince,
 } from '../fittings';
+import { queryClient } from '../../../shell/queryClient';
 
 jest.mock('../../../platform/dialer', () => {
   const actual = jest.requireActual('../../../platform/dialer');
@@ -21,13 +22,13 @@ jest.mock('../../../platform/dialer', () => {
 const openDial = jest.mocked(openDialLink);
 
 describe('the fittings request', () => {
-  it('delivers the empty list when the request fails, without rejecting', async () => {
+  it('fails the list query when the request fails (the list then shows no days)', async () => {
     const original = global.fetch;
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
     try {
-      await expect(loadFittings('Ashford Coast')).resolves.toEqual([]);
+      await expect(queryClient.fetchQuery(fittingsQuery('Ashford Coast'))).rejects.toMatchObject({ outcome: { kind: 'failed' } });
     } finally {
       global.fetch = original;
     }

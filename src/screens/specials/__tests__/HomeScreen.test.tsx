@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonActions, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeScreen } from '../HomeScreen';
@@ -9,6 +9,7 @@ import { renderSceneWithTargets, scenePath, sceneParams, setSceneParams, visits 
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
 import { navigationRef } from '../../../shell/navigationRef';
+import { renderWithQueries } from '../../../testing/queries';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 jest.mock('../../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
@@ -323,7 +324,7 @@ describe('home screen', () => {
   it('drawn ahead of time and hidden, it does nothing until it is first shown', async () => {
     const Stack = createNativeStackNavigator<ParamListBase>();
     const Waiting = () => null;
-    render(
+    renderWithQueries(
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="MainScreen" component={Waiting} />

@@ -1,14 +1,8 @@
 import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
 import { resetMemoryStore } from '../../../testing/memoryStore';
-import {
-  FRESH_MS,
-  forgetTodayAhead,
-  metresBetween,
-  prepareHomeStart,
-  startTodayAhead,
-  takeTodayAhead,
-  todayRequests,
-} from '../homeStart';
+import { queryClient } from '../../../shell/queryClient';
+import { cityOf, FRESH_MS, forgetTodayAhead, metresBetween, prepareHomeStart, startTodayAhead, takeTodayAhead } from '../homeStart';
+import { todayQuery } from '../queries';
 
 jest.mock('../../../platform/store', () => require('../../../testing/memoryStore'));
 
@@ -40,12 +34,13 @@ beforeEach(() => {
 
 afterEach(() => http.restore());
 
-/** The home screen's first entry as it uses the answers: the city, then the search. */
+/** The home screen's first entry as it uses the answers: the place asked for ahead, else its own fix and city; then today's query there. */
 async function firstEntry(fix: Fix, now?: number) {
-  const requests = (await takeTodayAhead()?.requestsFor(fix, now)) ?? todayRequests(fix);
-  const city = await requests.city();
-  const result = city ? await requests.search(city) : undefined;
-  return { requests, city, result };
+  const taken = await takeTodayAhead()?.placeFor(fix, now);
+  const city = taken?.city ?? (await cityOf(fix));
+  const place = taken ?? { latitude: fix.latitude, longitude: fix.longitude };
+  const result = city ? await queryClient.ensureQueryData(todayQuery({ ...place, city })) : undefined;
+  return { requests: { place: { latitude: place.latitude, longitude: place.longitude } }, city, result };
 }
 
 describe("today's requests asked for ahead", () => {
@@ -61,7 +56,7 @@ describe("today's requests asked for ahead", () => {
 
     expect(requests.place).toEqual(IRONWELL);
     expect(city).toBe('Copper Basin');
-    expect(result).toEqual({ kind: 'done', value: clubs });
+    expect(result).toEqual({ clubs, weekday: expect.any(String) });
     expect(mockGeocode).toHaveBeenCalledTimes(1);
     expect(searches()).toHaveLength(1);
     const body = JSON.parse(String(searches()[0].body));
@@ -93,7 +88,7 @@ describe("today's requests asked for ahead", () => {
     await startTodayAhead();
     expect(mockGeocode).not.toHaveBeenCalled();
     expect(searches()).toHaveLength(0);
-    await expect(takeTodayAhead()?.requestsFor(IRONWELL)).resolves.toBeUndefined();
+    await expect(takeTodayAhead()?.placeFor(IRONWELL)).resolves.toBeUndefined();
   });
 
   it('never send the search once the home screen has passed them by before the city was known', async () => {
@@ -114,8 +109,8 @@ describe("today's requests asked for ahead", () => {
     await startTodayAhead();
     const ahead = takeTodayAhead();
     expect(takeTodayAhead()).toBeUndefined();
-    await expect(ahead?.requestsFor(IRONWELL)).resolves.toBeDefined();
-    await expect(ahead?.requestsFor(IRONWELL)).resolves.toBeUndefined();
+    await expect(ahead?.placeFor(IRONWELL)).resolves.toBeDefined();
+    await expect(ahead?.placeFor(IRONWELL)).resolves.toBeUndefined();
   });
 
   it('measure distances on the earth', () => {
