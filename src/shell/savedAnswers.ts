@@ -91,15 +91,7 @@ export type SavedAnswersSetup = {
   readGolfer: () => Promise<string | undefined>;
 };
 
-/**
- * The persist library is built against its own copy of the query core (the
- * installed releases of the two packages differ by a patch version), whose
- * client type TypeScript cannot match with ours; the objects are the same.
- */
-type PersistedQueryClient = Parameters<typeof persistQueryClientSubscribe>[0]['queryClient'];
-
-export function createSavedAnswers({ queryClient: cache, storage, readGolfer }: SavedAnswersSetup): SavedAnswers {
-  const client = cache as unknown as PersistedQueryClient;
+export function createSavedAnswers({ queryClient: client, storage, readGolfer }: SavedAnswersSetup): SavedAnswers {
   let session: { golfer: string; stop: () => void } | undefined;
   // Restoring, switching golfers and removing run one after another.
   let queue: Promise<unknown> = Promise.resolve();
@@ -128,7 +120,7 @@ export function createSavedAnswers({ queryClient: cache, storage, readGolfer }: 
       queryClient: client,
       persister: persisterWriting(() => writing),
       buster: golfer,
-      dehydrateOptions: { shouldDehydrateQuery: (query) => isKept(query as unknown as Query), shouldDehydrateMutation: () => false },
+      dehydrateOptions: { shouldDehydrateQuery: (query) => isKept(query), shouldDehydrateMutation: () => false },
     });
     session = {
       golfer,

@@ -5,9 +5,9 @@
  * ask the server the same thing.
  */
 import { queryOptions, skipToken } from '@tanstack/react-query';
-import { searchToday, weeklySpecials, type DayGroupRead, type WeeklyQuery } from '../../api/clubs';
+import { searchToday, weeklySpecials, type WeeklyQuery } from '../../api/clubs';
 import { valueOrThrow } from '../../api/queries/failure';
-import type { ClubRecord } from '../../api/types';
+import type { ClubRecord, DayGroup } from '../../api/types';
 import { weekdayName, type WeekdayName } from './dates';
 
 /** A position with the city the geocoder found for it (none: the search goes out without a city): what today's search is sent for. */
@@ -44,7 +44,7 @@ export function weeklyKey(query: WeeklyQuery | undefined) {
 
 /** The seven days' groups near a position, as the server lists them (none: nothing to load yet). */
 export function weeklyQueryOptions(query: WeeklyQuery | undefined) {
-  return queryOptions<DayGroupRead[]>({
+  return queryOptions<DayGroup[]>({
     queryKey: weeklyKey(query),
     queryFn:
       query === undefined
