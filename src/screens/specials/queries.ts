@@ -1,8 +1,7 @@
 /**
  * The specials lists in the query cache: their keys and the one place each
- * answer is read. Today's search near a place is one query for the home
- * screen (and the welcome wait's prefetch of it) and for "View All", which
- * ask the server the same thing.
+ * answer is read. Today's search near a place is one query, read by the
+ * home screen and by the list screens above it (`TodayReader`).
  */
 import { queryOptions, skipToken } from '@tanstack/react-query';
 import { searchToday, weeklySpecials, type WeeklyQuery } from '../../api/clubs';
@@ -16,17 +15,27 @@ export type TodayPlace = { latitude: number; longitude: number; city?: string };
 /** Today's search answer: every club of its list, and the weekday when it arrived. */
 export type TodayAnswer = { clubs: ClubRecord[]; weekday: WeekdayName };
 
-/** The start of every key of today's search, whatever the place. */
+/** The start of every key of today's search, whatever the place and the reader. */
 export const todayPrefix = ['specials', 'today'] as const;
 
-export function todayKey(place: TodayPlace | undefined) {
-  return [...todayPrefix, place?.latitude, place?.longitude, place?.city] as const;
+/**
+ * Who reads today's search: the home screen (and the welcome wait's
+ * prefetch for it), or a list screen opened above it (View All, the search
+ * by city and date). Each keeps its own entry of the same search, so that
+ * the home screen below a list never draws the list's answer: with 2,000
+ * courses sharing one entry made View All's first drawing twenty times
+ * slower and kept 80 MB more.
+ */
+export type TodayReader = 'home' | 'list';
+
+export function todayKey(place: TodayPlace | undefined, reader: TodayReader = 'home') {
+  return [...todayPrefix, reader, place?.latitude, place?.longitude, place?.city] as const;
 }
 
 /** Today's specials near `place` (none: nothing to load yet). */
-export function todayQuery(place: TodayPlace | undefined) {
+export function todayQuery(place: TodayPlace | undefined, reader: TodayReader = 'home') {
   return queryOptions<TodayAnswer>({
-    queryKey: todayKey(place),
+    queryKey: todayKey(place, reader),
     queryFn:
       place === undefined
         ? skipToken

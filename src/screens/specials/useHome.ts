@@ -63,7 +63,9 @@ export function useHome(refreshScreen: string | undefined) {
 
   const place = request?.place;
   // An answer asked for ahead is good for the first entry for `FRESH_MS`; every entry asks again itself.
-  const query = useQuery({ ...todayQuery(place), staleTime: FRESH_MS });
+  // While another screen is on top (View All asks the same query), home does not redraw for its answers;
+  // it takes the newest one when it is shown again.
+  const query = useQuery({ ...todayQuery(place), staleTime: FRESH_MS, subscribed: focused });
   useLoadEach(query, todayKey(place), request, request?.taken);
   // Without a signed-in golfer nothing is sent.
   useFailureNotice(query, todayKey(place), (outcome) => showFailure(outcome, HOME_FAILURE));

@@ -17,9 +17,8 @@ const NONE: ClubRecord[] = [];
  * by city and date), written once. The list loads once, when the screen is
  * created, and again on each `reload` (after a favourite change) without the
  * loading indicator; a newer load cancels one still on its way. The list
- * shown is one answered since the screen was created: the home screen asks
- * the same query, and an earlier visit may have left an answer in the
- * cache, but the screen shows its own. `weekday` picks the courses with a
+ * shown is one answered since the screen was created: an earlier visit may
+ * have left an answer in the cache, but the screen shows its own. `weekday` picks the courses with a
  * special that day.
  *
  * Without a position there is nothing to search near: a signed-in golfer is
@@ -32,9 +31,9 @@ export function useTodayList(position: TodayPlace | undefined, weekday: WeekdayN
   const [request, setRequest] = useState<object | undefined>(() => (position === undefined ? undefined : {}));
   const [failedOnce, setFailedOnce] = useState(false);
 
-  const query = useQuery({ ...todayQuery(position), enabled: request !== undefined });
-  useLoadEach(query, todayKey(position), request);
-  useFailureNotice(query, todayKey(position), (outcome) => {
+  const query = useQuery({ ...todayQuery(position, 'list'), enabled: request !== undefined });
+  useLoadEach(query, todayKey(position, 'list'), request);
+  useFailureNotice(query, todayKey(position, 'list'), (outcome) => {
     if (outcome.kind === 'signedOut') return;
     setFailedOnce(true);
     showFailure(outcome, failure);
