@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { asText } from '../../api/decode';
-import { loadFavouriteState, useFavouriteToggle } from '../../components/favourite';
+import { favouriteStateKey, favouriteStateQuery } from '../../api/queries/favouriteState';
+import { favouriteReading, useFavouriteToggle } from '../../components/favourite';
 import { showToast } from '../../components/toast';
 import { push } from '../../shell/push';
+import { useLoadEach } from '../../shell/queryLoads';
 import type { MapSearchParams } from '../../shell/scenes';
 import { weekdayName } from './dates';
 import {
@@ -26,7 +29,9 @@ import {
 /**
  * The state and requests of the map search. The clubs come only from the
  * parameters; the screen asks the server only whether the tapped course is a
- * favourite, and adds or removes it. Nothing outlives the screen.
+ * favourite (a query of its own, asked on each tap and after an add; a newer
+ * request cancels one still on its way), and adds or removes it. Nothing
+ * else outlives the screen.
  */
 export function useMapSearch(params: MapSearchParams) {
   const [state, dispatch] = useReducer(mapReducer, params, initialMapState);
@@ -43,25 +48,34 @@ export function useMapSearch(params: MapSearchParams) {
     if (latest.current.clubs.length === 0) showToast(NO_DATA_TEXT);
   }, []);
 
-  const loadState = useCallback(
-    async (index: number) => {
-      const club = latest.current.clubs[index];
-      if (club === undefined) return;
-      const reading = await loadFavouriteState(asText(club.id), () => heldRecord(latest.current, index));
-      // Nothing signed in, a failure or an empty answer: nothing changes and nothing shows.
-      if (reading.kind === 'read') {
-        apply({ type: 'favouriteState', index, reading: { favourite: reading.favourite, record: reading.record } });
-      }
-    },
-    [apply],
-  );
+  // The club whose favourite state was asked last, and when: only an answer fetched since then is applied.
+  const [stateRequest, setStateRequest] = useState<{ index: number; clubId: string; at: number } | undefined>(undefined);
+  const stateAnswer = useQuery({ ...favouriteStateQuery(stateRequest?.clubId), enabled: stateRequest !== undefined });
+  useLoadEach(stateAnswer, favouriteStateKey(stateRequest?.clubId), stateRequest);
+  const { data: stateClubs, dataUpdatedAt: stateAt } = stateAnswer;
+  useEffect(() => {
+    if (stateRequest === undefined || stateClubs === undefined || stateAt < stateRequest.at) return;
+    const { index } = stateRequest;
+    const reading = favouriteReading(stateClubs, heldRecord(latest.current, index));
+    // A failure or an empty answer: nothing changes and nothing shows.
+    if (reading.kind === 'read') {
+      apply({ type: 'favouriteState', index, reading: { favourite: reading.favourite, record: reading.record } });
+    }
+  }, [stateRequest, stateClubs, stateAt, apply]);
+
+  const loadState = useCallback((index: number) => {
+    const club = latest.current.clubs[index];
+    const clubId = club === undefined ? '' : asText(club.id);
+    // Without a course id nothing is sent.
+    if (clubId !== '') setStateRequest({ index, clubId, at: Date.now() });
+  }, []);
 
   const pressMarker = useCallback(
     (key: string) => {
       const index = Number(key);
       if (!Number.isInteger(index) || latest.current.clubs[index] === undefined) return;
       apply({ type: 'markerTap', index });
-      void loadState(index);
+      loadState(index);
     },
     [apply, loadState],
   );
@@ -74,7 +88,7 @@ export function useMapSearch(params: MapSearchParams) {
     // Every change names its club: once another club is selected it changes nothing.
     void toggle(heart, {
       showHeart: (favourite) => apply({ type: 'heart', index, favourite }),
-      reload: () => void loadState(index),
+      reload: () => loadState(index),
       forgetRecord: () => apply({ type: 'forgetRecord', index }),
     });
   }, [apply, loadState, toggle]);
