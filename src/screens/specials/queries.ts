@@ -4,9 +4,9 @@
  * home screen and by the list screens above it (`TodayReader`).
  */
 import { queryOptions, skipToken } from '@tanstack/react-query';
-import { searchToday, weeklySpecials, type WeeklyQuery } from '../../api/clubs';
+import { searchNear, searchProvince, searchToday, weeklySpecials, type ClubPosition, type WeeklyQuery } from '../../api/clubs';
 import { valueOrThrow } from '../../api/queries/failure';
-import type { ClubRecord, DayGroup } from '../../api/types';
+import type { ClubRecord, DayGroup, NearSearchRequest } from '../../api/types';
 import { weekdayName, type WeekdayName } from './dates';
 
 /** A position with the city the geocoder found for it (none: the search goes out without a city): what today's search is sent for. */
@@ -60,5 +60,28 @@ export function weeklyQueryOptions(query: WeeklyQuery | undefined) {
         ? skipToken
         : async () => valueOrThrow(await weeklySpecials(query)),
     meta: { keep: true },
+  });
+}
+
+/** A club search of the course search: the courses near its position, sending the list on screen, or those of a province. */
+export type GolfSearch = { kind: 'near'; shown: NearSearchRequest['data'] } | { kind: 'province'; province: string };
+
+/** The start of every key of the course search's club searches. */
+export const golfSearchPrefix = ['specials', 'golf'] as const;
+
+export function golfSearchKey(position: ClubPosition | undefined, search: GolfSearch | undefined) {
+  const sent = search === undefined ? undefined : search.kind === 'near' ? search.shown : search.province;
+  return [...golfSearchPrefix, position?.latitude, position?.longitude, search?.kind, sent] as const;
+}
+
+/** The clubs of a course search's club search (no position or search: nothing to load). */
+export function golfSearchQuery(position: ClubPosition | undefined, search: GolfSearch | undefined) {
+  return queryOptions<ClubRecord[]>({
+    queryKey: golfSearchKey(position, search),
+    queryFn:
+      position === undefined || search === undefined
+        ? skipToken
+        : async () =>
+            valueOrThrow(await (search.kind === 'near' ? searchNear(position, search.shown) : searchProvince(position, search.province))),
   });
 }
