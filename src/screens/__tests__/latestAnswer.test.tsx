@@ -17,7 +17,10 @@ import { FittingList } from '../partners/FittingList';
 import { RetailerList } from '../partners/RetailerList';
 import { weekdayName } from '../specials/dates';
 import { HomeScreen } from '../specials/HomeScreen';
+import { SearchScreen } from '../specials/SearchScreen';
 import { SpecialsScreen } from '../specials/SpecialsScreen';
+import { WeeklySpecialsScreen } from '../specials/WeeklySpecialsScreen';
+import { GolfSearchScreen } from '../specials/GolfSearchScreen';
 
 jest.mock('../../platform/store', () => require('../../testing/memoryStore'));
 jest.mock('../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
@@ -30,8 +33,11 @@ jest.mock('../../platform/push', () => ({
   subscribeToMessages: () => undefined,
 }));
 type Host = { onFix: (fix: { latitude: number; longitude: number }) => void; setLocated?: (located: boolean) => void };
+// The host of the last location sequence, for a later fix.
+let mockHost: Host | undefined;
 jest.mock('../../components/location', () => ({
   runLocationSequence: async (host: Host) => {
+    mockHost = host;
     host.setLocated?.(true);
     host.onFix({ latitude: -26.2, longitude: 28.05 });
     return 'located';
@@ -48,6 +54,8 @@ type ReloadingScreen = {
   answer: (name: string) => Answer;
   /** Makes the screen send its request again; `step` counts the reloads. */
   again: (step: number) => Promise<void>;
+  /** The loading indicator takes the list's place while a reload is on its way. */
+  hidesWhileLoading?: true;
 };
 
 async function settle() {
@@ -70,12 +78,26 @@ async function addFavourite() {
   await settle();
 }
 
+/** Another fix of the same position from the location sequence. */
+async function fixAgain() {
+  act(() => mockHost?.onFix({ latitude: -26.2, longitude: 28.05 }));
+  await settle();
+}
+
 const PROVINCE_CHOICES = ['Brook Vale', 'Cedar Hills'];
 
 /** Another province in the list's drop-down. */
 async function chooseProvince(step: number) {
   const user = userEvent.setup();
   await user.press(screen.getByRole('button', { name: /^Province\b/ }));
+  await user.press(screen.getByRole('button', { name: PROVINCE_CHOICES[step - 1] }));
+  await settle();
+}
+
+/** Another province in the course search's list. */
+async function chooseGolfProvince(step: number) {
+  const user = userEvent.setup();
+  await user.press(screen.getByRole('button', { name: 'Provinces' }));
   await user.press(screen.getByRole('button', { name: PROVINCE_CHOICES[step - 1] }));
   await settle();
 }
@@ -125,6 +147,51 @@ const screens: [string, ReloadingScreen][] = [
         json: { code: 200, data: [{ id: 7, course_name: name, distance: 0, favorites: [], specials_days: [{ day_name: weekdayName(), rate_per_day: 'R250' }] }] },
       }),
       again: addFavourite,
+    },
+  ],
+  [
+    "the search's specials of today, on each favourite added",
+    {
+      mount: () => renderScene('Search', SearchScreen, { params: { latitude: -26.2, longitude: 28.05 } }),
+      method: 'POST',
+      url: /api\/club\/search$/,
+      answer: (name) => ({
+        json: { code: 200, data: [{ id: 7, course_name: name, distance: 0, favorites: [], specials_days: [{ day_name: weekdayName(), rate_per_day: 'R250' }] }] },
+      }),
+      again: addFavourite,
+    },
+  ],
+  [
+    'the seven days, on each position fix',
+    {
+      mount: () => renderScene('WeeklySpecials', WeeklySpecialsScreen, { params: { latitude: -26.2, longitude: 28.05, city: 'Copper Basin' } }),
+      method: 'GET',
+      url: /api\/club\?lat=.*week=true/,
+      answer: (name) => ({
+        json: { code: 200, data: [{ date: weekdayName(), data: [{ id: 7, course_name: name, distance: 0, specials_days: [{ day_name: weekdayName(), rate_per_day: 'R250' }] }] }] },
+      }),
+      again: fixAgain,
+    },
+  ],
+  [
+    'the course search near the position, on each favourite added',
+    {
+      mount: () => renderScene('GolfSearch', GolfSearchScreen, { params: { latitude: -26.2, longitude: 28.05 } }),
+      method: 'POST',
+      url: /api\/club\/search$/,
+      answer: (name) => ({ json: { code: 200, data: [{ id: 7, course_name: name, distance: 0, favorites: [], specials_days: [] }] } }),
+      again: addFavourite,
+    },
+  ],
+  [
+    'the course search of a province, on each province chosen',
+    {
+      mount: () => renderScene('GolfSearch', GolfSearchScreen, { params: { latitude: -26.2, longitude: 28.05 } }),
+      method: 'POST',
+      url: /api\/club\/search$/,
+      answer: (name) => ({ json: { code: 200, data: [{ id: 7, course_name: name, distance: 0, favorites: [], specials_days: [] }] } }),
+      again: chooseGolfProvince,
+      hidesWhileLoading: true,
     },
   ],
   [
@@ -202,7 +269,7 @@ describe.each(screens)('%s', (_name, reloading) => {
     await settle();
     // The newer request is still on its way: the older list waits for it.
     expect(shown('Older Course')).toBe(false);
-    expect(shown('First Course')).toBe(true);
+    if (reloading.hidesWhileLoading !== true) expect(shown('First Course')).toBe(true);
 
     newer.release(reloading.answer('Newer Course'));
     await settle();
