@@ -17,6 +17,7 @@ import { FittingList } from '../partners/FittingList';
 import { RetailerList } from '../partners/RetailerList';
 import { weekdayName } from '../specials/dates';
 import { HomeScreen } from '../specials/HomeScreen';
+import { MapSearchScreen } from '../specials/MapSearchScreen';
 import { SearchScreen } from '../specials/SearchScreen';
 import { SpecialsScreen } from '../specials/SpecialsScreen';
 import { WeeklySpecialsScreen } from '../specials/WeeklySpecialsScreen';
@@ -32,6 +33,18 @@ jest.mock('../../platform/push', () => ({
   requestPermission: async () => 'granted',
   subscribeToMessages: () => undefined,
 }));
+// The native map module is missing under jest: a map that draws its markers as buttons.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { Pressable, View } = require('react-native');
+  const MapView = React.forwardRef(function MapView(props: { children?: unknown }, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ animateToRegion: () => undefined }));
+    return React.createElement(View, null, props.children);
+  });
+  const Marker = (props: { onPress?: () => void; accessibilityLabel?: string; children?: unknown }) =>
+    React.createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: props.accessibilityLabel, onPress: props.onPress }, props.children);
+  return { __esModule: true, default: MapView, Marker };
+});
 type Host = { onFix: (fix: { latitude: number; longitude: number }) => void; setLocated?: (located: boolean) => void };
 // The host of the last location sequence, for a later fix.
 let mockHost: Host | undefined;
@@ -275,5 +288,66 @@ describe.each(screens)('%s', (_name, reloading) => {
     await settle();
     expect(shown('Newer Course')).toBe(true);
     expect(shown('Older Course')).toBe(false);
+  });
+});
+
+/** A screen whose heart loads whether its course is a favourite, again on each `again`. */
+type HeartScreen = {
+  mount: () => Promise<void>;
+  /** Makes the screen ask again; `step` counts the requests after the first. */
+  again: (step: number) => Promise<void>;
+  /** The heart's label for a favourite, and for no favourite. */
+  labels: { favourite: string; none: string };
+};
+
+const stateAnswer = (favourite: boolean) => ({ json: { code: 200, data: [{ id: 7, favorites: favourite ? [{ id: 41 }] : [] }] } });
+const STATE_URL = /api\/club\/7$/;
+const MAP_MARKER = 'Ironwell Links, no special today';
+
+const hearts: [string, HeartScreen][] = [
+  [
+    "the map's favourite state, on each marker tap",
+    {
+      mount: async () => {
+        renderScene('SearchMapBookHotel', MapSearchScreen, {
+          params: { todaydata: [{ id: 7, course_name: 'Ironwell Links', lat: -26.2, long_val: 28.05, favorites: [], specials_days: [] }], page: 'today', latti: -26.2, longi: 28.05 },
+        });
+        await settle();
+        await userEvent.setup().press(screen.getByRole('button', { name: MAP_MARKER }));
+        await settle();
+      },
+      // The first tap hides the card, the second shows it again: each asks.
+      again: async () => {
+        await userEvent.setup().press(screen.getByRole('button', { name: MAP_MARKER }));
+        await settle();
+      },
+      labels: { favourite: 'Remove Ironwell Links from favourites', none: 'Add Ironwell Links to favourites' },
+    },
+  ],
+];
+
+describe.each(hearts)('%s', (_name, heartScreen) => {
+  const requests = () => http.requests.filter((r) => r.method === 'GET' && STATE_URL.test(r.url));
+  const label = (favourite: boolean) => screen.queryAllByLabelText(favourite ? heartScreen.labels.favourite : heartScreen.labels.none).length > 0;
+
+  it('keeps the newer answer when two answers arrive out of order', async () => {
+    http.on('GET', STATE_URL, stateAnswer(true));
+    await heartScreen.mount();
+    expect(label(true)).toBe(true);
+
+    const older = http.hold('GET', STATE_URL);
+    await heartScreen.again(1);
+    const newer = http.hold('GET', STATE_URL);
+    await heartScreen.again(2);
+    expect(requests()).toHaveLength(3);
+
+    newer.release(stateAnswer(false));
+    await settle();
+    expect(label(false)).toBe(true);
+
+    older.release(stateAnswer(true));
+    await settle();
+    expect(label(false)).toBe(true);
+    expect(label(true)).toBe(false);
   });
 });
