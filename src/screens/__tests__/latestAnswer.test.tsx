@@ -11,6 +11,7 @@ import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
 import { resetMemoryStore } from '../../testing/memoryStore';
 import { renderScene } from '../../testing/renderScene';
 import { renderWithQueries } from '../../testing/queries';
+import { CourseDetailScreen } from '../course/CourseDetailScreen';
 import { FavouritesScreen } from '../favourites/FavouritesScreen';
 import { NotificationListScreen } from '../notifications/NotificationListScreen';
 import { FittingList } from '../partners/FittingList';
@@ -27,6 +28,13 @@ jest.mock('../../platform/store', () => require('../../testing/memoryStore'));
 jest.mock('../../platform/statusBar', () => ({ setDarkStatusBar: jest.fn(), setLightStatusBar: jest.fn() }));
 jest.mock('../../shell/backRules', () => ({ installBackRule: jest.fn() }));
 jest.mock('../../components/toast', () => ({ ...jest.requireActual('../../components/toast'), showToast: jest.fn() }));
+jest.mock('../../platform/position', () => ({ getPositionFix: jest.fn(async () => undefined) }));
+// The views below the course's tab row play no part here.
+jest.mock('../course/DaySpecialsView', () => {
+  const { forwardRef } = jest.requireActual<typeof import('react')>('react');
+  return { DaySpecialsView: forwardRef(function DaySpecialsView() { return null; }) };
+});
+jest.mock('../course/CourseFactsView', () => ({ useCourseFactsStore: () => ({}), CourseFactsView: () => null }));
 jest.mock('../../platform/geocoder', () => ({ reverseGeocodeArea: async () => 'Copper Basin' }));
 jest.mock('../../platform/push', () => ({
   getPermission: async () => 'granted',
@@ -298,6 +306,8 @@ type HeartScreen = {
   again: (step: number) => Promise<void>;
   /** The heart's label for a favourite, and for no favourite. */
   labels: { favourite: string; none: string };
+  /** Whether the first answer says the course is a favourite. */
+  first: boolean;
 };
 
 const stateAnswer = (favourite: boolean) => ({ json: { code: 200, data: [{ id: 7, favorites: favourite ? [{ id: 41 }] : [] }] } });
@@ -322,6 +332,25 @@ const hearts: [string, HeartScreen][] = [
         await settle();
       },
       labels: { favourite: 'Remove Ironwell Links from favourites', none: 'Add Ironwell Links to favourites' },
+      first: true,
+    },
+  ],
+  [
+    "the course's favourite state, on each favourite added",
+    {
+      mount: async () => {
+        renderScene('CurrentSpecials', CourseDetailScreen, { params: { course_id: 7, coursename: 'Ironwell Links', specials: [], ReviewsLength: 0, ...entry } });
+        await settle();
+      },
+      // The second add follows a remove, which sends nothing while no favourite record is held.
+      again: async (step) => {
+        const user = userEvent.setup();
+        if (step === 2) await user.press(screen.getByRole('button', { name: 'Remove from favourites' }));
+        await user.press(screen.getByRole('button', { name: 'Add to favourites' }));
+        await settle();
+      },
+      labels: { favourite: 'Remove from favourites', none: 'Add to favourites' },
+      first: false,
     },
   ],
 ];
@@ -331,9 +360,9 @@ describe.each(hearts)('%s', (_name, heartScreen) => {
   const label = (favourite: boolean) => screen.queryAllByLabelText(favourite ? heartScreen.labels.favourite : heartScreen.labels.none).length > 0;
 
   it('keeps the newer answer when two answers arrive out of order', async () => {
-    http.on('GET', STATE_URL, stateAnswer(true));
+    http.on('GET', STATE_URL, stateAnswer(heartScreen.first));
     await heartScreen.mount();
-    expect(label(true)).toBe(true);
+    expect(label(heartScreen.first)).toBe(true);
 
     const older = http.hold('GET', STATE_URL);
     await heartScreen.again(1);
