@@ -37,7 +37,12 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
  * keep the whole fonts.
  */
 const iconFontsDir = path.join(__dirname, 'src', 'assets', 'icon-fonts');
+/** zod's list of locales, as its main and core modules name it, becomes English only (scripts/metro/zodLocales.js says why). */
+const zodLocales = path.join(__dirname, 'scripts', 'metro', 'zodLocales.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && /[\\/]zod[\\/]v4[\\/](classic|core)[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: zodLocales };
+  }
   const font = /\/Fonts\/([A-Za-z0-9_]+\.ttf)$/.exec(moduleName);
   if (platform === 'web' && font && /[\\/]@expo[\\/]vector-icons[\\/]/.test(context.originModulePath)) {
     const copy = path.join(iconFontsDir, font[1]);
